@@ -1,0 +1,46 @@
+// A small fetch at the HTTP edge: answers by method and path, records every request in order.
+export type FakeReply = {
+  status?: number;
+  body?: string | object;
+  contentType?: string;
+  /** A transport error instead of a reply. */
+  error?: Error;
+  /** Raw bytes, to check character set decoding. */
+  bytes?: Uint8Array;
+};
+
+export type RecordedRequest = { method: string; url: string; path: string; headers: Record<string, string>; body?: string };
+
+type Route = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
+
+export const API_BASE = 'http://localhost:8787/eb/api/v1/';
+
+export function installFakeFetch(routes: Record<string, Route>, fallback: Route = { status: 404, body: {} }) {
+  const requests: RecordedRequest[] = [];
+  const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
+    const url = String(input);
+    const path = url.startsWith(API_BASE) ? url.slice(API_BASE.length) : url;
+    const headers = { ...(init.headers as Record<string, string>) };
+    const request: RecordedRequest = {
+      method: init.method ?? 'GET',
+      url,
+      path,
+      headers,
+      body: typeof init.body === 'string' ? init.body : undefined,
+    };
+    requests.push(request);
+    const route = routes[`${request.method} ${path}`] ?? routes[path] ?? fallback;
+    const reply = typeof route === 'function' ? await route(request) : route;
+    if (reply.error) throw reply.error;
+    const bytes =
+      reply.bytes ??
+      new TextEncoder().encode(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}));
+    const status = reply.status ?? 200;
+    return new Response([204, 304].includes(status) ? null : bytes, {
+      status,
+      headers: { 'content-type': reply.contentType ?? 'application/json; charset=utf-8' },
+    });
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return { requests, fetchMock };
+}

@@ -1,0 +1,53 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors } from './config/AppColors';
+import { AppModel } from './controller/dark_mode/AppModel';
+import { SimulatedAdHost } from './platform/ad_presentation';
+import { RootNavigator } from './screens/RootNavigator';
+import { ToastHost } from './utils/common/toast/ToastHost';
+import { inBackground } from './utils/errors/inBackground';
+import { getGraphqlClient } from './utils/graphql/client';
+import { PHONE_MAX_WIDTH } from './utils/layout/screenSize';
+import { navigationRef, onNavigationReady } from './utils/navigation/navigator';
+import { put } from './utils/registry/registry';
+
+/** The application root: theme, content client, navigation and the app-wide overlays. */
+export const Orvita = observer(function Orvita() {
+  const [appModel] = useState(() => put(new AppModel()));
+
+  useEffect(() => inBackground(appModel.loadStoredTheme(), 'loading the theme preference'), [appModel]);
+
+  const theme = appModel.darkTheme ? AppColors.buildDarkTheme() : AppColors.buildLightTheme();
+  return (
+    <ApolloProvider client={getGraphqlClient()}>
+      <SafeAreaProvider>
+        <View style={[styles.page, { backgroundColor: Platform.OS === 'web' ? '#050307' : theme.screenBackground }]}>
+          <View style={[styles.phone, { backgroundColor: theme.screenBackground }]}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme.navigation}
+              onReady={onNavigationReady}
+              documentTitle={{ formatter: () => 'Eidol Ai' }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <SimulatedAdHost />
+            <ToastHost />
+          </View>
+        </View>
+        <StatusBar style={appModel.darkTheme ? 'light' : 'dark'} />
+      </SafeAreaProvider>
+    </ApolloProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  phone: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, overflow: 'hidden' },
+});

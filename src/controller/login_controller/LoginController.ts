@@ -1,0 +1,76 @@
+import { log } from '../../utils/log/log';
+import { Toast } from '../../utils/common/toast/Toast';
+import { inBackground } from '../../utils/errors/inBackground';
+import { HttpHandler } from '../../utils/network_http/HttpHandler';
+import { isSuccess } from '../../utils/network_http/HttpResult';
+import { put } from '../../utils/registry/registry';
+import { getDataFromLocalStorage, setDataToLocalStorage } from '../../utils/storage/localStorage';
+import { HomeController } from '../categories_controller/HomeController';
+import { boolField, member, replyData, textField } from './accountReplies';
+
+/** How long after its stores a refresh copies the stored identity into the shared state. */
+export const IDENTITY_COPY_DELAY_MS = 200;
+
+/** Keeps the stored account data in step with the REST service. */
+export class LoginController {
+  /** Fetches the account by its key and stores everything the app keeps about the user. */
+  async getLogin(key: string): Promise<void> {
+    const result = await HttpHandler.getHttpMethod(`user/${key}`);
+    if (isSuccess(result)) {
+      const data = replyData(result.body);
+      log('[login] data', data);
+      const user = member(data, 'user');
+      await setDataToLocalStorage('BOOL', 'Is-Login', { boolData: true });
+      await setDataToLocalStorage('STRING', 'firebaseID', { stringData: textField(user, 'firebaseId') });
+      await setDataToLocalStorage('STRING', 'userId', { stringData: textField(user, '_id') });
+      await setDataToLocalStorage('STRING', 'Name', { stringData: textField(user, 'name') });
+      await setDataToLocalStorage('STRING', 'Email', { stringData: textField(user, 'email') });
+      await setDataToLocalStorage('STRING', 'Token', { stringData: textField(data, 'token') });
+      await setDataToLocalStorage('BOOL', 'Is-Real-User', { boolData: boolField(user, 'isRealUser') });
+      setTimeout(() => inBackground(copyIdentityToHome(), 'copy the identity'), IDENTITY_COPY_DELAY_MS);
+      log('----------> SUCCESS');
+      return;
+    }
+    if (result.error_description === '404') {
+      const reply = JSON.parse(result.body ?? '') as { error?: { statusCode?: unknown } } | null;
+      if (reply?.error === undefined || reply.error === null || typeof reply.error !== 'object') {
+        throw new TypeError('The 404 reply has no error object');
+      }
+      Toast.errorToast(reply.error.statusCode === 404 ? 'User Does Not Exist' : 'Something went wrong');
+    } else {
+      Toast.errorToast('Something went wrong');
+    }
+    log('----------> Something went wrong');
+  }
+
+  /** Turns the guest account into the account of a signed-in user. */
+  async putUserData(key: string, data: Record<string, unknown>): Promise<void> {
+    const result = await HttpHandler.putHttpMethod(data, `user/${key}`);
+    if (!isSuccess(result)) {
+      log('----------> Something went wrong');
+      return;
+    }
+    const reply = replyData(result.body);
+    log('[login] account update', reply);
+    await setDataToLocalStorage('STRING', 'firebaseID', { stringData: textField(reply, 'firebaseId') });
+    await setDataToLocalStorage('BOOL', 'Is-Real-User', { boolData: boolField(reply, 'isRealUser') });
+    await setDataToLocalStorage('STRING', 'Name', { stringData: textField(reply, 'name') });
+    await setDataToLocalStorage('STRING', 'Email', { stringData: textField(reply, 'email') });
+    await setDataToLocalStorage('STRING', 'Token', { stringData: textField(data, 'token') });
+    put(new HomeController()).isRealUser = true;
+    Toast.successToast('Login Successful!');
+    log('----------> SUCCESS');
+  }
+}
+
+async function copyIdentityToHome(): Promise<void> {
+  const home = put(new HomeController());
+  const name = await getDataFromLocalStorage('STRING', 'Name');
+  const email = await getDataFromLocalStorage('STRING', 'Email');
+  const isRealUser = await getDataFromLocalStorage('BOOL', 'Is-Real-User');
+  const userId = await getDataFromLocalStorage('STRING', 'userId');
+  home.userName = name ?? '';
+  home.userEmail = email ?? '';
+  home.isRealUser = isRealUser ?? false;
+  home.userId = userId ?? '';
+}

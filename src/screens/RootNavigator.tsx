@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoadingDialog } from '../utils/common/loading_dialog/LoadingDialog';
+import type { RootStackParamList } from '../utils/navigation/routes';
+import { SplashScreen } from './splash_screen/SplashScreen';
+import { GetStartedScreen } from './start_screen/GetStartedScreen';
+import { UpdateAppScreen } from './update_screen/UpdateAppScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every screen and dialog of the app; the splash is the first. Dialogs float over what is beneath. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'fade' }}>
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="GetStartedScreen" component={GetStartedScreen} />
+      <Stack.Screen name="UpdateAppScreen" component={UpdateAppScreen} />
+      <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}>
+        <Stack.Screen name="LoadingDialog" component={LoadingDialog} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,176 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import LottieView from 'lottie-react-native';
+
+import { accentColor } from '../../config/AppColors';
+import { AdController } from '../../controller/ad_controller/AdController';
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { LoginController } from '../../controller/login_controller/LoginController';
+import { setAnalytics } from '../../utils/analytics/screenAnalytics';
+import { inBackground } from '../../utils/errors/inBackground';
+import { find, put } from '../../utils/registry/registry';
+import {
+  checkForUpdate,
+  continueFromStart,
+  openPrivacyPolicy,
+  rateApp,
+  ratePrompt,
+  shareApp,
+} from './startScreenSteps';
+import { useBorderPulse } from './useBorderPulse';
+
+const START_DELAY_MS = 3000;
+const BORDER_COLORS = ['#2F6BFF', '#FF3B3B', '#22C55E'] as const;
+
+type SmallButtonProps = { dark: boolean; animation: object; label: string; onPress: () => void; testID: string };
+
+function CommonContainer({ dark, animation, label, onPress, testID }: SmallButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.smallButton, { backgroundColor: dark ? '#15101F' : '#EEF3F4', borderColor: accentColor }]}
+    >
+      <View style={styles.lottie}>
+        <LottieView source={animation} autoPlay loop style={styles.lottieView} />
+      </View>
+      <Text style={[styles.smallLabel, { color: dark ? '#FFFFFF' : '#1A1D1D' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The introduction after the splash: on to the shell, plus rating, sharing and the privacy policy. */
+export const GetStartedScreen = observer(function GetStartedScreen() {
+  const dark = find(AppModel).darkTheme;
+  const ads = put(new AdController());
+  const login = put(new LoginController());
+  const pulse = useBorderPulse();
+  const pendingStart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    setAnalytics('GetStartedScreen');
+    inBackground(ratePrompt(login), 'the rate prompt');
+    if (Platform.OS !== 'ios') inBackground(checkForUpdate(), 'the update check');
+    return () => clearTimeout(pendingStart.current);
+  }, [login]);
+
+  // A second tap while the first is still waiting would open the shell twice.
+  const onStart = () => {
+    if (pendingStart.current !== undefined) return;
+    pendingStart.current = setTimeout(() => {
+      pendingStart.current = undefined;
+      inBackground(continueFromStart(ads), 'the update decision');
+    }, START_DELAY_MS);
+  };
+
+  const textColor = dark ? '#FFFFFF' : '#1A1D1D';
+  const borderWidth = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 6] });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: dark ? '#0E0A12' : '#FFFFFF' }]} testID="start.screen">
+      <Image
+        source={require('../../../assets/images/start_BG.png')}
+        style={styles.background}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={[styles.panel, { backgroundColor: dark ? '#15101F' : '#F4F7F8' }]}>
+        <View style={[styles.intro, { borderColor: accentColor }]}>
+          <Text style={[styles.introLine, { color: textColor }]}>
+            ◉ Explore the world of AI eidols and start your journey now!
+          </Text>
+          <Text style={[styles.introLine, { color: textColor }]}>
+            ◉ Join the revolution and start talking with AI Eidols today!
+          </Text>
+        </View>
+        <Animated.View style={[styles.mainFrame, { padding: borderWidth }]}>
+          <LinearGradient
+            colors={BORDER_COLORS}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Let's Talk With Eidols"
+            testID="start.talk"
+            onPress={onStart}
+            style={styles.mainButton}
+          >
+            <Text style={styles.mainLabel}>Let&apos;s Talk With Eidols</Text>
+          </Pressable>
+        </Animated.View>
+        <View style={styles.row}>
+          <CommonContainer
+            dark={dark}
+            animation={require('../../../assets/lottie/star.json')}
+            label="RATE APP"
+            onPress={() => inBackground(rateApp(), 'the store page')}
+            testID="start.rate"
+          />
+          <CommonContainer
+            dark={dark}
+            animation={require('../../../assets/lottie/Share_2.json')}
+            label="SHARE APP"
+            onPress={() => inBackground(shareApp(), 'sharing the app')}
+            testID="start.share"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Privacy Policy"
+          testID="start.privacy"
+          onPress={() => inBackground(openPrivacyPolicy(), 'the privacy policy')}
+        >
+          <Text style={[styles.privacy, { color: dark ? '#A5C9CA' : accentColor }]}>Privacy Policy</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  background: { width: '100%', height: '50%' },
+  panel: {
+    flex: 1,
+    marginTop: -28,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+    justifyContent: 'space-evenly',
+    alignItems: 'stretch',
+  },
+  intro: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  introLine: { fontStyle: 'italic', fontSize: 14, lineHeight: 20 },
+  mainFrame: { borderRadius: 16, overflow: 'hidden' },
+  mainButton: {
+    height: 54,
+    borderRadius: 12,
+    backgroundColor: accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  row: { flexDirection: 'row', gap: 12 },
+  smallButton: {
+    flex: 1,
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  lottie: { height: 40, width: 40 },
+  lottieView: { height: 40, width: 40 },
+  smallLabel: { fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
+  privacy: { textAlign: 'center', textDecorationLine: 'underline', fontSize: 14 },
+});

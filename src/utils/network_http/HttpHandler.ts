@@ -1,0 +1,91 @@
+import { appConfig } from '../../config/appConfig';
+import { log } from '../log/log';
+import { getDataFromLocalStorage } from '../storage/localStorage';
+import { decodeBody } from './decodeBody';
+import { appendFilePart } from './filePart';
+import type { HttpResult } from './HttpResult';
+import { requestUrl } from './requestUrl';
+
+type Headers = Record<string, string>;
+type JsonMap = Record<string, unknown>;
+
+function isSuccessStatus(status: number): boolean {
+  return status === 200 || status === 201;
+}
+
+function responseHeaders(response: Response): Headers {
+  const headers: Headers = {};
+  response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+  return headers;
+}
+
+async function readBody(response: Response): Promise<string> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeBody(bytes, response.headers.get('content-type') ?? undefined);
+}
+
+function lastSegment(path: string): string {
+  return path.split(/[/\\]/).filter(Boolean).pop() ?? 'image';
+}
+
+/** The only way the app talks to its REST service. No retries, no time-outs. */
+export const HttpHandler = {
+  /** The JSON and organisation headers, plus the stored credential when there is one. */
+  async getHeaders(): Promise<Headers> {
+    const token = await getDataFromLocalStorage('STRING', 'Token');
+    const headers: Headers = { 'Content-type': 'application/json', Accept: 'application/json' };
+    if (token !== undefined) headers['x-auth-token'] = token;
+    headers['x-org-id'] = appConfig.orgId;
+    return headers;
+  },
+
+  getHttpMethod(path: string): Promise<HttpResult> {
+    return send('GET', path, undefined);
+  },
+
+  postHttpMethod(data: JsonMap, path: string): Promise<HttpResult> {
+    return send('POST', path, data);
+  },
+
+  putHttpMethod(data: JsonMap, path: string): Promise<HttpResult> {
+    return send('PUT', path, data);
+  },
+
+  /** Multipart POST with the file as its one part, named "image". */
+  async formHttpMethod(filePath: string, path: string): Promise<HttpResult> {
+    const headers = await HttpHandler.getHeaders();
+    const url = requestUrl(appConfig.endPointUrl, path);
+    log('[http] POST multipart', url, headers);
+    const { 'Content-type': _json, ...formHeaders } = headers;
+    const form = new FormData();
+    const fileName = lastSegment(filePath);
+    await appendFilePart(form, 'image', filePath, fileName);
+    log('[http] fields: {} files:', [fileName]);
+    const response = await fetch(url, { method: 'POST', headers: formHeaders, body: form });
+    log('[http] status', response.status);
+    if (!isSuccessStatus(response.status)) {
+      return { headers: responseHeaders(response), error_description: String(response.status) };
+    }
+    const body = await readBody(response);
+    log('[http] body', body);
+    return { body, headers: responseHeaders(response) };
+  },
+};
+
+async function send(method: 'GET' | 'POST' | 'PUT', path: string, data: JsonMap | undefined): Promise<HttpResult> {
+  const headers = await HttpHandler.getHeaders();
+  const url = requestUrl(appConfig.endPointUrl, path);
+  log(`[http] ${method}`, url);
+  log('[http] data', data ?? 'null (no request body)');
+  log('[http] headers', headers);
+  const response = await fetch(url, {
+    method,
+    headers: data === undefined ? headers : { ...headers, 'Content-type': 'application/json; charset=utf-8' },
+    body: data === undefined ? undefined : JSON.stringify(data),
+  });
+  const body = await readBody(response);
+  log('[http] status', response.status, 'body', body);
+  const result: HttpResult = { body, headers: responseHeaders(response) };
+  if (!isSuccessStatus(response.status)) result.error_description = String(response.status);
+  return result;
+}

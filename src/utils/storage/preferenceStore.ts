@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { protectedStorage } from './protected_storage';
+import { CREDENTIAL_KEY, type StorageKey } from './storageKeys';
+
+export type StoredValue = boolean | number | string | string[];
+
+/**
+ * The per-application preference store: typed values under text keys. The credential key is
+ * routed to protected storage; a credential an earlier installation left in the plain file is
+ * moved there on its first read.
+ */
+export class PreferenceStore {
+  private async readRaw(key: StorageKey): Promise<unknown> {
+    if (key === CREDENTIAL_KEY) return this.readCredential();
+    const text = await AsyncStorage.getItem(key);
+    return text === null ? undefined : JSON.parse(text);
+  }
+
+  private async readCredential(): Promise<string | undefined> {
+    const kept = await protectedStorage.getItem(CREDENTIAL_KEY);
+    if (kept !== null) return kept;
+    const legacy = await AsyncStorage.getItem(CREDENTIAL_KEY);
+    if (legacy === null) return undefined;
+    const value = JSON.parse(legacy);
+    if (typeof value !== 'string') return undefined;
+    await protectedStorage.setItem(CREDENTIAL_KEY, value);
+    await AsyncStorage.removeItem(CREDENTIAL_KEY);
+    return value;
+  }
+
+  private async read<T extends StoredValue>(key: StorageKey, isType: (value: unknown) => value is T) {
+    const value = await this.readRaw(key);
+    return isType(value) ? value : undefined;
+  }
+
+  getBool(key: StorageKey): Promise<boolean | undefined> {
+    return this.read(key, (value): value is boolean => typeof value === 'boolean');
+  }
+
+  getDouble(key: StorageKey): Promise<number | undefined> {
+    return this.read(key, (value): value is number => typeof value === 'number');
+  }
+
+  getInt(key: StorageKey): Promise<number | undefined> {
+    return this.read(key, (value): value is number => Number.isInteger(value));
+  }
+
+  getString(key: StorageKey): Promise<string | undefined> {
+    return this.read(key, (value): value is string => typeof value === 'string');
+  }
+
+  getStringList(key: StorageKey): Promise<string[] | undefined> {
+    return this.read(
+      key,
+      (value): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+    );
+  }
+
+  /** Resolves to the store's success flag. */
+  async setBool(key: StorageKey, value: boolean): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  async setString(key: StorageKey, value: string): Promise<boolean> {
+    if (key === CREDENTIAL_KEY) {
+      await protectedStorage.setItem(key, value);
+      return true;
+    }
+    return this.write(key, value);
+  }
+
+  private async write(key: StorageKey, value: StoredValue): Promise<boolean> {
+    await AsyncStorage.setItem(key, JSON.stringify(value));
+    return true;
+  }
+}
+
+let instance: PreferenceStore | undefined;
+
+/** The process-wide store; opened at start-up, and the same instance whenever asked for later. */
+export async function getPreferenceStore(): Promise<PreferenceStore> {
+  instance ??= new PreferenceStore();
+  return instance;
+}
