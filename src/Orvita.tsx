@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './config/AppColors';
@@ -26,23 +27,30 @@ export const Orvita = observer(function Orvita() {
   const theme = appModel.darkTheme ? AppColors.buildDarkTheme() : AppColors.buildLightTheme();
   return (
     <ApolloProvider client={getGraphqlClient()}>
-      <SafeAreaProvider>
-        <View style={[styles.page, { backgroundColor: Platform.OS === 'web' ? '#050307' : theme.screenBackground }]}>
-          <View style={[styles.phone, { backgroundColor: theme.screenBackground }]}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme.navigation}
-              onReady={onNavigationReady}
-              documentTitle={{ formatter: () => 'Eidol Ai' }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-            <SimulatedAdHost />
-            <ToastHost />
+      <GestureHandlerRootView style={styles.page}>
+        <SafeAreaProvider>
+          <View
+            style={[
+              styles.page,
+              { backgroundColor: Platform.OS === 'web' ? '#050307' : theme.screenBackground },
+            ]}
+          >
+            <View style={[styles.phone, { backgroundColor: theme.screenBackground }]}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme.navigation}
+                onReady={onNavigationReady}
+                documentTitle={{ formatter: () => 'Eidol Ai' }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+              <SimulatedAdHost />
+              <ToastHost />
+            </View>
           </View>
-        </View>
-        <StatusBar style={appModel.darkTheme ? 'light' : 'dark'} />
-      </SafeAreaProvider>
+          <StatusBar style={appModel.darkTheme ? 'light' : 'dark'} />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </ApolloProvider>
   );
 });

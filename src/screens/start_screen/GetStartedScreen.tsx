@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import LottieView from 'lottie-react-native';
+import LottieView, { type AnimationObject } from 'lottie-react-native';
 
 import { accentColor } from '../../config/AppColors';
 import { AdController } from '../../controller/ad_controller/AdController';
@@ -24,7 +24,7 @@ import { useBorderPulse } from './useBorderPulse';
 const START_DELAY_MS = 3000;
 const BORDER_COLORS = ['#2F6BFF', '#FF3B3B', '#22C55E'] as const;
 
-type SmallButtonProps = { dark: boolean; animation: object; label: string; onPress: () => void; testID: string };
+type SmallButtonProps = { dark: boolean; animation: AnimationObject; label: string; onPress: () => void; testID: string };
 
 function CommonContainer({ dark, animation, label, onPress, testID }: SmallButtonProps) {
   return (

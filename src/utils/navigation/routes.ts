@@ -4,7 +4,11 @@ export type RootStackParamList = {
   GetStartedScreen: undefined;
   UpdateAppScreen: undefined;
   BottomBar: undefined;
+  ChatScreen: { name: string; imageUrl: string; category: string };
   LoadingDialog: undefined;
+  ExitDialog: undefined;
+  NameDialog: undefined;
+  DeleteDialog: { personality: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,60 @@
+import path from 'node:path';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+
+import { startServer, type RunningServer } from '../server/start';
+
+export const ADMIN_TOKEN = 'e2e-admin-token';
+
+type Fixtures = {
+  /** A fresh reference service (empty database, seeded catalogue) serving the exported app. */
+  service: RunningServer;
+  /** Console errors the page logged; every journey ends with none. */
+  consoleErrors: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  service: async ({}, use) => {
+    const service = await startServer({
+      dbPath: ':memory:',
+      webRoot: path.join(__dirname, '..', 'dist'),
+      adSettingsPath: path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'),
+      adminToken: ADMIN_TOKEN,
+    });
+    await use(service);
+    await service.close();
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+    expect(errors).toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Replaces the ad settings record the service sends from now on. */
+export async function setAdSettings(service: RunningServer, record: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${service.url}/eb/api/v1/admin/ads`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', 'x-org-id': 'daduruz', 'x-admin-token': ADMIN_TOKEN },
+    body: JSON.stringify(record),
+  });
+  if (!response.ok) throw new Error(`admin/ads answered ${response.status}`);
+}
+
+/** How the simulated SDKs behave in this page, set before the app starts. */
+export async function simulate(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((value) => {
+    (globalThis as { __EIDOL_SIM__?: unknown }).__EIDOL_SIM__ = value;
+  }, settings);
+}
+
+/** Opens the app with a fake clock, so the splash's waits can be run through at once. */
+export async function openApp(page: Page, service: RunningServer): Promise<void> {
+  await page.clock.install();
+  await page.goto(service.url);
+}

@@ -1,0 +1,41 @@
+import { installFakeFetch } from '../../../jest/fakeFetch';
+import { put, resetRegistry } from '../../utils/registry/registry';
+import { HomeController } from '../categories_controller/HomeController';
+import { AllAvatarsController } from '../home_controller/AllAvatarsController';
+import { preloadCatalogue } from './preload';
+
+const ORDER = [
+  'user/avatars/list',
+  ...[
+    'all-time-great-philosophers', 'art-and-design', 'automotive-industry', 'aviation-and-aerospace-industry',
+    'business-and-entrepreneurship', 'charity-and-philanthropy', 'dc-character', 'education-and-academia',
+    'entertainment-industry', 'fashion-and-modeling-industry', 'finance-industry', 'food-and-hospitality',
+    'friction-movie-character', 'gaming-character', 'health-and-wellness', 'law-and-legal-services',
+    'literature-and-writing', 'marvel-character', 'media-and-journalism', 'politics-and-government',
+    'real-estate-industry', 'science-and-technology-research', 'social-media-and-influencer-industry',
+    'sports-industry', 'technology-industry', 'Sports%20industry',
+  ].map((industry) => `user/avatars/list?industry=${industry}&limit=0&skip=0`),
+];
+
+beforeEach(() => resetRegistry());
+
+test('27 requests, strictly one after another, in order, whatever fails', async () => {
+  let inFlight = 0;
+  let most = 0;
+  let call = 0;
+  const { requests } = installFakeFetch({}, async () => {
+    inFlight++;
+    most = Math.max(most, inFlight);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    inFlight--;
+    const kind = call++ % 4;
+    if (kind === 1) return { status: 500, body: {} };
+    if (kind === 2) return { body: 'not json' };
+    if (kind === 3) return { error: new TypeError('Network request failed') };
+    return { body: { data: [] } };
+  });
+  put(new HomeController());
+  await preloadCatalogue(put(new AllAvatarsController()));
+  expect(requests.map((request) => request.path)).toEqual(ORDER);
+  expect(most).toBe(1);
+});
