@@ -1,5 +1,5 @@
 // Two projects: the app under the Expo preset, the reference service under plain Node.
-const esmPackages = ['jose'];
+const esmPackages = ['jose', 'content-disposition', 'cookie'];
 
 module.exports = {
   projects: [

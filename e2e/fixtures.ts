@@ -8,7 +8,7 @@ export const ADMIN_TOKEN = 'e2e-admin-token';
 type Fixtures = {
   /** A fresh reference service (empty database, seeded catalogue) serving the exported app. */
   service: RunningServer;
-  /** Console errors the page logged; every journey ends with none. */
+  /** Console errors the page logged; every journey ends with none (checked for every test). */
   consoleErrors: string[];
 };
 
@@ -23,15 +23,18 @@ export const test = base.extend<Fixtures>({
     await use(service);
     await service.close();
   },
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message: ConsoleMessage) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
-    expect(errors).toEqual([]);
-  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message: ConsoleMessage) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

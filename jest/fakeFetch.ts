@@ -36,7 +36,7 @@ export function installFakeFetch(routes: Record<string, Route>, fallback: Route 
       reply.bytes ??
       new TextEncoder().encode(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}));
     const status = reply.status ?? 200;
-    return new Response([204, 304].includes(status) ? null : bytes, {
+    return new Response([204, 304].includes(status) ? null : (bytes as BodyInit), {
       status,
       headers: { 'content-type': reply.contentType ?? 'application/json; charset=utf-8' },
     });

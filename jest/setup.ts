@@ -19,3 +19,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 import '../src/config/mobxConfig';
+
+// The developer log is quiet under test unless asked for.
+if (!process.env.DEBUG_LOG) {
+  console.log = () => undefined;
+  console.warn = () => undefined;
+}

@@ -1,0 +1,71 @@
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Browser } from '@playwright/test';
+
+import { startServer, type RunningServer } from '../server/start';
+import { ms, type Figure } from './figures';
+
+const ROOT = path.join(__dirname, '..');
+const PRELOAD_REQUESTS = 27;
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export function startBenchServer(catalogueExtra = 0): Promise<RunningServer> {
+  return startServer({
+    dbPath: ':memory:',
+    webRoot: path.join(ROOT, 'dist'),
+    adSettingsPath: path.join(ROOT, 'server', 'config', 'ad-settings.json'),
+    catalogueExtra,
+  });
+}
+
+/**
+ * A returning user's start: the 27 catalogue requests run one after another against the
+ * service on loopback. Timed from the first request leaving to the last reply arriving.
+ */
+export async function preloadFigure(browser: Browser): Promise<Figure> {
+  const service = await startBenchServer();
+  const runs: number[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(service.url);
+    await page.clock.runFor(5000);
+    await page.getByTestId('start.screen').waitFor();
+    for (let run = 0; run < 5; run++) {
+      let first = 0;
+      let count = 0;
+      const done = new Promise<number>((resolve) => {
+        page.on('request', (request) => {
+          if (request.url().includes('/avatars/list') && count === 0 && first === 0) first = performance.now();
+        });
+        page.on('requestfinished', (request) => {
+          if (!request.url().includes('/avatars/list')) return;
+          count++;
+          if (count === PRELOAD_REQUESTS) resolve(performance.now() - first);
+        });
+      });
+      await page.reload();
+      await page.clock.runFor(5000);
+      runs.push(await done);
+      page.removeAllListeners('request');
+      page.removeAllListeners('requestfinished');
+    }
+    await context.close();
+  } finally {
+    await service.close();
+  }
+  runs.sort((a, b) => a - b);
+  return {
+    name: `catalogue preload, ${PRELOAD_REQUESTS} requests`,
+    value: ms(runs[Math.floor(runs.length / 2)]),
+    method: 'median of 5 returning starts in Chromium against the reference service on loopback, first request to last reply',
+  };
+}

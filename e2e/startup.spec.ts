@@ -1,0 +1,123 @@
+import type { Request } from '@playwright/test';
+
+import { expect, openApp, setAdSettings, test } from './fixtures';
+
+const INDUSTRIES = [
+  'all-time-great-philosophers',
+  'art-and-design',
+  'automotive-industry',
+  'aviation-and-aerospace-industry',
+  'business-and-entrepreneurship',
+  'charity-and-philanthropy',
+  'dc-character',
+  'education-and-academia',
+  'entertainment-industry',
+  'fashion-and-modeling-industry',
+  'finance-industry',
+  'food-and-hospitality',
+  'friction-movie-character',
+  'gaming-character',
+  'health-and-wellness',
+  'law-and-legal-services',
+  'literature-and-writing',
+  'marvel-character',
+  'media-and-journalism',
+  'politics-and-government',
+  'real-estate-industry',
+  'science-and-technology-research',
+  'social-media-and-influencer-industry',
+  'sports-industry',
+  'technology-industry',
+  'Sports%20industry',
+];
+const PRELOAD = [
+  'user/avatars/list',
+  ...INDUSTRIES.map((slug) => `user/avatars/list?industry=${slug}&limit=0&skip=0`),
+];
+
+function apiRequests(requests: Request[]) {
+  return requests
+    .filter((request) => request.url().includes('/eb/api/v1/'))
+    .map((request) => ({
+      method: request.method(),
+      path: request.url().split('/eb/api/v1/')[1],
+      token: request.headers()['x-auth-token'],
+      body: request.postData(),
+    }));
+}
+
+test('a first start signs up as a guest, then preloads the catalogue with the new credential', async ({
+  page,
+  service,
+}) => {
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  const signup = page.waitForResponse((response) => response.url().endsWith('/user/add'));
+  await openApp(page, service);
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await page.clock.runFor(4500);
+
+  const reply = await (await signup).json();
+  const token: string = reply.data.token;
+  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+  await expect(page.getByText('◉ Explore the world of AI eidols and start your journey now!')).toBeVisible();
+  await expect
+    .poll(() => apiRequests(requests).filter((r) => r.path.startsWith('user/avatars')).length)
+    .toBe(27);
+
+  const sent = apiRequests(requests);
+  const signupRequest = sent.find((r) => r.path === 'user/add');
+  const body = JSON.parse(signupRequest?.body ?? '{}');
+  expect(Object.keys(body)).toEqual(['firebaseId', 'name', 'email', 'deviceId', 'isRealUser']);
+  expect(body.firebaseId).toMatch(/^[-0-9A-Za-z_]{20}$/);
+  expect(body.isRealUser).toBe(false);
+  expect(typeof body.deviceId).toBe('string');
+  expect(signupRequest?.token).toBeUndefined();
+
+  const after = sent.slice(sent.indexOf(signupRequest!) + 1);
+  expect(after.length).toBeGreaterThan(27);
+  for (const request of after) expect(request.token).toBe(token);
+  expect(after.filter((r) => r.path.startsWith('user/avatars')).map((r) => r.path)).toEqual(PRELOAD);
+  expect(after.some((r) => r.path === `user/${body.firebaseId}`)).toBe(true);
+});
+
+test('a later start goes straight to the get-started screen without signing up again', async ({
+  page,
+  service,
+}) => {
+  await openApp(page, service);
+  await page.clock.runFor(4500);
+  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  await page.reload();
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await page.clock.runFor(1500);
+  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+  await expect
+    .poll(() => apiRequests(requests).filter((r) => r.path.startsWith('user/avatars')).length)
+    .toBe(27);
+  expect(apiRequests(requests).some((r) => r.path === 'user/add')).toBe(false);
+});
+
+test('settings that force an update of another version show the update screen with no way past it', async ({
+  page,
+  service,
+}) => {
+  await setAdSettings(service, {
+    adType: '',
+    appVersion: '2.0.0',
+    isNormalUpdate: false,
+    isForceUpdate: true,
+  });
+  await openApp(page, service);
+  await page.clock.runFor(4500);
+  await page.getByText("Let's Talk With Eidols").click();
+  await page.clock.runFor(3100);
+  await expect(page.getByText('Time To Update!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+  await expect(page.getByText('Not Now')).toHaveCount(0);
+});

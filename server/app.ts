@@ -1,0 +1,80 @@
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { AdSettingsSource } from './adSettings';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { HttpError, installErrorHandler, sendNotFound } from './errors';
+import { registerPictureRoutes } from './pictures';
+import { createPersonaResponder } from './responder/persona';
+import type { Responder } from './responder/types';
+import { registerAdRoutes } from './routes/ads';
+import { registerAdminRoutes } from './routes/admin';
+import { registerAvatarRoutes } from './routes/avatars';
+import { registerChatRoutes } from './routes/chat';
+import { registerUserRoutes } from './routes/user';
+import { seedCatalogue } from './seed/catalogue';
+import { ChatStore } from './store/chats';
+import { EidolStore } from './store/eidols';
+import { UserStore } from './store/users';
+import { registerWebApp } from './webApp';
+
+const apiPrefix = '/eb/api/v1';
+
+export type ServerOptions = {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Folder of the exported web app, served at `/` when it exists. */
+  webRoot?: string;
+  /** The operator-edited JSON file holding the ad settings record. */
+  adSettingsPath: string;
+  /** Enables the operator endpoints; without it they do not exist. */
+  adminToken?: string;
+  /** Value every API request must carry in `x-org-id`. */
+  orgId?: string;
+  /** Gives the Eidols' answers; the local persona responder by default. */
+  responder?: Responder;
+  /** Generated published Eidols added to a fresh catalogue, for trying out large catalogues. */
+  catalogueExtra?: number;
+  logger?: boolean;
+};
+
+/** The reference service, ready for `inject` or `listen`. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const db = openDatabase(options.dbPath);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const eidols = new EidolStore(db);
+  if (eidols.count() === 0) eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0));
+
+  const context: ServerContext = {
+    users: new UserStore(db),
+    eidols,
+    chats: new ChatStore(db),
+    adSettings: new AdSettingsSource(options.adSettingsPath),
+    responder: options.responder ?? createPersonaResponder(),
+    adminToken: options.adminToken,
+  };
+  const orgId = options.orgId ?? 'daduruz';
+
+  installErrorHandler(app);
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        if (request.headers['x-org-id'] !== orgId) throw new HttpError(403, 'Unknown organisation');
+      });
+      api.setNotFoundHandler(sendNotFound);
+      registerUserRoutes(api, context);
+      registerAvatarRoutes(api, context);
+      registerChatRoutes(api, context);
+      registerAdRoutes(api, context);
+      registerAdminRoutes(api, context);
+    },
+    { prefix: apiPrefix },
+  );
+  registerPictureRoutes(app, eidols);
+  await registerWebApp(app, options.webRoot);
+  return app;
+}

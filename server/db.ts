@@ -1,0 +1,61 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  firebase_id TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  device_id TEXT,
+  is_real_user INTEGER NOT NULL,
+  credential_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS eidols (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  descriptions TEXT NOT NULL,
+  industry TEXT NOT NULL,
+  is_published INTEGER NOT NULL,
+  top_trending INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('published', 'pending', 'rejected')),
+  created_by TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS eidols_by_time ON eidols (created_at, id);
+CREATE INDEX IF NOT EXISTS eidols_by_industry ON eidols (industry, created_at, id);
+CREATE INDEX IF NOT EXISTS eidols_by_creator ON eidols (created_by, created_at, id);
+CREATE INDEX IF NOT EXISTS eidols_by_name ON eidols (name);
+
+CREATE TABLE IF NOT EXISTS chat_messages (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users (id),
+  personality TEXT NOT NULL,
+  personality_image_url TEXT,
+  industry TEXT NOT NULL,
+  user_query TEXT NOT NULL,
+  personality_answer TEXT,
+  archived INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_by_conversation ON chat_messages (user_id, archived, personality, seq);
+`;
+
+/** Opens (or creates) the database and makes sure every table exists. */
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}
+
+/** A random record id in the 24-hex-digit form the app's records carry. */
+export function newRecordId(): string {
+  return randomBytes(12).toString('hex');
+}

@@ -1,0 +1,162 @@
+import type { FastifyInstance } from 'fastify';
+import { industries } from '../seed/catalogue';
+import { call, signUp, testServer } from '../test/helpers';
+
+type Eidol = {
+  _id: string;
+  name: string;
+  descriptions: string;
+  imageUrl: string;
+  industry: string;
+  isPublished: boolean;
+  topTrending: boolean;
+  createdAt: string;
+  status: string;
+  createdBy: string;
+};
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await testServer();
+});
+afterEach(() => app.close());
+
+async function list(query = '', token?: string): Promise<Eidol[]> {
+  const res = await call(app, 'GET', `user/avatars/list${query}`, { token });
+  expect(res.statusCode).toBe(200);
+  return res.json().data;
+}
+
+describe('the catalogue list', () => {
+  it('sends every record with the keys the app reads, oldest first', async () => {
+    const all = await list();
+    expect(Object.keys(all[0])).toEqual([
+      '_id',
+      'name',
+      'descriptions',
+      'imageUrl',
+      'industry',
+      'isPublished',
+      'topTrending',
+      'createdAt',
+      'status',
+      'createdBy',
+    ]);
+    const times = all.map((e) => e.createdAt);
+    expect([...times].sort()).toEqual(times);
+    expect(new Set(all.map((e) => e._id)).size).toBe(all.length);
+    expect(await list()).toEqual(all);
+  });
+
+  it('seeds 2 to 4 published Eidols in each of the 26 industry values, some trending', async () => {
+    const published = (await list()).filter((e) => e.isPublished);
+    for (const industry of industries) {
+      const count = published.filter((e) => e.industry === industry).length;
+      expect([industry, count >= 2 && count <= 4]).toEqual([industry, true]);
+    }
+    const trending = published.filter((e) => e.topTrending);
+    expect(trending.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(trending.map((e) => e.industry)).size).toBe(trending.length);
+    expect(published.some((e) => e.name.includes('-'))).toBe(true);
+    expect(published.every((e) => e.status === 'published' && e.createdBy === 'system')).toBe(true);
+  });
+
+  it('includes unpublished records, marked so, some of them trending', async () => {
+    const unpublished = (await list()).filter((e) => !e.isPublished);
+    expect(unpublished.length).toBeGreaterThanOrEqual(3);
+    expect(unpublished.every((e) => e.status === 'pending' || e.status === 'rejected')).toBe(true);
+    expect(unpublished.some((e) => e.topTrending)).toBe(true);
+  });
+
+  it('builds picture addresses from the host the request came in on', async () => {
+    const res = await app.inject({
+      url: '/eb/api/v1/user/avatars/list',
+      headers: { 'x-org-id': 'daduruz', host: 'eidol.test:4321' },
+    });
+    const [first] = res.json().data as Eidol[];
+    expect(first.imageUrl).toBe(`http://eidol.test:4321/pictures/avatars/${first._id}.svg`);
+  });
+});
+
+describe('the industry filter', () => {
+  it.each([
+    ['Sports%20industry', 'Sports industry'],
+    ['sports-industry', 'sports-industry'],
+    ['technology-industry', 'technology-industry'],
+  ])('?industry=%s returns exactly the records of %j', async (sent, industry) => {
+    const all = await list();
+    const expected = all.filter((e) => e.industry === industry);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await list(`?industry=${sent}&limit=0&skip=0`)).toEqual(expected);
+  });
+
+  it.each(['sports%20industry', 'Sports-industry', 'Sports%20industry%20'])(
+    'compares case and spaces exactly: %s matches nothing',
+    async (sent) => {
+      expect(await list(`?industry=${sent}`)).toEqual([]);
+    },
+  );
+
+  it('pages with limit and skip, limit 0 meaning no limit', async () => {
+    const all = await list();
+    expect(await list('?limit=3&skip=2')).toEqual(all.slice(2, 5));
+    expect(await list('?limit=0&skip=4')).toEqual(all.slice(4));
+  });
+
+  it.each(['?limit=-1', '?skip=-2', '?limit=many'])('answers 400 for %s', async (query) => {
+    const res = await call(app, 'GET', `user/avatars/list${query}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.statusCode).toBe(400);
+  });
+});
+
+describe("a user's own Eidols", () => {
+  it("are listed only with that user's credential", async () => {
+    const me = await signUp(app, 'creator-key');
+    const other = await signUp(app, 'other-key');
+    expect(await list(`?createdBy=${me.userId}`, me.token)).toEqual([]);
+    expect(
+      (await call(app, 'GET', `user/avatars/list?createdBy=${me.userId}`, { token: other.token })).statusCode,
+    ).toBe(403);
+    expect((await call(app, 'GET', `user/avatars/list?createdBy=${me.userId}`)).statusCode).toBe(401);
+  });
+
+  it('the catalogue itself needs no credential and ignores a stale one', async () => {
+    expect((await list('', 'not-a-credential')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the pictures', () => {
+  it('serve a generated SVG portrait with a long cache lifetime', async () => {
+    const [first] = await list();
+    const res = await app.inject({ url: new URL(first.imageUrl).pathname });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.headers['cache-control']).toContain('max-age=31536000');
+    expect(res.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect(res.body).toContain('linearGradient');
+  });
+
+  it.each([
+    ['an unknown id', '/pictures/avatars/0123456789abcdef01234567.svg', 404],
+    ['an id that is not a record id', '/pictures/avatars/..%2F..%2Fdb.svg', 400],
+  ])('refuse %s', async (_, url, status) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error.statusCode).toBe(status);
+  });
+});
+
+it('adds the requested number of generated published Eidols to a fresh catalogue', async () => {
+  const big = await testServer({ catalogueExtra: 52 });
+  const res = await call(big, 'GET', 'user/avatars/list');
+  const generated = (res.json().data as Eidol[]).filter((e) => e.name.startsWith('Generated Eidol '));
+  await big.close();
+  expect(generated).toHaveLength(52);
+  expect(generated[0].name).toBe('Generated Eidol 0001');
+  expect(generated.every((e) => e.isPublished)).toBe(true);
+  for (const industry of industries) {
+    expect(generated.filter((e) => e.industry === industry)).toHaveLength(2);
+  }
+});

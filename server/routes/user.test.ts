@@ -1,0 +1,213 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { call, signUp, testServer } from '../test/helpers';
+
+const signUpBody = {
+  firebaseId: '-NqK2xY0abcdEFGH1234',
+  name: 'Curious Panda',
+  email: 'guest@eidol.ai',
+  deviceId: 'push-registration-token',
+  isRealUser: false,
+};
+
+describe('sign-up', () => {
+  let dir: string;
+  let app: FastifyInstance;
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'eidol-users-'));
+    app = await testServer({ dbPath: join(dir, 'eidol.db') });
+  });
+  afterEach(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers 201 with a credential and the account, and stores only the credential hash', async () => {
+    const res = await call(app, 'POST', 'user/add', { body: signUpBody });
+    expect(res.statusCode).toBe(201);
+    const { data } = res.json();
+    expect(data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(data.user).toEqual({
+      _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      firebaseId: signUpBody.firebaseId,
+      name: 'Curious Panda',
+      email: 'guest@eidol.ai',
+      isRealUser: false,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+    expect(res.body).not.toContain('push-registration-token');
+
+    const db = new Database(join(dir, 'eidol.db'), { readonly: true });
+    const rows = db.prepare('SELECT * FROM users').all() as Record<string, unknown>[];
+    db.close();
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain(data.token);
+    expect(rows[0].credential_hash).toBe(createHash('sha256').update(data.token).digest('hex'));
+  });
+
+  it('gives every account its own credential and refuses a second account with the same key', async () => {
+    const first = await call(app, 'POST', 'user/add', { body: signUpBody });
+    const again = await call(app, 'POST', 'user/add', { body: signUpBody });
+    const other = await call(app, 'POST', 'user/add', { body: { ...signUpBody, firebaseId: 'other-key' } });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ error: { statusCode: 409, message: expect.any(String) } });
+    expect(other.json().data.token).not.toBe(first.json().data.token);
+  });
+
+  it.each([
+    ['a missing name', { ...signUpBody, name: undefined }],
+    ['an empty name', { ...signUpBody, name: '' }],
+    ['a name over 100 characters', { ...signUpBody, name: 'x'.repeat(101) }],
+    ['an account key over 64 characters', { ...signUpBody, firebaseId: 'k'.repeat(65) }],
+    ['isRealUser that is no boolean', { ...signUpBody, isRealUser: 'maybe' }],
+    ['a missing deviceId', { ...signUpBody, deviceId: undefined }],
+  ])('answers 400 with the JSON error for %s', async (_, body) => {
+    const res = await call(app, 'POST', 'user/add', { body });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { statusCode: 400, message: expect.stringContaining('body') } });
+  });
+
+  it('answers 400 for a body that is not JSON', async () => {
+    const res = await call(app, 'POST', 'user/add', {
+      body: '{"firebaseId":',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.statusCode).toBe(400);
+  });
+
+  it('accepts a JSON null deviceId', async () => {
+    const res = await call(app, 'POST', 'user/add', { body: { ...signUpBody, deviceId: null } });
+    expect(res.statusCode).toBe(201);
+  });
+});
+
+describe('login refresh and account update', () => {
+  let app: FastifyInstance;
+
+  beforeEach(async () => {
+    app = await testServer();
+  });
+  afterEach(() => app.close());
+
+  it('returns the account with the very credential it was called with, also when called at once', async () => {
+    const me = await signUp(app, 'guest-key-1', 'Quiet Fox');
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => call(app, 'GET', 'user/guest-key-1', { token: me.token })),
+    );
+    for (const res of replies) {
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({
+        data: {
+          token: me.token,
+          user: {
+            _id: me.userId,
+            firebaseId: 'guest-key-1',
+            name: 'Quiet Fox',
+            email: 'guest@eidol.ai',
+            isRealUser: false,
+          },
+        },
+      });
+    }
+  });
+
+  it.each([
+    ['no credential', undefined, 'guest-key-1', 401],
+    ['an unknown credential', 'made-up-credential', 'guest-key-1', 401],
+    ["another account's credential", 'OTHER', 'guest-key-1', 403],
+  ])('refuses a refresh with %s', async (_, token, key, status) => {
+    await signUp(app, 'guest-key-1');
+    const other = await signUp(app, 'guest-key-2');
+    const res = await call(app, 'GET', `user/${key}`, { token: token === 'OTHER' ? other.token : token });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error: { statusCode: status, message: expect.any(String) } });
+    expect(res.body).not.toContain(other.token);
+  });
+
+  it('answers an unknown key with the 404 body the app reads', async () => {
+    const me = await signUp(app, 'guest-key-1');
+    const res = await call(app, 'GET', 'user/no-such-key', { token: me.token });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: { statusCode: 404, message: 'User not found' } });
+  });
+
+  it('applies a partial update and leaves the other fields as they were', async () => {
+    const me = await signUp(app, 'guest-key-1', 'Quiet Fox');
+    const res = await call(app, 'PUT', 'user/guest-key-1', { token: me.token, body: { name: 'Ann' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      data: {
+        _id: me.userId,
+        firebaseId: 'guest-key-1',
+        name: 'Ann',
+        email: 'guest@eidol.ai',
+        isRealUser: false,
+      },
+    });
+    const refreshed = await call(app, 'GET', 'user/guest-key-1', { token: me.token });
+    expect(refreshed.json().data.user.name).toBe('Ann');
+  });
+
+  it('turns a guest into the Google account, after which the account answers under its new key', async () => {
+    const me = await signUp(app, 'guest-key-1');
+    const update = {
+      firebaseId: 'google-uid-123',
+      name: 'Dana Example',
+      email: 'dana@example.com',
+      isRealUser: true,
+      token: 'google-id-token',
+    };
+    const res = await call(app, 'PUT', 'user/guest-key-1', { token: me.token, body: update });
+    expect(res.json().data).toEqual({
+      _id: me.userId,
+      firebaseId: 'google-uid-123',
+      name: 'Dana Example',
+      email: 'dana@example.com',
+      isRealUser: true,
+    });
+    expect((await call(app, 'GET', 'user/guest-key-1', { token: me.token })).statusCode).toBe(404);
+    expect((await call(app, 'GET', 'user/google-uid-123', { token: me.token })).statusCode).toBe(200);
+  });
+
+  it('refuses to take over the key of another account', async () => {
+    const me = await signUp(app, 'guest-key-1');
+    await signUp(app, 'guest-key-2');
+    const res = await call(app, 'PUT', 'user/guest-key-1', {
+      token: me.token,
+      body: { firebaseId: 'guest-key-2' },
+    });
+    expect(res.statusCode).toBe(409);
+  });
+
+  it.each([
+    ['an empty name', { name: '' }],
+    ['a name over 100 characters', { name: 'n'.repeat(101) }],
+    ['isRealUser that is no boolean', { isRealUser: 'yes' }],
+    ['an empty account key', { firebaseId: '' }],
+  ])('answers 400 to an update with %s and changes nothing', async (_, body) => {
+    const me = await signUp(app, 'guest-key-1', 'Quiet Fox');
+    const res = await call(app, 'PUT', 'user/guest-key-1', { token: me.token, body });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.statusCode).toBe(400);
+    const refreshed = await call(app, 'GET', 'user/guest-key-1', { token: me.token });
+    expect(refreshed.json().data.user).toMatchObject({ name: 'Quiet Fox', isRealUser: false });
+  });
+
+  it('refuses to update another account or to update without a credential', async () => {
+    await signUp(app, 'guest-key-1');
+    const other = await signUp(app, 'guest-key-2');
+    expect(
+      (await call(app, 'PUT', 'user/guest-key-1', { token: other.token, body: { name: 'Mallory' } }))
+        .statusCode,
+    ).toBe(403);
+    expect((await call(app, 'PUT', 'user/guest-key-1', { body: { name: 'Mallory' } })).statusCode).toBe(401);
+    const me = await signUp(app, 'guest-key-3');
+    expect((await call(app, 'GET', 'user/guest-key-1', { token: me.token })).statusCode).toBe(403);
+  });
+});

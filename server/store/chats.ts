@@ -1,0 +1,123 @@
+import type { Db } from '../db';
+import { newRecordId } from '../db';
+
+/**
+ * One exchange with an Eidol. The same record serves as a chat message (`userQuery`,
+ * `personalityAnswer`, `createdAt`) and as a conversation entry (`personality`,
+ * `personalityImageUrl`, `personalityAnswer`, `industry`, `createdAt`).
+ */
+export type ChatRecord = {
+  _id: string;
+  personality: string;
+  personalityImageUrl: string | null;
+  industry: string;
+  userQuery: string;
+  /** Absent while the answer is still being sought. */
+  personalityAnswer?: string;
+  createdAt: string;
+};
+
+export type NewChat = {
+  userId: string;
+  personality: string;
+  personalityImageUrl: string | null;
+  industry: string;
+  userQuery: string;
+};
+
+type ChatRow = {
+  id: string;
+  personality: string;
+  personality_image_url: string | null;
+  industry: string;
+  user_query: string;
+  personality_answer: string | null;
+  created_at: string;
+};
+
+function toChat(row: ChatRow): ChatRecord {
+  return {
+    _id: row.id,
+    personality: row.personality,
+    personalityImageUrl: row.personality_image_url,
+    industry: row.industry,
+    userQuery: row.user_query,
+    ...(row.personality_answer === null ? {} : { personalityAnswer: row.personality_answer }),
+    createdAt: row.created_at,
+  };
+}
+
+const columns =
+  'id, personality, personality_image_url, industry, user_query, personality_answer, created_at';
+
+/** Each user's conversations; an archived conversation is kept but never listed again. */
+export class ChatStore {
+  private readonly insertStmt;
+  private readonly answerStmt;
+  private readonly byIdStmt;
+  private readonly conversationStmt;
+  private readonly recentStmt;
+  private readonly entriesStmt;
+  private readonly archiveStmt;
+
+  constructor(db: Db) {
+    this.insertStmt = db.prepare(
+      `INSERT INTO chat_messages (id, user_id, personality, personality_image_url, industry, user_query, created_at)
+       VALUES (@id, @userId, @personality, @personalityImageUrl, @industry, @userQuery, @createdAt)`,
+    );
+    this.answerStmt = db.prepare('UPDATE chat_messages SET personality_answer = ? WHERE id = ?');
+    this.byIdStmt = db.prepare<[string], ChatRow>(`SELECT ${columns} FROM chat_messages WHERE id = ?`);
+    this.conversationStmt = db.prepare<[string, string], ChatRow>(
+      `SELECT ${columns} FROM chat_messages
+       WHERE user_id = ? AND archived = 0 AND personality = ? ORDER BY seq`,
+    );
+    this.recentStmt = db.prepare<[string, string, number], ChatRow>(
+      `SELECT ${columns} FROM chat_messages
+       WHERE user_id = ? AND archived = 0 AND personality = ? ORDER BY seq DESC LIMIT ?`,
+    );
+    this.entriesStmt = db.prepare<[string], ChatRow>(
+      `SELECT ${columns} FROM chat_messages WHERE user_id = ? AND archived = 0 ORDER BY seq DESC`,
+    );
+    this.archiveStmt = db.prepare(
+      'UPDATE chat_messages SET archived = 1 WHERE user_id = ? AND archived = 0 AND personality = ?',
+    );
+  }
+
+  /** Stores the user's message before any answer is sought, so it is never lost. */
+  addQuery(chat: NewChat): ChatRecord {
+    const id = newRecordId();
+    this.insertStmt.run({ ...chat, id, createdAt: new Date().toISOString() });
+    return this.byId(id);
+  }
+
+  setAnswer(id: string, answer: string): ChatRecord {
+    this.answerStmt.run(answer, id);
+    return this.byId(id);
+  }
+
+  /** The open conversation with one Eidol, oldest exchange first. */
+  conversation(userId: string, personality: string): ChatRecord[] {
+    return this.conversationStmt.all(userId, personality).map(toChat);
+  }
+
+  /** The last `count` exchanges before now, oldest first: the context an answer is given in. */
+  recent(userId: string, personality: string, count: number): ChatRecord[] {
+    return this.recentStmt.all(userId, personality, count).map(toChat).reverse();
+  }
+
+  /** Every listed exchange of the user, newest first; the app keeps the newest per Eidol. */
+  entries(userId: string): ChatRecord[] {
+    return this.entriesStmt.all(userId).map(toChat);
+  }
+
+  /** Returns how many exchanges were archived. */
+  archive(userId: string, personality: string): number {
+    return this.archiveStmt.run(userId, personality).changes;
+  }
+
+  private byId(id: string): ChatRecord {
+    const row = this.byIdStmt.get(id);
+    if (!row) throw new Error(`chat message ${id} vanished`);
+    return toChat(row);
+  }
+}

@@ -1,0 +1,114 @@
+import type { Db } from '../db';
+
+export type Account = {
+  _id: string;
+  firebaseId: string;
+  name: string;
+  email: string;
+  isRealUser: boolean;
+  createdAt: string;
+};
+
+export type NewAccount = {
+  id: string;
+  firebaseId: string;
+  name: string;
+  email: string;
+  deviceId: string | null;
+  isRealUser: boolean;
+  credentialHash: string;
+  createdAt: string;
+};
+
+export type AccountChanges = Partial<Pick<Account, 'firebaseId' | 'name' | 'email' | 'isRealUser'>>;
+
+type AccountRow = {
+  id: string;
+  firebase_id: string;
+  name: string;
+  email: string;
+  is_real_user: number;
+  created_at: string;
+};
+
+const columns = 'id, firebase_id, name, email, is_real_user, created_at';
+
+function toAccount(row: AccountRow): Account {
+  return {
+    _id: row.id,
+    firebaseId: row.firebase_id,
+    name: row.name,
+    email: row.email,
+    isRealUser: row.is_real_user === 1,
+    createdAt: row.created_at,
+  };
+}
+
+/** Accounts and the hashes of their credentials; credentials themselves are never stored. */
+export class UserStore {
+  private readonly insertStmt;
+  private readonly byIdStmt;
+  private readonly byFirebaseIdStmt;
+  private readonly byCredentialStmt;
+  private readonly updateStmt;
+
+  constructor(db: Db) {
+    this.insertStmt = db.prepare(
+      `INSERT INTO users (id, firebase_id, name, email, device_id, is_real_user, credential_hash, created_at)
+       VALUES (@id, @firebaseId, @name, @email, @deviceId, @isRealUser, @credentialHash, @createdAt)`,
+    );
+    this.byIdStmt = db.prepare<[string], AccountRow>(`SELECT ${columns} FROM users WHERE id = ?`);
+    this.byFirebaseIdStmt = db.prepare<[string], AccountRow>(
+      `SELECT ${columns} FROM users WHERE firebase_id = ?`,
+    );
+    this.byCredentialStmt = db.prepare<[string], AccountRow>(
+      `SELECT ${columns} FROM users WHERE credential_hash = ?`,
+    );
+    // COALESCE keeps every column the update leaves out.
+    this.updateStmt = db.prepare(
+      `UPDATE users SET
+         firebase_id = COALESCE(@firebaseId, firebase_id),
+         name = COALESCE(@name, name),
+         email = COALESCE(@email, email),
+         is_real_user = COALESCE(@isRealUser, is_real_user)
+       WHERE id = @id`,
+    );
+  }
+
+  add(account: NewAccount): Account {
+    this.insertStmt.run({ ...account, isRealUser: account.isRealUser ? 1 : 0 });
+    return this.stored(account.id);
+  }
+
+  byId(id: string): Account | undefined {
+    const row = this.byIdStmt.get(id);
+    return row && toAccount(row);
+  }
+
+  byFirebaseId(firebaseId: string): Account | undefined {
+    const row = this.byFirebaseIdStmt.get(firebaseId);
+    return row && toAccount(row);
+  }
+
+  byCredentialHash(hash: string): Account | undefined {
+    const row = this.byCredentialStmt.get(hash);
+    return row && toAccount(row);
+  }
+
+  update(id: string, changes: AccountChanges): Account {
+    this.updateStmt.run({
+      id,
+      firebaseId: changes.firebaseId ?? null,
+      name: changes.name ?? null,
+      email: changes.email ?? null,
+      isRealUser: changes.isRealUser === undefined ? null : changes.isRealUser ? 1 : 0,
+    });
+    return this.stored(id);
+  }
+
+  private stored(id: string): Account {
+    const account = this.byId(id);
+    if (!account) throw new Error(`account ${id} vanished`);
+    return account;
+  }
+}

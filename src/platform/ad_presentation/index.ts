@@ -1,0 +1,3 @@
+export { SimulatedAdHost } from './SimulatedAdHost';
+export { fullScreenAdPresenter } from './fullScreenAdPresenter';
+export type { FullScreenAd, AdNetworkName } from './fullScreenAdPresenter';

@@ -1,0 +1,15 @@
+import { simulatedDelay, simulation } from '../simulation/simulation';
+import type { FirebaseMessaging } from './types';
+
+const firebaseMessaging = {
+  async getToken() {
+    const settings = simulation().messaging;
+    await simulatedDelay(settings.delayMs);
+    if (settings.fail) throw new Error('messaging/token-request-failed: the registration token could not be obtained');
+    return settings.token;
+  },
+} satisfies FirebaseMessaging;
+
+export const { getToken } = firebaseMessaging;
+
+export type * from './types';

@@ -1,0 +1,4 @@
+export type ScreenOrientation = {
+  /** Allows portrait-up as the only orientation. */
+  lockPortraitUp(): Promise<void>;
+};

@@ -1,0 +1,85 @@
+import { Platform } from 'react-native';
+
+import { randomText } from '../secure_random/secureRandom';
+
+/** How one simulated ad format answers a load: filled after the delay, or failed with this error. */
+export type AdFillSettings = {
+  fill: boolean;
+  delayMs: number;
+  errorCode: number;
+  errorMessage: string;
+};
+
+export type AdMobFormat = 'banner' | 'native' | 'interstitial' | 'appOpen';
+export type AppLovinFormat = 'banner' | 'mrec' | 'interstitial' | 'appOpen';
+export type AudienceFormat = 'banner' | 'native' | 'interstitial';
+
+export type SimulatedAdSettings = {
+  admob: Record<AdMobFormat, AdFillSettings>;
+  applovin: Record<AppLovinFormat, AdFillSettings>;
+  audience: Record<AudienceFormat, AdFillSettings>;
+};
+
+export type SimulatedAdNetwork = keyof SimulatedAdSettings;
+
+export type SimulationSettings = {
+  /** `token: null` is a device that gets no registration token; `fail` makes the request reject. */
+  messaging: { token: string | null; fail: boolean; delayMs: number };
+  analytics: { fail: boolean };
+  firebaseApp: { fail: boolean; delayMs: number };
+  admobInit: { delayMs: number };
+  audienceInit: { delayMs: number };
+  applovinInit: { fail: boolean; delayMs: number };
+  ads: SimulatedAdSettings;
+  /** Whether "fb://" can be opened. */
+  facebookAppInstalled: boolean;
+  review: { available: boolean };
+  inAppUpdate: { fail: boolean; delayMs: number; updateAvailable: boolean; availableVersionCode: number };
+};
+
+type DeepPartial<T> = T extends object ? { [K in keyof T]?: DeepPartial<T[K]> } : T;
+export type SimulationOverrides = DeepPartial<SimulationSettings>;
+
+const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+// Shaped like a Cloud Messaging token: an instance id, a colon, a long opaque part.
+const installToken = `${randomText(TOKEN_ALPHABET, 22)}:${randomText(TOKEN_ALPHABET, 140)}`;
+
+function filled(delayMs: number, errorCode: number, errorMessage: string): AdFillSettings {
+  return { fill: true, delayMs, errorCode, errorMessage };
+}
+
+// Error codes are each network's own no-fill code, so logs read like the real SDKs'.
+export function defaultSimulationSettings(): SimulationSettings {
+  return {
+    messaging: { token: installToken, fail: false, delayMs: 150 },
+    analytics: { fail: false },
+    firebaseApp: { fail: false, delayMs: 100 },
+    admobInit: { delayMs: 200 },
+    audienceInit: { delayMs: 200 },
+    applovinInit: { fail: false, delayMs: 300 },
+    ads: {
+      admob: {
+        banner: filled(500, 3, 'No fill.'),
+        native: filled(700, 3, 'No fill.'),
+        interstitial: filled(800, 3, 'No fill.'),
+        appOpen: filled(600, 3, 'No fill.'),
+      },
+      applovin: {
+        banner: filled(500, 204, 'No Fill'),
+        mrec: filled(700, 204, 'No Fill'),
+        interstitial: filled(800, 204, 'No Fill'),
+        appOpen: filled(600, 204, 'No Fill'),
+      },
+      audience: {
+        banner: filled(600, 1001, 'No fill'),
+        native: filled(700, 1001, 'No fill'),
+        interstitial: filled(800, 1001, 'No fill'),
+      },
+    },
+    facebookAppInstalled: false,
+    // Browsers have no review sheet.
+    review: { available: Platform.OS !== 'web' },
+    inAppUpdate: { fail: false, delayMs: 400, updateAvailable: false, availableVersionCode: 14 },
+  };
+}

@@ -1,0 +1,36 @@
+import { Linking } from 'react-native';
+
+import { logError } from '../../utils/log/log';
+import { simulation } from '../simulation/simulation';
+import type { UrlLauncher } from './types';
+
+function scheme(url: string): string {
+  return url.slice(0, url.indexOf(':') + 1).toLowerCase();
+}
+
+const urlLauncher = {
+  async canOpenUrl(url) {
+    const urlScheme = scheme(url);
+    // Whether the Facebook app is installed is part of the simulated device.
+    if (urlScheme === 'fb:') return simulation().facebookAppInstalled;
+    if (urlScheme === 'http:' || urlScheme === 'https:') return true;
+    try {
+      return await Linking.canOpenURL(url);
+    } catch {
+      return false;
+    }
+  },
+  async openUrl(url) {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch (error) {
+      logError('Could not open a link:', error);
+      return false;
+    }
+  },
+} satisfies UrlLauncher;
+
+export const { canOpenUrl, openUrl } = urlLauncher;
+
+export type * from './types';
