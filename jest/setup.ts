@@ -1,6 +1,8 @@
 // Native modules that have no implementation under Jest get small in-memory stand-ins.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import '../src/config/mobxConfig';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => {
@@ -17,8 +19,6 @@ jest.mock('expo-secure-store', () => {
     __reset: () => values.clear(),
   };
 });
-
-import '../src/config/mobxConfig';
 
 // The developer log is quiet under test unless asked for.
 if (!process.env.DEBUG_LOG) {

@@ -7,7 +7,7 @@ import type { InAppReview } from './types';
 const inAppReview = {
   isAvailable: () => StoreReview.isAvailableAsync(),
   requestReview: () => StoreReview.requestReview(),
-  async openStoreListing(appStoreId) {
+  async openStoreListing(appStoreId?: string) {
     await openUrl(storeListingUrl(appStoreId, StoreReview.storeUrl()));
   },
 } satisfies InAppReview;

@@ -19,7 +19,7 @@ const inAppReview = {
     requests.push('review');
     log('In-app review: review sheet requested (simulated)');
   },
-  async openStoreListing(appStoreId) {
+  async openStoreListing(appStoreId?: string) {
     requests.push('storeListing');
     await openUrl(storeListingUrl(appStoreId, null));
   },
