@@ -35,6 +35,9 @@ const PRELOAD = [
   ...INDUSTRIES.map((slug) => `user/avatars/list?industry=${slug}&limit=0&skip=0`),
 ];
 
+/** A record that names no ad network, so no ad covers the screens these journeys look at. */
+const NO_ADS = { adType: '' };
+
 function apiRequests(requests: Request[]) {
   return requests
     .filter((request) => request.url().includes('/eb/api/v1/'))
@@ -50,6 +53,7 @@ test('a first start signs up as a guest, then preloads the catalogue with the ne
   page,
   service,
 }) => {
+  await setAdSettings(service, NO_ADS);
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));
   const signup = page.waitForResponse((response) => response.url().endsWith('/user/add'));
@@ -81,25 +85,25 @@ test('a first start signs up as a guest, then preloads the catalogue with the ne
   expect(after.some((r) => r.path === `user/${body.firebaseId}`)).toBe(true);
 });
 
-test('a later start goes straight to the get-started screen without signing up again', async ({
-  page,
-  service,
-}) => {
+test('a later start goes straight to the get-started screen without signing up again', async ({ page, service }) => {
+  await setAdSettings(service, NO_ADS);
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
   await openApp(page, service);
   await page.clock.runFor(4500);
   await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+  const catalogueRequests = () => apiRequests(requests).filter((r) => r.path.startsWith('user/avatars'));
+  await expect.poll(() => catalogueRequests().length).toBe(27);
 
-  const requests: Request[] = [];
-  page.on('request', (request) => requests.push(request));
+  requests.length = 0;
   await page.reload();
   await expect(page.getByTestId('splash.screen')).toBeVisible();
   await page.clock.runFor(3000);
   await expect(page.getByTestId('splash.screen')).toBeVisible();
   await page.clock.runFor(1500);
   await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
-  await expect
-    .poll(() => apiRequests(requests).filter((r) => r.path.startsWith('user/avatars')).length)
-    .toBe(27);
+  await expect.poll(() => catalogueRequests().length).toBe(27);
+  expect(catalogueRequests().map((r) => r.path)).toEqual(PRELOAD);
   expect(apiRequests(requests).some((r) => r.path === 'user/add')).toBe(false);
 });
 

@@ -27,7 +27,7 @@ export const Orvita = observer(function Orvita() {
   const theme = appModel.darkTheme ? AppColors.buildDarkTheme() : AppColors.buildLightTheme();
   return (
     <ApolloProvider client={getGraphqlClient()}>
-      <GestureHandlerRootView style={styles.page}>
+      <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <View
             style={[
@@ -56,6 +56,7 @@ export const Orvita = observer(function Orvita() {
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, alignItems: 'center' },
   phone: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, overflow: 'hidden' },
 });

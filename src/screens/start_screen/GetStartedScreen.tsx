@@ -6,6 +6,8 @@ import LottieView, { type AnimationObject } from 'lottie-react-native';
 
 import { accentColor } from '../../config/AppColors';
 import { AdController } from '../../controller/ad_controller/AdController';
+import { BannerSlot } from '../../controller/ad_controller/slots/BannerSlot';
+import { useAppOpenReturnTrigger } from '../../controller/ad_controller/useAppOpenReturnTrigger';
 import { AppModel } from '../../controller/dark_mode/AppModel';
 import { LoginController } from '../../controller/login_controller/LoginController';
 import { setAnalytics } from '../../utils/analytics/screenAnalytics';
@@ -23,6 +25,8 @@ import { useBorderPulse } from './useBorderPulse';
 
 const START_DELAY_MS = 3000;
 const BORDER_COLORS = ['#2F6BFF', '#FF3B3B', '#22C55E'] as const;
+/** The animated border runs from 0 to this width. */
+const BORDER_MAX = 6;
 
 type SmallButtonProps = { dark: boolean; animation: AnimationObject; label: string; onPress: () => void; testID: string };
 
@@ -57,6 +61,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
     if (Platform.OS !== 'ios') inBackground(checkForUpdate(), 'the update check');
     return () => clearTimeout(pendingStart.current);
   }, [login]);
+  useAppOpenReturnTrigger();
 
   // A second tap while the first is still waiting would open the shell twice.
   const onStart = () => {
@@ -68,7 +73,8 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
   };
 
   const textColor = dark ? '#FFFFFF' : '#1A1D1D';
-  const borderWidth = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 6] });
+  // The gradient grows from behind the button, so the button itself never moves.
+  const gradientInset = pulse.interpolate({ inputRange: [0, 1], outputRange: [BORDER_MAX, 0] });
 
   return (
     <View style={[styles.screen, { backgroundColor: dark ? '#0E0A12' : '#FFFFFF' }]} testID="start.screen">
@@ -79,6 +85,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
         accessibilityIgnoresInvertColors
       />
       <View style={[styles.panel, { backgroundColor: dark ? '#15101F' : '#F4F7F8' }]}>
+        <BannerSlot slot="bannerStartScreen" androidOnly />
         <View style={[styles.intro, { borderColor: accentColor }]}>
           <Text style={[styles.introLine, { color: textColor }]}>
             ◉ Explore the world of AI eidols and start your journey now!
@@ -87,13 +94,20 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
             ◉ Join the revolution and start talking with AI Eidols today!
           </Text>
         </View>
-        <Animated.View style={[styles.mainFrame, { padding: borderWidth }]}>
-          <LinearGradient
-            colors={BORDER_COLORS}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
+        <View style={styles.mainFrame}>
+          <Animated.View
+            style={[
+              styles.gradient,
+              { top: gradientInset, left: gradientInset, right: gradientInset, bottom: gradientInset },
+            ]}
+          >
+            <LinearGradient
+              colors={BORDER_COLORS}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Let's Talk With Eidols"
@@ -103,7 +117,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
           >
             <Text style={styles.mainLabel}>Let&apos;s Talk With Eidols</Text>
           </Pressable>
-        </Animated.View>
+        </View>
         <View style={styles.row}>
           <CommonContainer
             dark={dark}
@@ -149,7 +163,8 @@ const styles = StyleSheet.create({
   },
   intro: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   introLine: { fontStyle: 'italic', fontSize: 14, lineHeight: 20 },
-  mainFrame: { borderRadius: 16, overflow: 'hidden' },
+  mainFrame: { padding: BORDER_MAX },
+  gradient: { position: 'absolute', borderRadius: 16, overflow: 'hidden' },
   mainButton: {
     height: 54,
     borderRadius: 12,
