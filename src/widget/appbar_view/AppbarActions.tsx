@@ -1,0 +1,76 @@
+import { StyleSheet, View } from 'react-native';
+
+import { HomeController } from '../../controller/categories_controller/HomeController';
+import { find } from '../../utils/registry/registry';
+import { AppbarIconButton } from './AppbarIconButton';
+import { toggleSearch } from './toggleSearch';
+
+export type AppbarActionOptions = {
+  /** The search icon, which opens and closes the dashboard search. */
+  isSearch?: boolean;
+  /** The add-Eidol icon, which calls `onAddEidol`. */
+  addEidol?: boolean;
+  onAddEidol?: () => void;
+  /** The drawer icon, which calls `onPressLeading`. */
+  isDrawer?: boolean;
+  onPressLeading?: () => void;
+};
+
+const ICON_SIZE = 25;
+const WHITE = '#FFFFFF';
+
+/** The icons at the right of the bar, left to right: search, add-Eidol, drawer. */
+export function AppbarActions({
+  isSearch = false,
+  addEidol = false,
+  onAddEidol,
+  isDrawer = false,
+  onPressLeading,
+}: AppbarActionOptions) {
+  return (
+    <View style={styles.group}>
+      {isSearch && (
+        <AppbarIconButton
+          source={require('../../../assets/icons/searchIcon.png')}
+          label="Search"
+          testID="appbar.search"
+          size={ICON_SIZE}
+          tint={WHITE}
+          style={styles.action}
+          onPress={() => toggleSearch(find(HomeController))}
+        />
+      )}
+      {addEidol && (
+        <>
+          <View style={styles.gap} />
+          <AppbarIconButton
+            source={require('../../../assets/icons/addEidol.png')}
+            label="Add Eidol"
+            testID="appbar.add"
+            size={ICON_SIZE}
+            tint={WHITE}
+            style={styles.action}
+            onPress={onAddEidol}
+          />
+        </>
+      )}
+      {isDrawer && (
+        <AppbarIconButton
+          source={require('../../../assets/icons/drawer.png')}
+          label="Open menu"
+          testID="appbar.drawer"
+          size={ICON_SIZE}
+          tint={WHITE}
+          style={styles.action}
+          onPress={onPressLeading}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  action: { marginHorizontal: 6 },
+  gap: { width: 10 },
+});

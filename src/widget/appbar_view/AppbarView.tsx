@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { back } from '../../utils/navigation/navigator';
+import { find } from '../../utils/registry/registry';
+import { AppbarActions } from './AppbarActions';
+import type { AppbarActionOptions } from './AppbarActions';
+import { AppbarIconButton } from './AppbarIconButton';
+import { EidolPicture } from './EidolPicture';
+import { titleText } from './toTitleCase';
+
+export type AppbarOptions = AppbarActionOptions & {
+  /** A back arrow at the left that goes back one screen. */
+  iconBack?: boolean;
+  /** The action group at the right; when false none of its icons shows, whatever their flags. */
+  isActionWidget?: boolean;
+  /** The Eidol's picture before the title, from `bootImg`. */
+  isBoot?: boolean;
+  bootImg?: string;
+  /** A second, smaller line under the title with `category`. */
+  isCategoryShow?: boolean;
+  category?: string;
+  /** Set by the chat screen; its title is the Eidol's name, title-cased like every other title. */
+  isChatScreen?: boolean;
+};
+
+export type AppbarViewProps = AppbarOptions & { title: string };
+
+const BAR_HEIGHT = 70;
+
+/** The top bar of every screen; it reaches up under the status bar in its own colour. */
+export const AppbarView = observer(function AppbarView({
+  title,
+  iconBack = false,
+  isActionWidget = true,
+  isBoot = false,
+  bootImg,
+  isCategoryShow = false,
+  category,
+  isSearch,
+  addEidol,
+  onAddEidol,
+  isDrawer,
+  onPressLeading,
+}: AppbarViewProps) {
+  const dark = find(AppModel).darkTheme;
+  const insets = useContext(SafeAreaInsetsContext);
+  const categoryText = isCategoryShow && category !== undefined ? titleText(category) : '';
+
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: dark ? '#1A1D1D' : '#4A6DA8', paddingTop: insets?.top ?? 0 }]}
+    >
+      <View style={styles.row}>
+        <View style={[styles.leading, { width: iconBack ? 35 : 0 }]}>
+          {iconBack && (
+            <AppbarIconButton
+              source={require('../../../assets/icons/back.png')}
+              label="Back"
+              testID="appbar.back"
+              size={40}
+              tint={dark ? '#A5C9CA' : '#FFFFFF'}
+              onPress={back}
+            />
+          )}
+        </View>
+        <View style={styles.titleArea}>
+          {isBoot && bootImg !== undefined && <EidolPicture uri={bootImg} />}
+          <View style={styles.titleGap} />
+          <View style={styles.titleColumn}>
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              accessibilityRole="header"
+              testID="appbar.title"
+            >
+              {titleText(title)}
+            </Text>
+            {categoryText !== '' && (
+              <Text
+                style={[styles.category, { color: dark ? '#808080' : '#FFFFFF' }]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID="appbar.category"
+              >
+                {categoryText}
+              </Text>
+            )}
+          </View>
+        </View>
+        {isActionWidget ? (
+          <AppbarActions
+            isSearch={isSearch}
+            addEidol={addEidol}
+            onAddEidol={onAddEidol}
+            isDrawer={isDrawer}
+            onPressLeading={onPressLeading}
+          />
+        ) : (
+          <View style={styles.endGap} />
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** The bar as a builder call: the title, then the named options. */
+export function appbarView(title: string, options: AppbarOptions = {}) {
+  return <AppbarView title={title} {...options} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  leading: { alignItems: 'center', justifyContent: 'center' },
+  titleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12, minWidth: 0 },
+  titleGap: { width: 10 },
+  titleColumn: { flex: 1, minWidth: 0 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  category: { fontSize: 14 },
+  endGap: { width: 10 },
+});

@@ -1,0 +1,115 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { accentColor, AppColors } from '../../config/AppColors';
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { find } from '../../utils/registry/registry';
+import { FieldMessage } from '../form/FieldMessage';
+import { useFormField } from '../form/FormProvider';
+import { industryLabel } from './industryLabel';
+
+export type DropdownViewProps = {
+  /** The industry slugs to offer; an observable list redraws the menu when it changes. */
+  items: readonly string[];
+  /** Called with the chosen slug. */
+  onChanged: (slug: string) => void;
+  testID?: string;
+};
+
+const HINT = 'Select Eidol Industry';
+const MENU_MAX_HEIGHT = 260;
+
+/** The Eidol industry picker: a form field that keeps its choice and requires one. */
+export const DropdownView = observer(function DropdownView({
+  items,
+  onChanged,
+  testID = 'dropdown',
+}: DropdownViewProps) {
+  const dark = find(AppModel).darkTheme;
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const message = useFormField(() => (chosen === undefined ? 'Field Required' : undefined));
+  const theme = dark ? AppColors.buildDarkTheme() : AppColors.buildLightTheme();
+  // White labels would vanish on the light theme's pale menu.
+  const labelColor = dark ? '#FFFFFF' : '#1A1D1D';
+
+  const choose = (slug: string) => {
+    setChosen(slug);
+    setOpen(false);
+    onChanged(slug);
+  };
+
+  return (
+    <View style={styles.container}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={chosen === undefined ? HINT : `Eidol industry: ${industryLabel(chosen)}`}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+        onPress={() => setOpen(!open)}
+        style={[styles.field, { backgroundColor: theme.fillColor }]}
+      >
+        {chosen === undefined ? (
+          <Text style={[styles.text, styles.hint]} numberOfLines={1}>
+            {HINT}
+          </Text>
+        ) : (
+          <Text style={[styles.text, { color: labelColor }]} numberOfLines={1} testID={`${testID}.value`}>
+            {industryLabel(chosen)}
+          </Text>
+        )}
+        <Image
+          source={require('../../../assets/icons/arrowDown.png')}
+          style={[styles.arrow, open && styles.arrowOpen]}
+          resizeMode="contain"
+        />
+      </Pressable>
+      {open && (
+        <View
+          accessibilityRole="menu"
+          style={[styles.menu, { backgroundColor: dark ? theme.cardColor : theme.backgroundColor }]}
+        >
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.menuScroll}>
+            {items.map((slug) => (
+              <Pressable
+                key={slug}
+                accessibilityRole="menuitem"
+                accessibilityLabel={industryLabel(slug)}
+                accessibilityState={{ selected: slug === chosen }}
+                testID={`${testID}.item.${slug}`}
+                onPress={() => choose(slug)}
+                style={({ pressed }) => [styles.item, (pressed || slug === chosen) && styles.itemActive]}
+              >
+                <Text style={[styles.itemText, { color: labelColor }]} numberOfLines={1}>
+                  {industryLabel(slug)}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      )}
+      <FieldMessage message={message} testID={`${testID}.error`} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderRadius: 10, paddingRight: 12 },
+  text: { flex: 1, fontSize: 14, paddingLeft: 15 },
+  itemText: { fontSize: 14, paddingLeft: 15 },
+  hint: { color: '#B7B7B7', opacity: 0.5 },
+  arrow: { width: 25, height: 25, tintColor: '#B7B7B7' },
+  arrowOpen: { transform: [{ rotate: '180deg' }] },
+  menu: {
+    marginTop: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: `${accentColor}80`,
+    overflow: 'hidden',
+  },
+  menuScroll: { maxHeight: MENU_MAX_HEIGHT },
+  item: { minHeight: 44, justifyContent: 'center' },
+  itemActive: { backgroundColor: `${accentColor}66` },
+});

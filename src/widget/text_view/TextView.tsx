@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+
+import { accentColor, AppColors } from '../../config/AppColors';
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { find } from '../../utils/registry/registry';
+import { FieldMessage } from '../form/FieldMessage';
+import { useFormField } from '../form/FormProvider';
+
+export type TextValidator = (text: string) => string | undefined;
+
+export type TextViewProps = {
+  /** The caller-owned text and its setter. */
+  value: string;
+  onChangeText: (text: string) => void;
+  hintText: string;
+  /** Colour of the typed text; white in the dark theme, black in the light one. */
+  fieldColor?: string;
+  /** Background; the theme's fill colour when not given. */
+  fillColor?: string;
+  hintColor?: string;
+  /** Most lines shown: the field starts at one line and grows up to this. */
+  maxLine?: number;
+  /** Only then does `validator` run, when the enclosing form validates. */
+  needValidation?: boolean;
+  validator?: TextValidator;
+  /** Called with the new text after every change. */
+  onChange?: (text: string) => void;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  textInputType?: KeyboardTypeOptions;
+  testID?: string;
+};
+
+export const TEXT_MAX_LENGTH = 1000;
+const LINE_HEIGHT = 22;
+const VERTICAL_PADDING = 12;
+
+// A browser textarea does not grow with its text by itself; this sizes it to its content.
+const webAutoGrow = { fieldSizing: 'content' } as TextStyle;
+
+/** A filled form text field, single- or multi-line, that registers its validator with the enclosing form. */
+export const TextView = observer(function TextView({
+  value,
+  onChangeText,
+  hintText,
+  fieldColor,
+  fillColor,
+  hintColor = '#808080',
+  maxLine = 1,
+  needValidation = false,
+  validator,
+  onChange,
+  prefix,
+  suffix,
+  textInputType = 'default',
+  testID,
+}: TextViewProps) {
+  const dark = find(AppModel).darkTheme;
+  const message = useFormField(() => (needValidation && validator ? validator(value) : undefined));
+  const multiline = maxLine > 1;
+  const theme = dark ? AppColors.buildDarkTheme() : AppColors.buildLightTheme();
+
+  const changeText = (text: string) => {
+    onChangeText(text);
+    onChange?.(text);
+  };
+
+  return (
+    <View>
+      <View style={[styles.field, { backgroundColor: fillColor ?? theme.fillColor }]}>
+        {prefix !== undefined && <View style={styles.prefix}>{prefix}</View>}
+        <TextInput
+          value={value}
+          onChangeText={changeText}
+          placeholder={hintText}
+          placeholderTextColor={hintColor}
+          accessibilityLabel={hintText}
+          testID={testID}
+          maxLength={TEXT_MAX_LENGTH}
+          multiline={multiline}
+          numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
+          keyboardType={textInputType}
+          selectionColor={accentColor}
+          cursorColor={accentColor}
+          underlineColorAndroid="transparent"
+          style={[
+            styles.input,
+            {
+              color: fieldColor ?? (dark ? '#FFFFFF' : '#000000'),
+              // The hint is a size smaller than typed text.
+              fontSize: value === '' ? 14 : 16,
+              maxHeight: maxLine * LINE_HEIGHT + 2 * VERTICAL_PADDING,
+            },
+            multiline && Platform.OS === 'web' && webAutoGrow,
+          ]}
+        />
+        {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
+      </View>
+      <FieldMessage message={message} testID={testID ? `${testID}.error` : undefined} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 0 },
+  prefix: { paddingLeft: 12 },
+  suffix: { paddingRight: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: VERTICAL_PADDING,
+    lineHeight: LINE_HEIGHT,
+    fontWeight: '400',
+    textAlignVertical: 'center',
+  },
+});
