@@ -3,8 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
-import { renderNavigationHarness, stackRoutes } from '../../../jest/NavigationHarness';
 import { configureSimulation, resetSimulation } from '../../platform/simulation/simulation';
+import { renderInStack, stackRoutes } from '../../utils/common/testing/renderInStack';
 import { resetRegistry } from '../../utils/registry/registry';
 import { getDataFromLocalStorage } from '../../utils/storage/localStorage';
 import { GUEST_NAMES } from './guestNames';
@@ -15,6 +15,9 @@ const SIGNED_UP: FakeReply = {
   body: { data: { token: 'fresh-credential', user: { firebaseId: 'key-from-service', name: 'Luna' } } },
 };
 
+/** The splash's destinations, each a bare view. */
+const ROUTES = { SplashScreen: () => null, GetStartedScreen: () => null };
+
 beforeEach(async () => {
   resetRegistry();
   resetSimulation();
@@ -24,7 +27,7 @@ beforeEach(async () => {
 
 async function signUpWith(reply: FakeReply | (() => FakeReply)) {
   const { requests } = installFakeFetch({ 'POST user/add': typeof reply === 'function' ? reply : () => reply }, { body: { data: [] } });
-  renderNavigationHarness();
+  await renderInStack(ROUTES);
   const splash = new SplashState();
   await act(() => splash.guest());
   return { splash, requests, signup: () => requests.find((request) => request.path === 'user/add') };
@@ -87,7 +90,7 @@ test('the splash waits four seconds after reading the login flag, then takes a r
   try {
     await AsyncStorage.setItem('Is-Login', 'true');
     const { requests } = installFakeFetch({}, { body: { data: [] } });
-    renderNavigationHarness();
+    await renderInStack(ROUTES);
     const splash = new SplashState();
     const routing = splash.route();
     await act(async () => {

@@ -39,3 +39,8 @@ export async function renderInStack(
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return view;
 }
+
+/** The route names of the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
