@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { PRELOAD_INDUSTRIES } from '../../src/controller/home_controller/industries';
 import type { EidolStatus, StoredEidol } from '../store/eidols';
 
 type SeedEntry = {
@@ -11,34 +12,7 @@ type SeedEntry = {
 };
 
 /** Every industry value the app keeps a list for, in the app's numbering order. */
-export const industries = [
-  'all-time-great-philosophers',
-  'art-and-design',
-  'automotive-industry',
-  'aviation-and-aerospace-industry',
-  'business-and-entrepreneurship',
-  'charity-and-philanthropy',
-  'dc-character',
-  'education-and-academia',
-  'entertainment-industry',
-  'fashion-and-modeling-industry',
-  'finance-industry',
-  'food-and-hospitality',
-  'friction-movie-character',
-  'gaming-character',
-  'health-and-wellness',
-  'law-and-legal-services',
-  'literature-and-writing',
-  'marvel-character',
-  'media-and-journalism',
-  'politics-and-government',
-  'real-estate-industry',
-  'science-and-technology-research',
-  'social-media-and-influencer-industry',
-  'sports-industry',
-  'technology-industry',
-  'Sports industry',
-] as const;
+export const industries = PRELOAD_INDUSTRIES;
 
 // Invented personas only: no real living people, no characters owned by others.
 // prettier-ignore

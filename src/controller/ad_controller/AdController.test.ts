@@ -1,8 +1,13 @@
+import { Platform } from 'react-native';
+
 import { installFakeFetch } from '../../../jest/fakeFetch';
 import { AdController } from './AdController';
 import { defaultAdSettings } from './adSettings';
 
 const PATH = 'ads/6448b2f94a9a929305f0c729';
+
+// The test preset runs as iOS; the record of each platform has its own path.
+beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
 /** A complete record in reading order, as an operator would send it. */
 function fullRecord(): Record<string, unknown> {
@@ -100,6 +105,14 @@ test.each([
   const { ads, outcome: actual } = await fetchWith(reply);
   expect(actual.split(':')[0]).toBe(outcome);
   expect(ads.settings).toEqual(defaultAdSettings());
+});
+
+test('on iOS the record comes from the iOS path', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  installFakeFetch({ 'ads/642d4abd526d320fa8790dfd': { body: { data: [fullRecord()] } } });
+  const ads = new AdController();
+  await ads.getAds();
+  expect(ads.settings.adType).toBe('3');
 });
 
 test('an empty data array empties adsData and applies nothing', async () => {

@@ -1,0 +1,41 @@
+import type { AppStateStatus } from 'react-native';
+
+import { inBackground } from '../../utils/errors/inBackground';
+import { log } from '../../utils/log/log';
+import type { AdController } from './AdController';
+import { AppOpenAdManager } from './AppOpenAdManager';
+import { adsAllowed } from './pacing';
+
+/**
+ * App-open ads when the user comes back to the app. Only the background state counts as leaving
+ * (on the web, a hidden page); a passage through "inactive" alone triggers nothing.
+ */
+export class AppOpenReturnTrigger {
+  wasPaused = false;
+  readonly appOpenAds: AppOpenAdManager;
+
+  constructor(private readonly ads: AdController) {
+    this.appOpenAds = new AppOpenAdManager(ads);
+  }
+
+  /** Has an AdMob ad ready for the first return; this preload does not look at the switches. */
+  start(): void {
+    if (this.ads.settings.adType === '1') inBackground(this.appOpenAds.loadAd(), 'preloading an app-open ad');
+  }
+
+  onAppStateChange(state: AppStateStatus): void {
+    if (state === 'background') {
+      log('----------> Paused');
+      this.wasPaused = true;
+      return;
+    }
+    if (state !== 'active' || !this.wasPaused) return;
+    log('----------> Resumed');
+    const { settings } = this.ads;
+    if (adsAllowed(settings, settings.openAdsShow)) {
+      if (settings.adType === '1') this.appOpenAds.showAdIfAvailable();
+      else if (settings.adType === '3') this.ads.maxAppOpenAds.showOnReturn();
+    }
+    this.wasPaused = false;
+  }
+}

@@ -1,0 +1,27 @@
+import { configureSimulation } from '../../platform/simulation/simulation';
+import { advance, captureLog, freshAdController, fullScreenAd, setUpAdTest } from './adTestKit';
+import { FBAds } from './FBAds';
+
+setUpAdTest();
+
+describe('the Audience Network interstitial', () => {
+  it('is shown two seconds after it has loaded', async () => {
+    configureSimulation({ ads: { audience: { interstitial: { delayMs: 1000 } } } });
+    FBAds.loadFBInterstitialAd(freshAdController());
+    await advance(2999);
+    expect(fullScreenAd()).toBeNull();
+    await advance(1);
+    expect(fullScreenAd()).toBe('Audience Network · Interstitial');
+  });
+
+  it('an error sets the fallback flag and shows nothing', async () => {
+    configureSimulation({ ads: { audience: { interstitial: { fill: false, errorMessage: 'No fill' } } } });
+    const log = captureLog();
+    const ads = freshAdController();
+    FBAds.loadFBInterstitialAd(ads);
+    await advance(5000);
+    expect(ads.fbInterstitialFailed).toBe(true);
+    expect(fullScreenAd()).toBeNull();
+    expect(log()).toContain('loadFBInterstitialAd fail No fill');
+  });
+});
