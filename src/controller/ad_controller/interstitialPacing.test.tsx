@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { renderNavigationHarness, stackRoutes } from '../../../jest/NavigationHarness';
 import { configureSimulation } from '../../platform/simulation/simulation';
+import { renderInStack, stackRoutes } from '../../utils/common/testing/renderInStack';
 import { back, push } from '../../utils/navigation/navigator';
 import type { AdController } from './AdController';
 import type { AdSettings } from './adSettings';
@@ -10,11 +10,13 @@ import { advance, closeFullScreenAd, freshAdController, fullScreenAd, setUpAdTes
 
 setUpAdTest();
 
+const Blank = () => null;
+
 const openChat = () => void push('ChatScreen', { name: 'Ada', imageUrl: '', category: 'science' });
 
 async function shell(settings: Partial<AdSettings>): Promise<AdController> {
   const ads = freshAdController(settings);
-  renderNavigationHarness('BottomBar');
+  await renderInStack({ BottomBar: Blank, ChatScreen: Blank, LoadingDialog: Blank, NameDialog: Blank });
   await advance(0);
   return ads;
 }
