@@ -8,6 +8,7 @@ CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   firebase_id TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
+  name_chosen INTEGER NOT NULL DEFAULT 0,
   email TEXT NOT NULL,
   device_id TEXT,
   is_real_user INTEGER NOT NULL,

@@ -108,7 +108,7 @@ describe('login refresh and account update', () => {
           user: {
             _id: me.userId,
             firebaseId: 'guest-key-1',
-            name: 'Quiet Fox',
+            name: null,
             email: 'guest@eidol.ai',
             isRealUser: false,
           },
@@ -196,7 +196,7 @@ describe('login refresh and account update', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().error.statusCode).toBe(400);
     const refreshed = await call(app, 'GET', 'user/guest-key-1', { token: me.token });
-    expect(refreshed.json().data.user).toMatchObject({ name: 'Quiet Fox', isRealUser: false });
+    expect(refreshed.json().data.user).toMatchObject({ name: null, isRealUser: false });
   });
 
   it('refuses to update another account or to update without a credential', async () => {

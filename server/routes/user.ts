@@ -29,9 +29,12 @@ const keyParams = {
   properties: { key: { type: 'string', minLength: 1, maxLength: 128 } },
 };
 
-/** The account as the app reads it, without the sign-up time. */
-function userView({ _id, firebaseId, name, email, isRealUser }: Account) {
-  return { _id, firebaseId, name, email, isRealUser };
+/**
+ * The account as the app reads it, without the sign-up time. A guest's generated name stays
+ * unsent until the user chooses one, so the app asks the user for a name on the first chat.
+ */
+function userView({ _id, firebaseId, name, nameChosen, email, isRealUser }: Account) {
+  return { _id, firebaseId, name: nameChosen ? name : null, email, isRealUser };
 }
 
 export function registerUserRoutes(api: FastifyInstance, { users }: ServerContext): void {
@@ -74,7 +77,8 @@ export function registerUserRoutes(api: FastifyInstance, { users }: ServerContex
         createdAt: new Date().toISOString(),
       });
       // The credential leaves the service this once; only its hash is kept.
-      return reply.code(201).send({ data: { token, user } });
+      const { nameChosen: _unsent, ...account } = user;
+      return reply.code(201).send({ data: { token, user: account } });
     },
   );
 

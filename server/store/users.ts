@@ -4,6 +4,8 @@ export type Account = {
   _id: string;
   firebaseId: string;
   name: string;
+  /** A guest keeps its generated name to itself until the user gives one. */
+  nameChosen: boolean;
   email: string;
   isRealUser: boolean;
   createdAt: string;
@@ -26,18 +28,20 @@ type AccountRow = {
   id: string;
   firebase_id: string;
   name: string;
+  name_chosen: number;
   email: string;
   is_real_user: number;
   created_at: string;
 };
 
-const columns = 'id, firebase_id, name, email, is_real_user, created_at';
+const columns = 'id, firebase_id, name, name_chosen, email, is_real_user, created_at';
 
 function toAccount(row: AccountRow): Account {
   return {
     _id: row.id,
     firebaseId: row.firebase_id,
     name: row.name,
+    nameChosen: row.name_chosen === 1,
     email: row.email,
     isRealUser: row.is_real_user === 1,
     createdAt: row.created_at,
@@ -69,6 +73,7 @@ export class UserStore {
       `UPDATE users SET
          firebase_id = COALESCE(@firebaseId, firebase_id),
          name = COALESCE(@name, name),
+         name_chosen = CASE WHEN @name IS NULL THEN name_chosen ELSE 1 END,
          email = COALESCE(@email, email),
          is_real_user = COALESCE(@isRealUser, is_real_user)
        WHERE id = @id`,

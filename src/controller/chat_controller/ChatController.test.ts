@@ -1,0 +1,113 @@
+import { installFakeFetch } from '../../../jest/fakeFetch';
+import { ChatController } from './ChatController';
+
+const HISTORY = 'chatbot/history-orvitta';
+
+function entry(personality: string, createdAt: string, personalityAnswer = `${personality} at ${createdAt}`) {
+  return { personality, personalityImageUrl: `http://pics/${personality}.png`, personalityAnswer, industry: 'dc-character', createdAt };
+}
+
+let chat: ChatController;
+beforeEach(() => {
+  chat = new ChatController();
+});
+
+describe('getHistory', () => {
+  test('keeps the newest entry per Eidol, newest conversation first, in text order of createdAt', async () => {
+    installFakeFetch({
+      [HISTORY]: {
+        body: {
+          data: [
+            entry('Batman', '2024-03-01T10:00:00.000Z', 'old'),
+            entry('Ada', '2024-03-02T09:00:00.000Z'),
+            entry('Batman', '2024-03-03T10:00:00.000Z', 'newest'),
+            entry('Ada', '2024-03-04T08:00:00.000Z', 'ada newest'),
+            entry('Batman', '2024-03-02T10:00:00.000Z', 'middle'),
+            entry('batman', '2024-02-01T00:00:00.000Z', 'another eidol: names compare exactly'),
+            'no record',
+          ],
+        },
+      },
+    });
+    await chat.getHistory();
+    expect(chat.chatList.map((e) => [e.personality, e.personalityAnswer])).toEqual([
+      ['Ada', 'ada newest'],
+      ['Batman', 'newest'],
+      ['batman', 'another eidol: names compare exactly'],
+    ]);
+    expect(chat.chatList[0]).toEqual(entry('Ada', '2024-03-04T08:00:00.000Z', 'ada newest'));
+  });
+
+  test.each([
+    ['a refused load', { status: 500, body: { error: 'down' } }],
+    ['an empty list', { body: { data: [] } }],
+  ])('%s leaves the list empty', async (_case, reply) => {
+    installFakeFetch({ [HISTORY]: { body: { data: [entry('Ada', '2024-03-04T08:00:00Z')] } } });
+    await chat.getHistory();
+    installFakeFetch({ [HISTORY]: reply });
+    await chat.getHistory();
+    expect(chat.chatList).toEqual([]);
+  });
+
+  test('an unreadable reply ends the load with an error, the list already emptied', async () => {
+    installFakeFetch({ [HISTORY]: { body: { data: [entry('Ada', '2024-03-04T08:00:00Z')] } } });
+    await chat.getHistory();
+    installFakeFetch({ [HISTORY]: { body: { items: [] } } });
+    await expect(chat.getHistory()).rejects.toThrow(TypeError);
+    expect(chat.chatList).toEqual([]);
+  });
+});
+
+describe('getChatHistory', () => {
+  test('sends the whole name as one personality value, space, "&", "#", "+" and "=" included', async () => {
+    const name = 'Tom & Jerry #1+2=3';
+    const { requests } = installFakeFetch({}, { body: { data: [] } });
+    await chat.getChatHistory(name);
+    expect(requests[0].path).toBe('chatbot/history-orvitta?personality=Tom%20%26%20Jerry%20%231%2B2%3D3');
+    const query = new URL(requests[0].url).searchParams;
+    expect([...query.keys()]).toEqual(['personality']);
+    expect(query.get('personality')).toBe(name);
+  });
+
+  test('takes the messages in service order; a failed reload keeps them', async () => {
+    installFakeFetch({}, {
+      body: {
+        data: [
+          { _id: 'b', userQuery: 'second?', personalityAnswer: 'Yes.', createdAt: '2024-03-05T10:00:00Z' },
+          { _id: 'a', userQuery: 'first?', personalityAnswer: null, createdAt: '2024-03-04T10:00:00Z' },
+        ],
+      },
+    });
+    await chat.getChatHistory('Ada');
+    const loaded = chat.chatMessages;
+    expect(loaded.map((m) => [m.userQuery, m.personalityAnswer])).toEqual([
+      ['second?', 'Yes.'],
+      ['first?', undefined],
+    ]);
+    installFakeFetch({}, { status: 503, body: {} });
+    await chat.getChatHistory('Ada');
+    expect(chat.chatMessages).toBe(loaded);
+  });
+});
+
+test.each([
+  ['postChat', 'POST chatbot/orvita', (c: ChatController) => c.postChat({ personality: 'Ada', query: '   ', personalityImageUrl: 'p' })],
+  ['putChat', 'PUT chatbot/orvitta/archive', (c: ChatController) => c.putChat({ personality: 'Ada' })],
+] as const)('%s tells whether the service took the request, and sends its body unchanged', async (_name, route, call) => {
+  const { requests } = installFakeFetch({ [route]: { status: 201, body: { data: {} } } });
+  expect(await call(chat)).toBe(true);
+  installFakeFetch({ [route]: { status: 400, body: { error: 'no' } } });
+  expect(await call(chat)).toBe(false);
+  expect(requests[0].body).toBe(
+    route.startsWith('POST') ? '{"personality":"Ada","query":"   ","personalityImageUrl":"p"}' : '{"personality":"Ada"}',
+  );
+});
+
+test('removeConversation drops the row of that Eidol wherever it stands', async () => {
+  installFakeFetch({
+    [HISTORY]: { body: { data: [entry('A', '2024-03-03'), entry('B', '2024-03-02'), entry('C', '2024-03-01')] } },
+  });
+  await chat.getHistory();
+  chat.removeConversation('B');
+  expect(chat.chatList.map((e) => e.personality)).toEqual(['A', 'C']);
+});

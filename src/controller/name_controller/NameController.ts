@@ -1,0 +1,29 @@
+import { inBackground } from '../../utils/errors/inBackground';
+import { log } from '../../utils/log/log';
+import { HttpHandler } from '../../utils/network_http/HttpHandler';
+import { isSuccess } from '../../utils/network_http/HttpResult';
+import { put } from '../../utils/registry/registry';
+import { setDataToLocalStorage } from '../../utils/storage/localStorage';
+import { replyData, textField } from '../login_controller/accountReplies';
+import { LoginController } from '../login_controller/LoginController';
+
+/** Body of a name update: the name exactly as typed. */
+export type NameRequest = { name: string };
+
+/** Sends the user's name to the service and keeps the name it accepted. */
+export class NameController {
+  private readonly login = put(new LoginController());
+
+  /** Nobody waits for this: the name dialog has closed before it starts. */
+  async putName(firebaseId: string, body: NameRequest): Promise<void> {
+    const result = await HttpHandler.putHttpMethod(body, `user/${firebaseId}`);
+    if (!isSuccess(result)) {
+      log('[name] update failed', result.error_description);
+      return;
+    }
+    // The service may spell the name differently from what was typed; its spelling is kept.
+    await setDataToLocalStorage('STRING', 'Name', { stringData: textField(replyData(result.body), 'name') });
+    inBackground(this.login.getLogin(firebaseId), 'the login refresh after a name update');
+    log('----------> SUCCESS');
+  }
+}

@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { HomeController } from '../../controller/categories_controller/HomeController';
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { find } from '../../utils/registry/registry';
+import { TextView } from '../../widget/text_view/TextView';
+
+/** The message field with its send control, kept above the system's bottom inset. */
+export const ChatInput = observer(function ChatInput({ onSend, bottomInset }: { onSend: () => void; bottomInset: number }) {
+  const home = find(HomeController);
+  const dark = find(AppModel).darkTheme;
+  const send = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Send" testID="chat.send" onPress={onSend} style={styles.send}>
+      <Image
+        source={require('../../../assets/icons/send.png')}
+        style={[styles.sendIcon, { tintColor: dark ? '#FFFFFF' : '#000000' }]}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+  return (
+    <View style={[styles.row, { paddingBottom: bottomInset }]}>
+      <View style={styles.field}>
+        <TextView
+          value={home.messageInput}
+          onChangeText={(text) => (home.messageInput = text)}
+          hintText="Type here"
+          maxLine={110}
+          fillColor={dark ? '#B7B7B74D' : '#4A6DA84D'}
+          hintColor={dark ? '#FFFFFFCC' : '#4A6DA8CC'}
+          suffix={send}
+          testID="chat.input"
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { minHeight: 70, justifyContent: 'center' },
+  field: { marginHorizontal: 12, marginVertical: 8 },
+  send: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  sendIcon: { width: 26, height: 26 },
+});

@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { chatTimeText } from '../../controller/chat_controller/chatDates';
+import { inBackground } from '../../utils/errors/inBackground';
+import { copyMessage, shareMessage } from './messageActions';
+
+export type ChatRowProps = {
+  createdAt: string;
+  text: string;
+  /** An Eidol's answer at the start of the row; otherwise the user's message at its end. */
+  isLeft?: boolean;
+  dark: boolean;
+  maxWidth: number;
+};
+
+/** The colours of the receiver (answer) and sender (user) bubbles. */
+function bubbleColors(isLeft: boolean, dark: boolean) {
+  if (isLeft) return { fill: dark ? '#FFFFFF' : '#4A6DA866', text: '#000000' };
+  return { fill: dark ? '#395B64' : '#4A6DA8', text: '#FFFFFF' };
+}
+
+function ActionIcon({ source, label, testID, tint, onPress }: {
+  source: ImageSourcePropType;
+  label: string;
+  testID: string;
+  tint: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} hitSlop={12}>
+      <Image source={source} style={[styles.actionIcon, { tintColor: tint }]} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** One message bubble with its time; an answer also carries share and copy. */
+export const ChatRow = memo(function ChatRow({ createdAt, text, isLeft = false, dark, maxWidth }: ChatRowProps) {
+  const colors = bubbleColors(isLeft, dark);
+  const time = chatTimeText(createdAt);
+  const tint = dark ? '#395B64' : '#4A6DA8';
+  return (
+    <View style={[styles.row, { justifyContent: isLeft ? 'flex-start' : 'flex-end' }]}>
+      <View
+        style={[styles.bubble, isLeft ? styles.receiver : styles.sender, { backgroundColor: colors.fill, maxWidth }]}
+        testID={isLeft ? 'chat.answer' : 'chat.userMessage'}
+      >
+        <Text style={[styles.text, { color: colors.text }]} selectable>
+          {text}
+        </Text>
+        {isLeft ? (
+          <View style={styles.footer}>
+            <Text style={[styles.time, { color: '#000000' }]}>{time}</Text>
+            <View style={styles.gap} />
+            <ActionIcon
+              source={require('../../../assets/icons/shareIcon.png')}
+              label="Share"
+              testID="chat.share"
+              tint={tint}
+              onPress={() => inBackground(shareMessage(text), 'sharing a message')}
+            />
+            <View style={styles.iconGap} />
+            <ActionIcon
+              source={require('../../../assets/icons/copy.png')}
+              label="Copy"
+              testID="chat.copy"
+              tint={tint}
+              onPress={() => inBackground(copyMessage(text), 'copying a message')}
+            />
+          </View>
+        ) : (
+          <Text style={[styles.time, styles.userTime]}>{time}</Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  bubble: { paddingHorizontal: 8, paddingVertical: 1, marginBottom: 10, borderRadius: 14 },
+  // The corner nearest the speaker is left square, as a speech bubble's tail.
+  receiver: { borderTopLeftRadius: 2 },
+  sender: { borderBottomRightRadius: 2 },
+  text: { fontSize: 14, paddingTop: 6 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 5, paddingBottom: 6, minWidth: 110 },
+  time: { fontSize: 10 },
+  userTime: { color: '#FFFFFF', marginTop: 5, paddingBottom: 6, alignSelf: 'flex-end' },
+  gap: { flex: 1, minWidth: 10 },
+  iconGap: { width: 15 },
+  actionIcon: { height: 20, width: 20 },
+});

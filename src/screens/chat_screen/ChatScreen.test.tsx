@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
+import { AdController } from '../../controller/ad_controller/AdController';
+import { HomeController } from '../../controller/categories_controller/HomeController';
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { renderInStack } from '../../utils/common/testing/renderInStack';
+import { ToastHost } from '../../utils/common/toast/ToastHost';
+import { currentRoute, push } from '../../utils/navigation/navigator';
+import { put, resetRegistry } from '../../utils/registry/registry';
+import { setDataToLocalStorage } from '../../utils/storage/localStorage';
+import { NameDialog } from '../name_dialog/NameDialog';
+import { ChatScreen } from './ChatScreen';
+import { NAME_DIALOG_DELAY_MS } from './nameRequest';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const CONVERSATION = 'GET chatbot/history-orvitta?personality=Ada%20Lovelace';
+const SEND = 'POST chatbot/orvita';
+
+function message(id: string, userQuery: string, personalityAnswer?: string) {
+  return { _id: id, userQuery, personalityAnswer, createdAt: '2024-03-05T10:00:00.000Z' };
+}
+
+function Shell() {
+  return <Text>shell</Text>;
+}
+
+let ads: AdController;
+
+async function openChat(routes: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)>) {
+  const fake = installFakeFetch(routes);
+  await renderInStack(
+    { BottomBar: Shell, ChatScreen: ChatScreen as ComponentType, NameDialog: NameDialog as ComponentType },
+    <ToastHost />,
+  );
+  await act(() => push('ChatScreen', { name: 'Ada Lovelace', imageUrl: 'http://pics/ada.png', category: 'science-industry' }));
+  return fake;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetRegistry();
+  put(new AppModel());
+  put(new HomeController()).selectedEidolImage = 'http://pics/ada.png';
+  ads = put(new AdController());
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('opening a chat', () => {
+  it('shows the conversation and asks at once for a name when none is stored', async () => {
+    ads.settings.adShow = 'off';
+    await openChat({ [CONVERSATION]: { body: { data: [message('1', ' Hi there ', ' Hello, I am Ada. ')] } } });
+    await waitFor(() => expect(currentRoute()).toBe('NameDialog'));
+    // The chat is beneath the dialog now, hidden from screen readers.
+    const beneath = { includeHiddenElements: true };
+    expect(screen.getByText('Hi there', beneath)).toBeOnTheScreen();
+    expect(screen.getByText('Hello, I am Ada.', beneath)).toBeOnTheScreen();
+    expect(screen.getByTestId('appbar.title', beneath)).toHaveTextContent('Ada Lovelace');
+  });
+
+  it('waits three seconds with the name dialog when a paced interstitial opened the chat', async () => {
+    // A fresh counter with ads switched on is what a paced opening leaves behind.
+    await openChat({ [CONVERSATION]: { body: { data: [] } } });
+    await act(async () => jest.advanceTimersByTime(NAME_DIALOG_DELAY_MS - 100));
+    expect(currentRoute()).toBe('ChatScreen');
+    await act(async () => jest.advanceTimersByTime(100));
+    await waitFor(() => expect(currentRoute()).toBe('NameDialog'));
+  });
+
+  it('does not ask when a name is stored, even an empty one', async () => {
+    await setDataToLocalStorage('STRING', 'Name', { stringData: '' });
+    const { requests } = await openChat({ [CONVERSATION]: { body: { data: [] } } });
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(NAME_DIALOG_DELAY_MS * 2));
+    expect(currentRoute()).toBe('ChatScreen');
+  });
+});
+
+it('sends a message with the typing bubble, then shows the answer, which copies to the clipboard', async () => {
+  ads.settings.adShow = 'off';
+  await setDataToLocalStorage('STRING', 'Name', { stringData: 'Ann' });
+  let conversation = [message('1', 'Hi', 'Hello.')];
+  let answer: () => void = () => undefined;
+  await openChat({
+    [CONVERSATION]: () => ({ body: { data: conversation } }),
+    [SEND]: () =>
+      new Promise<FakeReply>((resolve) => {
+        answer = () => {
+          conversation = [...conversation, message('2', ' Who are you? ', 'A mathematician.')];
+          resolve({ status: 201, body: { data: conversation[1] } });
+        };
+      }),
+  });
+  await screen.findByText('Hello.');
+
+  fireEvent.changeText(screen.getByTestId('chat.input'), ' Who are you? ');
+  fireEvent.press(screen.getByTestId('chat.send'));
+  expect(await screen.findByText('Who are you?')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat.typing')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat.input').props.value).toBe('');
+
+  await act(async () => answer());
+  expect(await screen.findByText('A mathematician.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat.typing')).toBeNull();
+
+  const copies = screen.getAllByTestId('chat.copy');
+  // The list is newest first underneath its inversion.
+  fireEvent.press(copies[0]);
+  await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('A mathematician.'));
+  expect(await screen.findByText('Copied to clipboard')).toBeOnTheScreen();
+});

@@ -1,0 +1,87 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import type { FlatList } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AdController } from '../../controller/ad_controller/AdController';
+import { HomeController } from '../../controller/categories_controller/HomeController';
+import { ChatController } from '../../controller/chat_controller/ChatController';
+import type { ChatMessage } from '../../controller/chat_controller/chatRecords';
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { setAnalytics } from '../../utils/analytics/screenAnalytics';
+import { inBackground } from '../../utils/errors/inBackground';
+import type { RootStackParamList } from '../../utils/navigation/routes';
+import { find, put } from '../../utils/registry/registry';
+import { appbarView } from '../../widget/appbar_view/AppbarView';
+import { AnswerAnnouncer } from './AnswerAnnouncer';
+import { ChatInput } from './ChatInput';
+import { MessageList } from './MessageList';
+import { askNameIfMissing } from './nameRequest';
+import { sendStep, type ChatPartner } from './sendMessage';
+
+type ChatScreenProps = NativeStackScreenProps<RootStackParamList, 'ChatScreen'>;
+
+/** The conversation with one Eidol: the service's copy of it, a field to write in, and the answers. */
+export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProps) {
+  const name = route.params?.name ?? '';
+  const imageUrl = route.params?.imageUrl ?? '';
+  const category = route.params?.category ?? '';
+  const [chat] = useState(() => put(new ChatController()));
+  const [ads] = useState(() => put(new AdController()));
+  const home = put(new HomeController());
+  const dark = find(AppModel).darkTheme;
+  const insets = useSafeAreaInsets();
+  const list = useRef<FlatList<ChatMessage>>(null);
+
+  // Before the first paint, so the previous conversation never shows.
+  useLayoutEffect(() => {
+    let open = true;
+    chat.clearMessages();
+    setAnalytics('ChatScreen');
+    const start = async () => {
+      await chat.getChatHistory(name);
+      await askNameIfMissing(ads, () => open);
+    };
+    inBackground(start(), 'the chat screen start');
+    return () => {
+      open = false;
+    };
+  }, [chat, ads, name]);
+
+  const onSend = () => {
+    const partner: ChatPartner = { name, imageUrl };
+    ads.showChatMessageAd(() => {
+      const sent = sendStep(partner);
+      if (sent) list.current?.scrollToOffset({ offset: 0, animated: true });
+      return sent;
+    });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} testID="chat.screen">
+      {appbarView(name, {
+        iconBack: true,
+        isBoot: true,
+        bootImg: home.selectedEidolImage,
+        isCategoryShow: true,
+        category,
+        isChatScreen: true,
+      })}
+      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+        <View style={styles.messages}>
+          <MessageList ref={list} />
+        </View>
+        <ChatInput onSend={onSend} bottomInset={insets.bottom} />
+      </KeyboardAvoidingView>
+      <AnswerAnnouncer chat={chat} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  messages: { flex: 1, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
+});

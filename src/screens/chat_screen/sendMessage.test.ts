@@ -1,0 +1,93 @@
+import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
+import { HomeController } from '../../controller/categories_controller/HomeController';
+import { ChatController } from '../../controller/chat_controller/ChatController';
+import { toastQueue } from '../../utils/common/toast/toastQueue';
+import { put, resetRegistry } from '../../utils/registry/registry';
+import { EMPTY_QUERY_MESSAGE, SEND_FAILED_MESSAGE, sendStep, startSend } from './sendMessage';
+
+const ADA = { name: 'Ada Lovelace', imageUrl: 'http://pics/ada.png' };
+const CONVERSATION = 'chatbot/history-orvitta?personality=Ada%20Lovelace';
+const answered = { _id: 'm1', userQuery: '  hello  ', personalityAnswer: 'Hello to you.', createdAt: '2024-03-05T10:00:00Z' };
+
+let home: HomeController;
+let chat: ChatController;
+
+beforeEach(() => {
+  resetRegistry();
+  home = put(new HomeController());
+  chat = put(new ChatController());
+  toastQueue.items = [];
+});
+
+const toasts = () => toastQueue.items.map((t) => [t.role, t.message]);
+
+test.each([
+  ['an empty field', ''],
+  ['a field of spaces only', '   '],
+  ['a field of line breaks and tabs', '\n\t '],
+])('%s shows the toast, sends nothing and keeps the text', (_case, typed) => {
+  const { requests } = installFakeFetch({});
+  home.messageInput = typed;
+  expect(sendStep(ADA)).toBe(false);
+  expect(toasts()).toEqual([['error', EMPTY_QUERY_MESSAGE]]);
+  expect(requests).toEqual([]);
+  expect([home.messageInput, chat.chatMessages, chat.isWaiting]).toEqual([typed, [], false]);
+});
+
+test('a message shows trimmed at once with the typing state, goes out as typed, and the reload brings the answer', async () => {
+  let release: () => void = () => undefined;
+  const posted = new Promise<void>((resolve) => (release = resolve));
+  const { requests } = installFakeFetch({
+    'POST chatbot/orvita': async () => {
+      await posted;
+      return { status: 201, body: { data: answered } };
+    },
+    [CONVERSATION]: { body: { data: [answered] } },
+  });
+  home.messageInput = '  hello  ';
+
+  const delivery = startSend(ADA);
+  expect(delivery).toBeDefined();
+  expect([home.messageInput, home.sentQuery, chat.isWaiting]).toEqual(['', '', true]);
+  expect(chat.chatMessages.map((m) => [m.userQuery, m.personalityAnswer])).toEqual([['hello', undefined]]);
+  expect(chat.chatMessages[0].createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
+
+  release();
+  await delivery;
+  expect(JSON.parse(requests[0].body ?? '')).toEqual({
+    personality: 'Ada Lovelace',
+    query: '  hello  ',
+    personalityImageUrl: 'http://pics/ada.png',
+  });
+  expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST chatbot/orvita', `GET ${CONVERSATION}`]);
+  expect(chat.chatMessages.map((m) => m.personalityAnswer)).toEqual(['Hello to you.']);
+  expect(toasts()).toEqual([]);
+});
+
+test.each<[string, FakeReply]>([
+  ['refused', { status: 500, body: { error: 'down' } }],
+  ['lost on the way', { error: new TypeError('Network request failed') }],
+])('a message the service did not take (%s) comes back into the field with an error toast', async (_case, reply) => {
+  const earlier = { _id: 'm0', userQuery: 'earlier', personalityAnswer: 'Earlier answer.', createdAt: '2024-03-04T10:00:00Z' };
+  installFakeFetch({ 'POST chatbot/orvita': reply, [CONVERSATION]: { status: 503, body: {} } });
+  chat.chatMessages = [{ key: 'id-m0', ...earlier }];
+  home.messageInput = ' keep me ';
+
+  await startSend(ADA);
+
+  expect(home.messageInput).toBe(' keep me ');
+  expect(chat.chatMessages.map((m) => m.userQuery)).toEqual(['earlier']);
+  expect(toasts()).toEqual([['error', SEND_FAILED_MESSAGE]]);
+});
+
+test('text typed while a failed message was on its way stays after the restored one', async () => {
+  let fail: () => void = () => undefined;
+  const failing = new Promise<FakeReply>((resolve) => (fail = () => resolve({ status: 500, body: {} })));
+  installFakeFetch({ 'POST chatbot/orvita': () => failing, [CONVERSATION]: { body: { data: [] } } });
+  home.messageInput = 'first';
+  const delivery = startSend(ADA);
+  home.messageInput = 'second';
+  fail();
+  await delivery;
+  expect(home.messageInput).toBe('first\nsecond');
+});
