@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { BannerSlot } from '../../controller/ad_controller/slots/BannerSlot';
+import { NativeSlot } from '../../controller/ad_controller/slots/NativeSlot';
+import type { ConversationRecord } from '../../controller/chat_controller/chatRecords';
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { useScreenSize } from '../../utils/layout/screenSize';
+import { find } from '../../utils/registry/registry';
+import { HistoryRow, LIST_SIDE_INSET } from './HistoryRow';
+import { HistoryState, hasBannerAfter } from './HistoryState';
+
+const keyOf = (entry: ConversationRecord) => entry.personality;
+
+function EmptyHistory({ dark }: { dark: boolean }) {
+  return (
+    <View style={styles.empty} testID="history.empty">
+      <Image
+        source={require('../../../assets/icons/loadLogo.png')}
+        style={styles.emptyLogo}
+        resizeMode="contain"
+      />
+      <Text style={[styles.emptyText, { color: dark ? '#FFFFFF' : '#000000' }]}>No Chat History</Text>
+    </View>
+  );
+}
+
+/** The past conversations, newest first, one row per Eidol. */
+export const HistoryScreen = observer(function HistoryScreen() {
+  const [state] = useState(() => new HistoryState());
+  useEffect(() => state.start(), [state]);
+
+  const dark = find(AppModel).darkTheme;
+  const { width } = useScreenSize();
+  const list = state.chat.chatList;
+  const rowCount = list.length;
+  const onOpen = useCallback((entry: ConversationRecord) => state.openChat(entry), [state]);
+  const onDelete = useCallback((entry: ConversationRecord) => state.askToDelete(entry), [state]);
+  const renderRow = useCallback(
+    ({ item, index }: { item: ConversationRecord; index: number }) => (
+      <>
+        <HistoryRow entry={item} screenWidth={width} now={new Date()} onOpen={onOpen} onDelete={onDelete} />
+        {hasBannerAfter(index, rowCount) && <BannerSlot slot="bannerHistoryScreen" />}
+      </>
+    ),
+    [width, rowCount, onOpen, onDelete],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} testID="history.screen">
+      <View style={styles.gap} />
+      <NativeSlot slot="nativeHistoryScreen" />
+      {rowCount === 0 ? (
+        <EmptyHistory dark={dark} />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          // A row's banner depends on how many rows follow it.
+          extraData={rowCount}
+          initialNumToRender={8}
+          windowSize={7}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          testID="history.list"
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  gap: { height: 10 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: LIST_SIDE_INSET },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyLogo: { width: 60, height: 60 },
+  emptyText: { marginTop: 20, fontSize: 17, fontWeight: '600' },
+});

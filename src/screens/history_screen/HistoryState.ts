@@ -1,0 +1,41 @@
+import { AdController } from '../../controller/ad_controller/AdController';
+import { separatorHasBanner } from '../../controller/ad_controller/slots/slotRule';
+import { HomeController } from '../../controller/categories_controller/HomeController';
+import { ChatController } from '../../controller/chat_controller/ChatController';
+import type { ConversationRecord } from '../../controller/chat_controller/chatRecords';
+import { inBackground } from '../../utils/errors/inBackground';
+import { push } from '../../utils/navigation/navigator';
+import { put } from '../../utils/registry/registry';
+
+/** The history screen's state, made afresh each time its tab is shown. */
+export class HistoryState {
+  readonly chat = put(new ChatController());
+  readonly home = put(new HomeController());
+  readonly ads = put(new AdController());
+
+  /** Closes the search and reloads the list; the previous list shows until the reload completes. */
+  start(): void {
+    this.home.isSearchOpen = false;
+    inBackground(this.chat.getHistory(), 'loading the chat history');
+  }
+
+  openChat(entry: ConversationRecord): void {
+    this.home.selectedEidolImage = entry.personalityImageUrl;
+    const imageUrl = this.home.selectedEidolImage;
+    this.ads.showInterstitialAd(() =>
+      inBackground(
+        push('ChatScreen', { name: entry.personality, imageUrl, category: entry.industry }),
+        'opening the chat',
+      ),
+    );
+  }
+
+  askToDelete(entry: ConversationRecord): void {
+    inBackground(push('DeleteDialog', { personality: entry.personality }), 'opening the delete dialog');
+  }
+}
+
+/** Separators stand only between rows, so the last row never has a banner after it. */
+export function hasBannerAfter(position: number, rowCount: number): boolean {
+  return position < rowCount - 1 && separatorHasBanner(position);
+}

@@ -1,0 +1,96 @@
+import { useMemo, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+
+// A drag counts as a slide once it is clearly horizontal; vertical drags stay with the list.
+const SLOP = 10;
+const FLING_VELOCITY = 0.5;
+
+/** The slide of one row: where it stands and the responder that moves it. */
+export class RowSlide {
+  readonly offset = new Animated.Value(0);
+  readonly handlers: GestureResponderHandlers;
+  private isOpen = false;
+  private start = 0;
+  private slidSincePress = false;
+
+  constructor(private readonly paneWidth: number) {
+    this.handlers = PanResponder.create({
+      // Never claims a touch on its start; only notes that a new one began.
+      onStartShouldSetPanResponderCapture: () => {
+        this.slidSincePress = false;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
+        Math.abs(dx) > SLOP && Math.abs(dx) > 2 * Math.abs(dy),
+      onPanResponderGrant: () => {
+        this.slidSincePress = true;
+        this.offset.stopAnimation();
+        this.start = this.isOpen ? paneWidth : 0;
+      },
+      onPanResponderMove: (_event, { dx }) => this.offset.setValue(this.clamp(this.start + dx)),
+      onPanResponderRelease: (_event, { dx, vx }) =>
+        this.settle(
+          vx > FLING_VELOCITY || (vx > -FLING_VELOCITY && this.clamp(this.start + dx) > paneWidth / 2),
+        ),
+      onPanResponderTerminate: () => this.settle(this.isOpen),
+      onPanResponderTerminationRequest: () => false,
+    }).panHandlers;
+  }
+
+  readonly close = () => this.settle(false);
+
+  /**
+   * A press on the row: runs `action` unless the press ended a slide (a browser still clicks after
+   * a mouse drag) or the pane is open, which the press then closes.
+   */
+  press(action: () => void): void {
+    if (this.slidSincePress) return;
+    if (this.isOpen) this.close();
+    else action();
+  }
+
+  private settle(open: boolean): void {
+    this.isOpen = open;
+    Animated.spring(this.offset, {
+      toValue: open ? this.paneWidth : 0,
+      useNativeDriver: false,
+      bounciness: 0,
+    }).start();
+  }
+
+  private clamp(value: number): number {
+    return Math.min(this.paneWidth, Math.max(0, value));
+  }
+}
+
+/** One slide per row, made anew only if the pane's width changes. */
+export function useRowSlide(paneWidth: number): RowSlide {
+  return useMemo(() => new RowSlide(paneWidth), [paneWidth]);
+}
+
+type SlidableRowProps = {
+  slide: RowSlide;
+  /** Width of the action pane that sliding the row towards its end uncovers at its start. */
+  paneWidth: number;
+  pane: ReactNode;
+  children: ReactNode;
+};
+
+/**
+ * A list row that slides aside to uncover an action pane. Built on the responder system, which
+ * behaves alike on phones and in the browser, with touch or a mouse.
+ */
+export function SlidableRow({ slide, paneWidth, pane, children }: SlidableRowProps) {
+  return (
+    <View>
+      <View style={[styles.pane, { width: paneWidth }]}>{pane}</View>
+      <Animated.View style={{ transform: [{ translateX: slide.offset }] }} {...slide.handlers}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { position: 'absolute', top: 0, bottom: 0, left: 0, justifyContent: 'center', alignItems: 'center' },
+});
