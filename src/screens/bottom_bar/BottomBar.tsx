@@ -1,0 +1,42 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { inBackground } from '../../utils/errors/inBackground';
+import type { RootStackParamList } from '../../utils/navigation/routes';
+import { find } from '../../utils/registry/registry';
+import { appbarView } from '../../widget/appbar_view/AppbarView';
+import { SHELL_PAGES } from './shellPages';
+import { ShellState } from './ShellState';
+import { ShellTabBar } from './ShellTabBar';
+import { useExitOnBack } from './useExitOnBack';
+
+type BottomBarProps = NativeStackScreenProps<RootStackParamList, 'BottomBar'>;
+
+/** The main shell: the current page's top bar, the page, and the tab bar; back asks whether to exit. */
+export const BottomBar = observer(function BottomBar({ navigation }: BottomBarProps) {
+  const [shell] = useState(() => new ShellState());
+  useEffect(() => inBackground(shell.open(), 'the shell opening'), [shell]);
+  useExitOnBack(navigation);
+
+  const dark = find(AppModel).darkTheme;
+  const page = SHELL_PAGES[shell.currentPage];
+  const { Page } = page;
+  return (
+    <View style={[styles.screen, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} testID="shell.screen">
+      {appbarView(page.title, { isSearch: page.isSearch, isActionWidget: true })}
+      <View style={styles.body}>
+        {/* Keyed by page, so a tab change makes the page afresh and runs its opening again. */}
+        <Page key={shell.currentPage} />
+      </View>
+      <ShellTabBar pages={SHELL_PAGES} current={shell.currentPage} dark={dark} onSelect={(index) => shell.selectPage(index)} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

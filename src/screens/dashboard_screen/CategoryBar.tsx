@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
+import { CategoryTab } from './CategoryTab';
+import { tabCount, tabLabel } from './categoryTabs';
+
+type CategoryBarProps = {
+  allIndustry: readonly EidolRecord[];
+  selectedTab: number;
+  dark: boolean;
+  onSelect: (tab: number) => void;
+};
+
+/**
+ * The horizontally scrolling row of category tabs: Trending, then one per industry. There are
+ * only as many as there are industries, so all are drawn and every one can be reached.
+ */
+export const CategoryBar = observer(function CategoryBar({ allIndustry, selectedTab, dark, onSelect }: CategoryBarProps) {
+  const labels = useMemo(
+    () => Array.from({ length: tabCount(allIndustry) }, (_, tab) => tabLabel(tab, allIndustry)),
+    [allIndustry],
+  );
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      accessibilityRole="tablist"
+      testID="dashboard.categories"
+    >
+      {labels.map((label, tab) => (
+        <CategoryTab key={tab} index={tab} label={label} selected={tab === selectedTab} dark={dark} onSelect={onSelect} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { height: 50, flexGrow: 0 },
+});

@@ -1,0 +1,61 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+type CategoryTabProps = {
+  index: number;
+  label: string;
+  selected: boolean;
+  dark: boolean;
+  onSelect: (index: number) => void;
+};
+
+const MARK_MS = 250;
+
+/** One category: the trophy icon and its label; the selected one is marked with a gradient and a bottom line. */
+export const CategoryTab = memo(function CategoryTab({ index, label, selected, dark, onSelect }: CategoryTabProps) {
+  const mark = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    const change = Animated.timing(mark, {
+      toValue: selected ? 1 : 0,
+      duration: MARK_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    change.start();
+    return () => change.stop();
+  }, [mark, selected]);
+
+  const markColor = dark ? '#A5C9CA' : '#4A6DA8';
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`dashboard.tab.${index}`}
+      onPress={() => onSelect(index)}
+      style={styles.tab}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: mark }]} pointerEvents="none">
+        <LinearGradient
+          colors={[`${markColor}00`, `${markColor}55`]}
+          start={{ x: 0.5, y: 0 }}
+          end={{ x: 0.5, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Animated.View style={[styles.underline, { backgroundColor: markColor }]} />
+      </Animated.View>
+      <Image source={require('../../../assets/icons/top1.png')} style={styles.icon} resizeMode="contain" />
+      <Text style={[styles.label, { color: dark ? '#FFFFFF' : '#1A1D1D' }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tab: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 6 },
+  icon: { height: 25, width: 25 },
+  label: { fontSize: 14, fontWeight: '500' },
+  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
+});

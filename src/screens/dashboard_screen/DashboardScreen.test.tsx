@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AdController } from '../../controller/ad_controller/AdController';
+import { HomeController } from '../../controller/categories_controller/HomeController';
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import { AllAvatarsController } from '../../controller/home_controller/AllAvatarsController';
+import { sortCatalogue } from '../../controller/home_controller/catalogue';
+import { toEidolRecord, type EidolRecord } from '../../controller/home_controller/EidolRecord';
+import { renderInStack } from '../../utils/common/testing/renderInStack';
+import { currentRoute, navigationRef } from '../../utils/navigation/navigator';
+import { put, resetRegistry } from '../../utils/registry/registry';
+import { AppbarView } from '../../widget/appbar_view/AppbarView';
+import { DashboardScreen } from './DashboardScreen';
+
+function eidol(name: string, industry: string, topTrending = false): EidolRecord {
+  return toEidolRecord({
+    name,
+    industry,
+    topTrending,
+    isPublished: true,
+    descriptions: `${name}-of-${industry}`,
+    imageUrl: `http://pics.test/${name}.png`,
+  }) as EidolRecord;
+}
+
+const CATALOGUE = [
+  eidol('tony-stark', 'marvel-character', true),
+  eidol('bruce-wayne', 'dc-character', true),
+  eidol('Anna Wintour', 'fashion-and-modeling-industry'),
+  eidol('stan-lee', 'marvel-character', true),
+  eidol('Diana Prince', 'dc-character'),
+];
+
+let home: HomeController;
+let catalogue: AllAvatarsController;
+
+/** The dashboard under the shell's app bar, as the shell shows it. */
+function Shell() {
+  return (
+    <>
+      <AppbarView title="DashBoard" isSearch />
+      <DashboardScreen />
+    </>
+  );
+}
+
+function ChatLabel() {
+  return <Text>chat</Text>;
+}
+
+function loadCatalogue(records: EidolRecord[]) {
+  const lists = sortCatalogue(records);
+  act(() => {
+    catalogue.allAvatars = lists.allAvatars;
+    catalogue.allIndustry = lists.allIndustry;
+    home.trendingList.replace(lists.trending);
+  });
+}
+
+const shownCards = () => screen.queryAllByTestId('dashboard.card').map((card) => card.props.accessibilityLabel);
+
+const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('dashboard.search'), text);
+
+beforeEach(async () => {
+  resetRegistry();
+  put(new AppModel());
+  put(new AdController());
+  home = put(new HomeController());
+  catalogue = put(new AllAvatarsController());
+  await renderInStack({ BottomBar: Shell, ChatScreen: ChatLabel });
+});
+
+describe('DashboardScreen', () => {
+  it('waits for the catalogue, then shows Trending with a tab per industry', () => {
+    expect(screen.getByTestId('dashboard.progress')).toBeOnTheScreen();
+    loadCatalogue(CATALOGUE);
+    expect(screen.queryByTestId('dashboard.progress')).toBeNull();
+    expect(shownCards()).toEqual(['Tony Stark', 'Bruce Wayne', 'Stan Lee']);
+    expect(screen.getByTestId('dashboard.tab.0')).toHaveTextContent('Trending Eidols');
+    expect(screen.getByTestId('dashboard.tab.1')).toHaveTextContent('Marvel Character');
+    expect(screen.getByTestId('dashboard.tab.3')).toHaveTextContent('Fashion And Modeling Industry');
+  });
+
+  it('searches every published name while typing and shows the category again for no text', () => {
+    loadCatalogue(CATALOGUE);
+    fireEvent.press(screen.getByTestId('appbar.search'));
+    typeSearch('AN');
+    expect(shownCards()).toEqual(['Anna Wintour', 'Stan Lee', 'Diana Prince']);
+    typeSearch('bruce wayne');
+    expect(shownCards()).toEqual(['Bruce Wayne']);
+    typeSearch('');
+    expect(shownCards()).toEqual(['Tony Stark', 'Bruce Wayne', 'Stan Lee']);
+  });
+
+  it('closes again on a second tap of the search icon, keeping the text and showing the category', () => {
+    loadCatalogue(CATALOGUE);
+    fireEvent.press(screen.getByTestId('appbar.search'));
+    typeSearch('diana');
+    expect(shownCards()).toEqual(['Diana Prince']);
+    fireEvent.press(screen.getByTestId('appbar.search'));
+    expect(screen.queryByTestId('dashboard.search')).toBeNull();
+    expect(shownCards()).toEqual(['Tony Stark', 'Bruce Wayne', 'Stan Lee']);
+    fireEvent.press(screen.getByTestId('appbar.search'));
+    expect(screen.getByTestId('dashboard.search').props.value).toBe('diana');
+    expect(shownCards()).toEqual(['Tony Stark', 'Bruce Wayne', 'Stan Lee']);
+  });
+
+  it('shows the tab of the industry its label names, while the search text stays', () => {
+    loadCatalogue(CATALOGUE);
+    fireEvent.press(screen.getByTestId('appbar.search'));
+    typeSearch('anna');
+    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    expect(shownCards()).toEqual([]);
+    act(() => home.industryList(7).replace([CATALOGUE[1], CATALOGUE[4]]));
+    expect(shownCards()).toEqual(['Bruce Wayne', 'Diana Prince']);
+    expect(screen.getByTestId('dashboard.search').props.value).toBe('anna');
+  });
+
+  it('opens the chat of the tapped card with its name, picture and description', async () => {
+    loadCatalogue(CATALOGUE);
+    await act(async () => fireEvent.press(screen.getAllByTestId('dashboard.card')[2]));
+    expect(currentRoute()).toBe('ChatScreen');
+    expect(home.selectedEidolImage).toBe('http://pics.test/stan-lee.png');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      name: 'stan-lee',
+      imageUrl: 'http://pics.test/stan-lee.png',
+      category: 'stan-lee-of-marvel-character',
+    });
+  });
+});

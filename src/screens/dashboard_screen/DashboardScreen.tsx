@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { accentColor } from '../../config/AppColors';
+import { NativeSlot } from '../../controller/ad_controller/slots/NativeSlot';
+import { AppModel } from '../../controller/dark_mode/AppModel';
+import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
+import { useScreenSize } from '../../utils/layout/screenSize';
+import { find } from '../../utils/registry/registry';
+import { CategoryBar } from './CategoryBar';
+import { DashboardGridRow, GRID_GAP } from './DashboardGridRow';
+import type { DashboardRow } from './dashboardRows';
+import { DashboardSearch } from './DashboardSearch';
+import { DashboardState } from './DashboardState';
+import type { CardSize } from './EidolCard';
+
+function useCardSize(): CardSize {
+  const { width, height } = useScreenSize();
+  return useMemo(
+    () => ({
+      cell: (width - 3 * GRID_GAP) / 2,
+      stripHeight: height / 10,
+      pictureWidth: width / 5,
+      pictureHeight: height / 10,
+    }),
+    [width, height],
+  );
+}
+
+/** The catalogue: category tabs, the optional name search, and the Eidols as cards around a native ad. */
+export const DashboardScreen = observer(function DashboardScreen() {
+  const [state] = useState(() => {
+    const created = new DashboardState();
+    created.start();
+    return created;
+  });
+  useEffect(() => state.reportOpening(), [state]);
+
+  const dark = find(AppModel).darkTheme;
+  const size = useCardSize();
+  const onOpen = useCallback((eidol: EidolRecord) => state.openChat(eidol), [state]);
+  const onSelectTab = useCallback((tab: number) => state.selectTab(tab), [state]);
+  const renderRow = useCallback(
+    ({ item }: { item: DashboardRow }) =>
+      item.kind === 'slot' ? (
+        <View style={styles.slot}>
+          <NativeSlot slot="nativeDashboardScreen" />
+        </View>
+      ) : (
+        <DashboardGridRow records={item.records} size={size} dark={dark} onOpen={onOpen} />
+      ),
+    [size, dark, onOpen],
+  );
+
+  const { home, catalogue } = state;
+  const background = dark ? '#000000' : '#FFFFFF';
+  if (catalogue.allAvatars.length === 0) {
+    return (
+      <View style={[styles.screen, styles.centred, { backgroundColor: background }]}>
+        <ActivityIndicator size="large" color={dark ? '#A5C9CA' : accentColor} testID="dashboard.progress" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: background }]} testID="dashboard.screen">
+      <CategoryBar allIndustry={catalogue.allIndustry} selectedTab={state.selectedTab} dark={dark} onSelect={onSelectTab} />
+      <View style={styles.divider} />
+      {home.isSearchOpen && (
+        <DashboardSearch text={home.searchInput} dark={dark} onChange={(text) => state.searchChanged(text)} />
+      )}
+      <View style={styles.gap} />
+      <FlatList
+        data={state.rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        style={styles.grid}
+        testID="dashboard.grid"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: accentColor },
+  gap: { height: 10 },
+  grid: { flex: 1 },
+  slot: { marginBottom: GRID_GAP },
+});

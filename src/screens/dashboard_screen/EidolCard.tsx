@@ -1,0 +1,101 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
+import { cardDescription, cardName } from './cardTexts';
+
+/** The card's measures: the square cell and the parts sized by the screen. */
+export type CardSize = { cell: number; stripHeight: number; pictureWidth: number; pictureHeight: number };
+
+type EidolCardProps = {
+  eidol: EidolRecord;
+  size: CardSize;
+  dark: boolean;
+  onOpen: (eidol: EidolRecord) => void;
+};
+
+/** One Eidol in the grid: a backdrop strip, a tinted panel with the name and description, and the picture. */
+export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: EidolCardProps) {
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const name = cardName(eidol.name);
+  const showPicture = eidol.imageUrl !== '' && failedUri !== eidol.imageUrl;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint="Opens the chat"
+      testID="dashboard.card"
+      onPress={() => onOpen(eidol)}
+      style={({ pressed }) => [{ width: size.cell, height: size.cell }, pressed && styles.pressed]}
+    >
+      <View style={[styles.strip, { height: size.stripHeight }]}>
+        <Image
+          source={require('../../../assets/images/cardBg.png')}
+          style={styles.fill}
+          contentFit="cover"
+          contentPosition="top right"
+        />
+      </View>
+      <View style={[styles.panel, { backgroundColor: dark ? 'rgba(57, 91, 100, 0.6)' : '#4A6DA8' }]}>
+        <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
+          {name}
+        </Text>
+        <Text style={styles.description} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
+          {cardDescription(eidol.descriptions)}
+        </Text>
+      </View>
+      <View style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}>
+        {showPicture && (
+          <Image
+            source={{ uri: eidol.imageUrl }}
+            style={styles.fill}
+            contentFit="cover"
+            transition={200}
+            cachePolicy="memory-disk"
+            recyclingKey={eidol.imageUrl}
+            accessibilityIgnoresInvertColors
+            onError={() => setFailedUri(eidol.imageUrl)}
+          />
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 10,
+    justifyContent: 'flex-end',
+    paddingLeft: 10,
+    paddingRight: 8,
+    paddingBottom: 10,
+  },
+  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
+  description: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  picture: {
+    position: 'absolute',
+    left: 10,
+    top: 20,
+    borderRadius: 40,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  fill: { width: '100%', height: '100%' },
+});
