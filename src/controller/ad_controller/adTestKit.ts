@@ -24,6 +24,9 @@ export function freshAdController(settings: Partial<AdSettings> = {}): AdControl
       bannerAdsId: `banner-${run}`,
       nativeAdsId: `native-${run}`,
       link1: `open-${run}`,
+      fbInterstitialAdsId: `fb-interstitial-${run}`,
+      fbBannerAdsId: `fb-banner-${run}`,
+      fbNativeAdsId: `fb-native-${run}`,
     },
     settings,
   );

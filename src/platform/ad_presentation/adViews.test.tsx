@@ -37,6 +37,20 @@ describe('simulated ad views', () => {
     expect(onError).toHaveBeenCalledWith(1001, 'No fill');
   });
 
+  it('refuses a request without a placement or unit id, as the real SDKs do', async () => {
+    const onError = jest.fn();
+    render(<FacebookBannerView placementId="" onError={onError} />);
+    const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    void createBannerAd({ adUnitId: ' ', size: { width: 320, height: 50 }, listener }).load();
+
+    await advance(1000);
+
+    expect(screen.toJSON()).toBeNull();
+    expect(onError).toHaveBeenCalledWith(1011, 'Invalid placement id.');
+    expect(listener.onAdLoaded).not.toHaveBeenCalled();
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ code: 1 }));
+  });
+
   it('draws an AdMob banner only while it is loaded', async () => {
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const banner = createBannerAd({ adUnitId: 'banner-unit', size: { width: 320, height: 50 }, listener });

@@ -31,7 +31,7 @@ export function useSimulatedAdLoad<N extends SimulatedAdNetwork>(
     let active = true;
     let refresh: ReturnType<typeof setTimeout> | undefined;
     const load = async () => {
-      const result = await requestSimulatedAd(network, format);
+      const result = await requestSimulatedAd(network, format, adUnitId);
       if (!active) return;
       if (result.filled) {
         setHasAd(true);

@@ -19,9 +19,14 @@ const admob = {
   createBannerAd: ({ adUnitId, size, listener }) => new SimulatedBannerAd(adUnitId, size, listener),
   createNativeAd: ({ adUnitId, factoryId, listener }) => new SimulatedNativeAd(adUnitId, factoryId, listener),
   loadInterstitialAd: ({ adUnitId, adLoadCallback }) =>
-    requestFullScreenAd('interstitial', () => new SimulatedInterstitialAd(adUnitId), adLoadCallback),
+    requestFullScreenAd(
+      'interstitial',
+      adUnitId,
+      () => new SimulatedInterstitialAd(adUnitId),
+      adLoadCallback,
+    ),
   loadAppOpenAd: ({ adUnitId, adLoadCallback }) =>
-    requestFullScreenAd('appOpen', () => new SimulatedAppOpenAd(adUnitId), adLoadCallback),
+    requestFullScreenAd('appOpen', adUnitId, () => new SimulatedAppOpenAd(adUnitId), adLoadCallback),
   AdMobAdView,
 } satisfies AdMob;
 

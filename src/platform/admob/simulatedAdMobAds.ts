@@ -47,7 +47,7 @@ abstract class SimulatedViewAd {
   }
 
   private async request(): Promise<void> {
-    const result = await requestSimulatedAd('admob', this.format);
+    const result = await requestSimulatedAd('admob', this.format, this.adUnitId);
     // A disposed ad reports nothing.
     if (this.status === 'disposed') return;
     this.setStatus(result.filled ? 'loaded' : 'failed');
@@ -174,10 +174,11 @@ export class SimulatedAppOpenAd extends SimulatedFullScreenAd<AppOpenAd> impleme
 /** Starts one full-screen ad request; the outcome arrives through the load callback. */
 export function requestFullScreenAd<A>(
   format: 'interstitial' | 'appOpen',
+  adUnitId: string,
   create: () => A,
   callback: AdLoadCallback<A>,
 ): Promise<void> {
-  void requestSimulatedAd('admob', format).then((result) => {
+  void requestSimulatedAd('admob', format, adUnitId).then((result) => {
     if (result.filled) callback.onAdLoaded(create());
     else callback.onAdFailedToLoad(result.error);
   });

@@ -33,7 +33,7 @@ export class SimulatedMaxFullScreenAds {
       return;
     }
     this.units.set(adUnitId, 'loading');
-    void requestSimulatedAd('applovin', this.format).then((result) => {
+    void requestSimulatedAd('applovin', this.format, adUnitId).then((result) => {
       if (result.filled) {
         this.units.set(adUnitId, 'ready');
         this.listener?.onAdLoadedCallback?.(maxAd(adUnitId));

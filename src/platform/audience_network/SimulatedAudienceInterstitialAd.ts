@@ -13,7 +13,7 @@ export class SimulatedAudienceInterstitialAd implements AudienceInterstitialAd {
   loadAd(): void {
     if (this.state !== 'created') return;
     this.state = 'loading';
-    void requestSimulatedAd('audience', 'interstitial').then((result) => {
+    void requestSimulatedAd('audience', 'interstitial', this.placementId).then((result) => {
       if (this.state === 'destroyed') return;
       if (result.filled) {
         this.state = 'loaded';
