@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Request } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/start';
 import { ms, type Figure } from './figures';
@@ -12,16 +12,27 @@ export async function launchChromium(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
-export function startBenchServer(catalogueExtra = 0): Promise<RunningServer> {
+export function startBenchServer(
+  catalogueExtra = 0,
+  options: Partial<Parameters<typeof startServer>[0]> = {},
+): Promise<RunningServer> {
   return startServer({
     dbPath: ':memory:',
     webRoot: path.join(ROOT, 'dist'),
     adSettingsPath: path.join(ROOT, 'server', 'config', 'ad-settings.json'),
     catalogueExtra,
+    ...options,
   });
 }
 
@@ -40,23 +51,23 @@ export async function preloadFigure(browser: Browser): Promise<Figure> {
     await page.clock.runFor(5000);
     await page.getByTestId('start.screen').waitFor();
     for (let run = 0; run < 5; run++) {
-      let first = 0;
-      let count = 0;
-      const done = new Promise<number>((resolve) => {
-        page.on('request', (request) => {
-          if (request.url().includes('/avatars/list') && count === 0 && first === 0) first = performance.now();
-        });
-        page.on('requestfinished', (request) => {
-          if (!request.url().includes('/avatars/list')) return;
-          count++;
-          if (count === PRELOAD_REQUESTS) resolve(performance.now() - first);
-        });
-      });
       await page.reload();
+      await page.getByTestId('splash.screen').waitFor();
+      const finished: number[] = [];
+      let first = 0;
+      const onRequest = (request: Request) => {
+        if (request.url().includes('/avatars/list') && first === 0) first = performance.now();
+      };
+      const onFinished = (request: Request) => {
+        if (request.url().includes('/avatars/list')) finished.push(performance.now());
+      };
+      page.on('request', onRequest);
+      page.on('requestfinished', onFinished);
       await page.clock.runFor(5000);
-      runs.push(await done);
-      page.removeAllListeners('request');
-      page.removeAllListeners('requestfinished');
+      while (finished.length < PRELOAD_REQUESTS) await page.waitForTimeout(5);
+      runs.push(finished[PRELOAD_REQUESTS - 1] - first);
+      page.off('request', onRequest);
+      page.off('requestfinished', onFinished);
     }
     await context.close();
   } finally {
@@ -66,6 +77,7 @@ export async function preloadFigure(browser: Browser): Promise<Figure> {
   return {
     name: `catalogue preload, ${PRELOAD_REQUESTS} requests`,
     value: ms(runs[Math.floor(runs.length / 2)]),
-    method: 'median of 5 returning starts in Chromium against the reference service on loopback, first request to last reply',
+    method:
+      'median of 5 returning starts in Chromium against the reference service on loopback, first request to last reply',
   };
 }

@@ -18,7 +18,11 @@ export function bundleFigures(distFolder: string): Figure[] {
   const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   return [
-    { name: 'web bundle, raw', value: kib(raw), method: `sum of the ${scripts.length} .js files of the web export` },
+    {
+      name: 'web bundle, raw',
+      value: kib(raw),
+      method: `sum of the ${scripts.length} .js files of the web export`,
+    },
     { name: 'web bundle, gzip', value: kib(gzip), method: 'the same files gzipped at level 9' },
   ];
 }

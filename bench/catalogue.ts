@@ -26,7 +26,9 @@ function catalogueBody(): string {
 /** What a full catalogue load does with a reply: decode, keep the published, sort into lists. */
 function processCatalogue(body: string): number {
   const lists = sortCatalogue(readRecordList(body));
-  const industries = distinct(lists.allAvatars.flatMap((record) => (record.industry ? [record.industry] : [])));
+  const industries = distinct(
+    lists.allAvatars.flatMap((record) => (record.industry ? [record.industry] : [])),
+  );
   return lists.allAvatars.length + industries.length;
 }
 

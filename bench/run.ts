@@ -5,6 +5,7 @@ import path from 'node:path';
 import { launchChromium, preloadFigure } from './browser';
 import { bundleFigures } from './bundle';
 import { catalogueFigures } from './catalogue';
+import { screenFigures } from './screens';
 import { printFigures, type Figure } from './figures';
 
 async function main(): Promise<void> {
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     figures.push(await preloadFigure(browser));
+    figures.push(...(await screenFigures(browser)));
   } finally {
     await browser.close();
   }

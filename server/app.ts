@@ -35,6 +35,8 @@ export type ServerOptions = {
   responder?: Responder;
   /** Generated published Eidols added to a fresh catalogue, for trying out large catalogues. */
   catalogueExtra?: number;
+  /** Leave out the shipped catalogue, so a benchmark controls the exact catalogue size. */
+  withoutShippedCatalogue?: boolean;
   logger?: boolean;
 };
 
@@ -47,7 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const eidols = new EidolStore(db);
-  if (eidols.count() === 0) eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0));
+  if (eidols.count() === 0) eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
 
   const context: ServerContext = {
     users: new UserStore(db),

@@ -121,9 +121,12 @@ function seedRecord(entry: SeedEntry, index: number): StoredEidol {
   };
 }
 
-/** The shipped catalogue plus `extra` generated published Eidols spread over every industry. */
-export function seedCatalogue(extra = 0): StoredEidol[] {
-  const records = entries.map(seedRecord);
+/**
+ * The shipped catalogue (unless left out) plus `extra` generated published Eidols spread over
+ * every industry, every other one trending.
+ */
+export function seedCatalogue(extra = 0, shipped = true): StoredEidol[] {
+  const records = shipped ? entries.map(seedRecord) : [];
   for (let i = 1; i <= extra; i++) {
     const name = `Generated Eidol ${String(i).padStart(4, '0')}`;
     records.push(
@@ -132,6 +135,7 @@ export function seedCatalogue(extra = 0): StoredEidol[] {
           industry: industries[(i - 1) % industries.length],
           name,
           descriptions: `A generated persona, number ${i}, for trying out large catalogues.`,
+          trending: i % 2 === 1,
         },
         entries.length + i,
       ),
