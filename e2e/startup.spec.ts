@@ -125,3 +125,17 @@ test('settings that force an update of another version show the update screen wi
   await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
   await expect(page.getByText('Not Now')).toHaveCount(0);
 });
+
+test('two taps on the start button within its three seconds open the shell once', async ({ page, service }) => {
+  await setAdSettings(service, NO_ADS);
+  await openApp(page, service);
+  await page.clock.runFor(4500);
+  const start = page.getByTestId('start.talk');
+  await start.click();
+  await page.clock.runFor(1000);
+  await start.click();
+  await page.clock.runFor(2100);
+  await expect(page.getByTestId('shell.screen')).toHaveCount(1);
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('shell.screen')).toHaveCount(1);
+});
