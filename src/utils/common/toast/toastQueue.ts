@@ -13,19 +13,30 @@ const TITLES: Record<ToastRole, string> = { error: 'Error', success: 'Success' }
 export class ToastQueue {
   items: ToastItem[] = [];
   private lastId = 0;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<ToastQueue, 'timers'>(this, { timers: false });
   }
 
   show(role: ToastRole, message: string): void {
     const id = ++this.lastId;
     this.items.push({ id, role, title: TITLES[role], message });
-    setTimeout(() => this.dismiss(id), TOAST_DURATION_MS);
+    this.timers.set(
+      id,
+      setTimeout(() => this.dismiss(id), TOAST_DURATION_MS),
+    );
   }
 
   dismiss(id: number): void {
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
     this.items = this.items.filter((item) => item.id !== id);
+  }
+
+  /** Removes every toast at once (tests start each case from none). */
+  clear(): void {
+    for (const item of this.items) this.dismiss(item.id);
   }
 }
 
