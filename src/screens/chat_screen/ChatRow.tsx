@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { chatTimeText } from '../../controller/chat_controller/chatDates';
 import { inBackground } from '../../utils/errors/inBackground';
+import { IconButton } from '../../widget/icon_button/IconButton';
 import { copyMessage, shareMessage } from './messageActions';
 
 export type ChatRowProps = {
@@ -15,24 +15,12 @@ export type ChatRowProps = {
   maxWidth: number;
 };
 
+const ACTION_ICON_SIZE = 20;
+
 /** The colours of the receiver (answer) and sender (user) bubbles. */
 function bubbleColors(isLeft: boolean, dark: boolean) {
   if (isLeft) return { fill: dark ? '#FFFFFF' : '#4A6DA866', text: '#000000' };
   return { fill: dark ? '#395B64' : '#4A6DA8', text: '#FFFFFF' };
-}
-
-function ActionIcon({ source, label, testID, tint, onPress }: {
-  source: ImageSourcePropType;
-  label: string;
-  testID: string;
-  tint: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} hitSlop={12}>
-      <Image source={source} style={[styles.actionIcon, { tintColor: tint }]} resizeMode="contain" />
-    </Pressable>
-  );
 }
 
 /** One message bubble with its time; an answer also carries share and copy. */
@@ -53,19 +41,21 @@ export const ChatRow = memo(function ChatRow({ createdAt, text, isLeft = false, 
           <View style={styles.footer}>
             <Text style={[styles.time, { color: '#000000' }]}>{time}</Text>
             <View style={styles.gap} />
-            <ActionIcon
+            <IconButton
               source={require('../../../assets/icons/shareIcon.png')}
               label="Share"
               testID="chat.share"
               tint={tint}
+              size={ACTION_ICON_SIZE}
               onPress={() => inBackground(shareMessage(text), 'sharing a message')}
             />
             <View style={styles.iconGap} />
-            <ActionIcon
+            <IconButton
               source={require('../../../assets/icons/copy.png')}
               label="Copy"
               testID="chat.copy"
               tint={tint}
+              size={ACTION_ICON_SIZE}
               onPress={() => inBackground(copyMessage(text), 'copying a message')}
             />
           </View>
@@ -89,5 +79,4 @@ const styles = StyleSheet.create({
   userTime: { color: '#FFFFFF', marginTop: 5, paddingBottom: 6, alignSelf: 'flex-end' },
   gap: { flex: 1, minWidth: 10 },
   iconGap: { width: 15 },
-  actionIcon: { height: 20, width: 20 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../controller/categories_controller/HomeController';
 import { find } from '../../utils/registry/registry';
-import { AppbarIconButton } from './AppbarIconButton';
+import { IconButton } from '../icon_button/IconButton';
 import { toggleSearch } from './toggleSearch';
 
 export type AppbarActionOptions = {
@@ -30,7 +30,7 @@ export function AppbarActions({
   return (
     <View style={styles.group}>
       {isSearch && (
-        <AppbarIconButton
+        <IconButton
           source={require('../../../assets/icons/searchIcon.png')}
           label="Search"
           testID="appbar.search"
@@ -43,7 +43,7 @@ export function AppbarActions({
       {addEidol && (
         <>
           <View style={styles.gap} />
-          <AppbarIconButton
+          <IconButton
             source={require('../../../assets/icons/addEidol.png')}
             label="Add Eidol"
             testID="appbar.add"
@@ -55,7 +55,7 @@ export function AppbarActions({
         </>
       )}
       {isDrawer && (
-        <AppbarIconButton
+        <IconButton
           source={require('../../../assets/icons/drawer.png')}
           label="Open menu"
           testID="appbar.drawer"

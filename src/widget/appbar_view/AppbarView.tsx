@@ -8,7 +8,7 @@ import { back } from '../../utils/navigation/navigator';
 import { find } from '../../utils/registry/registry';
 import { AppbarActions } from './AppbarActions';
 import type { AppbarActionOptions } from './AppbarActions';
-import { AppbarIconButton } from './AppbarIconButton';
+import { IconButton } from '../icon_button/IconButton';
 import { EidolPicture } from './EidolPicture';
 import { titleText } from './toTitleCase';
 
@@ -57,7 +57,7 @@ export const AppbarView = observer(function AppbarView({
       <View style={styles.row}>
         <View style={[styles.leading, { width: iconBack ? 35 : 0 }]}>
           {iconBack && (
-            <AppbarIconButton
+            <IconButton
               source={require('../../../assets/icons/back.png')}
               label="Back"
               testID="appbar.back"

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-type AppbarIconButtonProps = {
+type IconButtonProps = {
   source: ImageSourcePropType;
   /** What a screen reader says for the control. */
   label: string;
@@ -13,7 +13,7 @@ type AppbarIconButtonProps = {
 };
 
 /** A tinted icon that acts as a button; the touch area never shrinks below 44 points. */
-export function AppbarIconButton({
+export function IconButton({
   source,
   label,
   testID,
@@ -21,7 +21,7 @@ export function AppbarIconButton({
   tint,
   onPress,
   style,
-}: AppbarIconButtonProps) {
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
