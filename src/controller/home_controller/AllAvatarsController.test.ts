@@ -130,8 +130,10 @@ test.each([
   ['dc-character', 'Dc Character'],
   ['all-time-great-philosophers', 'All Time Great Philosophers'],
   ['Sports industry', 'Sports Industry'],
+  ['ANIME', 'Anime'],
   ['a--b', 'A  B'],
   ['   ', '   '],
+  ['', ''],
 ])('the readable form of %p is %p', (industry, readable) => {
   expect(readableIndustry(industry)).toBe(readable);
 });

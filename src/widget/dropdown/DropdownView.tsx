@@ -7,7 +7,7 @@ import { AppModel } from '../../controller/dark_mode/AppModel';
 import { find } from '../../utils/registry/registry';
 import { FieldMessage } from '../form/FieldMessage';
 import { useFormField } from '../form/FormProvider';
-import { industryLabel } from './industryLabel';
+import { readableIndustry } from '../../controller/home_controller/industries';
 
 export type DropdownViewProps = {
   /** The industry slugs to offer; an observable list redraws the menu when it changes. */
@@ -44,7 +44,7 @@ export const DropdownView = observer(function DropdownView({
     <View style={styles.container}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={chosen === undefined ? HINT : `Eidol industry: ${industryLabel(chosen)}`}
+        accessibilityLabel={chosen === undefined ? HINT : `Eidol industry: ${readableIndustry(chosen)}`}
         accessibilityState={{ expanded: open }}
         testID={testID}
         onPress={() => setOpen(!open)}
@@ -56,7 +56,7 @@ export const DropdownView = observer(function DropdownView({
           </Text>
         ) : (
           <Text style={[styles.text, { color: labelColor }]} numberOfLines={1} testID={`${testID}.value`}>
-            {industryLabel(chosen)}
+            {readableIndustry(chosen)}
           </Text>
         )}
         <Image
@@ -75,14 +75,14 @@ export const DropdownView = observer(function DropdownView({
               <Pressable
                 key={slug}
                 accessibilityRole="menuitem"
-                accessibilityLabel={industryLabel(slug)}
+                accessibilityLabel={readableIndustry(slug)}
                 accessibilityState={{ selected: slug === chosen }}
                 testID={`${testID}.item.${slug}`}
                 onPress={() => choose(slug)}
                 style={({ pressed }) => [styles.item, (pressed || slug === chosen) && styles.itemActive]}
               >
                 <Text style={[styles.itemText, { color: labelColor }]} numberOfLines={1}>
-                  {industryLabel(slug)}
+                  {readableIndustry(slug)}
                 </Text>
               </Pressable>
             ))}
