@@ -26,6 +26,8 @@ export class ChatController {
   chatList: readonly ConversationRecord[] = [];
   /** Set at the first message sent in the run; while set, a message without an answer shows the typing bubble. */
   isWaiting = false;
+  /** The Eidol whose chat is on screen; a reload for another one must not fill that chat. */
+  openConversation: string | undefined;
 
   constructor() {
     makeObservable(this, { chatMessages: observable.ref, chatList: observable.ref, isWaiting: observable });
@@ -51,7 +53,12 @@ export class ChatController {
       log('[chat] conversation load failed', result.error_description);
       return;
     }
-    this.chatMessages = readChatMessages(replyDataArray(result.body));
+    const messages = readChatMessages(replyDataArray(result.body));
+    if (this.openConversation !== undefined && this.openConversation !== name) {
+      log('[chat] a late reload for a chat no longer open is dropped', name);
+      return;
+    }
+    this.chatMessages = messages;
     log('[chat] conversation', name, this.chatMessages.length);
     log('----------> SUCCESS');
   }
@@ -88,6 +95,16 @@ export class ChatController {
 
   clearMessages(): void {
     this.chatMessages = [];
+  }
+
+  /** The chat with this Eidol comes on screen, empty until its conversation loads. */
+  openConversationWith(name: string): void {
+    this.openConversation = name;
+    this.clearMessages();
+  }
+
+  closeConversation(name: string): void {
+    if (this.openConversation === name) this.openConversation = undefined;
   }
 
   appendMessage(message: ChatMessage): void {

@@ -38,7 +38,7 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
   // Before the first paint, so the previous conversation never shows.
   useLayoutEffect(() => {
     let open = true;
-    chat.clearMessages();
+    chat.openConversationWith(name);
     setAnalytics('ChatScreen');
     const start = async () => {
       await chat.getChatHistory(name);
@@ -47,6 +47,7 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
     inBackground(start(), 'the chat screen start');
     return () => {
       open = false;
+      chat.closeConversation(name);
     };
   }, [chat, ads, name]);
 

@@ -3,11 +3,22 @@ import { HomeController } from '../../controller/categories_controller/HomeContr
 import { ChatController } from '../../controller/chat_controller/ChatController';
 import { toastQueue } from '../../utils/common/toast/toastQueue';
 import { put, resetRegistry } from '../../utils/registry/registry';
-import { EMPTY_QUERY_MESSAGE, SEND_FAILED_MESSAGE, sendStep, startSend } from './sendMessage';
+import {
+  EMPTY_QUERY_MESSAGE,
+  SEND_FAILED_MESSAGE,
+  sendStep,
+  startSend,
+  unsentElsewhereMessage,
+} from './sendMessage';
 
 const ADA = { name: 'Ada Lovelace', imageUrl: 'http://pics/ada.png' };
 const CONVERSATION = 'chatbot/history-orvitta?personality=Ada%20Lovelace';
-const answered = { _id: 'm1', userQuery: '  hello  ', personalityAnswer: 'Hello to you.', createdAt: '2024-03-05T10:00:00Z' };
+const answered = {
+  _id: 'm1',
+  userQuery: '  hello  ',
+  personalityAnswer: 'Hello to you.',
+  createdAt: '2024-03-05T10:00:00Z',
+};
 
 let home: HomeController;
 let chat: ChatController;
@@ -16,6 +27,7 @@ beforeEach(() => {
   resetRegistry();
   home = put(new HomeController());
   chat = put(new ChatController());
+  chat.openConversationWith(ADA.name);
   toastQueue.items = [];
 });
 
@@ -59,7 +71,10 @@ test('a message shows trimmed at once with the typing state, goes out as typed, 
     query: '  hello  ',
     personalityImageUrl: 'http://pics/ada.png',
   });
-  expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST chatbot/orvita', `GET ${CONVERSATION}`]);
+  expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST chatbot/orvita',
+    `GET ${CONVERSATION}`,
+  ]);
   expect(chat.chatMessages.map((m) => m.personalityAnswer)).toEqual(['Hello to you.']);
   expect(toasts()).toEqual([]);
 });
@@ -67,18 +82,26 @@ test('a message shows trimmed at once with the typing state, goes out as typed, 
 test.each<[string, FakeReply]>([
   ['refused', { status: 500, body: { error: 'down' } }],
   ['lost on the way', { error: new TypeError('Network request failed') }],
-])('a message the service did not take (%s) comes back into the field with an error toast', async (_case, reply) => {
-  const earlier = { _id: 'm0', userQuery: 'earlier', personalityAnswer: 'Earlier answer.', createdAt: '2024-03-04T10:00:00Z' };
-  installFakeFetch({ 'POST chatbot/orvita': reply, [CONVERSATION]: { status: 503, body: {} } });
-  chat.chatMessages = [{ key: 'id-m0', ...earlier }];
-  home.messageInput = ' keep me ';
+])(
+  'a message the service did not take (%s) comes back into the field with an error toast',
+  async (_case, reply) => {
+    const earlier = {
+      _id: 'm0',
+      userQuery: 'earlier',
+      personalityAnswer: 'Earlier answer.',
+      createdAt: '2024-03-04T10:00:00Z',
+    };
+    installFakeFetch({ 'POST chatbot/orvita': reply, [CONVERSATION]: { status: 503, body: {} } });
+    chat.chatMessages = [{ key: 'id-m0', ...earlier }];
+    home.messageInput = ' keep me ';
 
-  await startSend(ADA);
+    await startSend(ADA);
 
-  expect(home.messageInput).toBe(' keep me ');
-  expect(chat.chatMessages.map((m) => m.userQuery)).toEqual(['earlier']);
-  expect(toasts()).toEqual([['error', SEND_FAILED_MESSAGE]]);
-});
+    expect(home.messageInput).toBe(' keep me ');
+    expect(chat.chatMessages.map((m) => m.userQuery)).toEqual(['earlier']);
+    expect(toasts()).toEqual([['error', SEND_FAILED_MESSAGE]]);
+  },
+);
 
 test('text typed while a failed message was on its way stays after the restored one', async () => {
   let fail: () => void = () => undefined;
@@ -90,4 +113,26 @@ test('text typed while a failed message was on its way stays after the restored 
   fail();
   await delivery;
   expect(home.messageInput).toBe('first\nsecond');
+});
+
+test('once the user has moved to another chat, a failed message and a late reload leave that chat alone', async () => {
+  let settle: (reply: FakeReply) => void = () => undefined;
+  const held = new Promise<FakeReply>((resolve) => (settle = resolve));
+  installFakeFetch({
+    'POST chatbot/orvita': () => held,
+    [CONVERSATION]: { body: { data: [answered] } },
+  });
+  home.messageInput = ' to ada ';
+  const delivery = startSend(ADA);
+  chat.closeConversation(ADA.name);
+  chat.openConversationWith('Byte Bishop');
+  home.messageInput = 'typed for byte';
+  settle({ status: 500, body: {} });
+  await delivery;
+  expect(home.messageInput).toBe('typed for byte');
+  expect(chat.chatMessages).toEqual([]);
+  expect(toasts()).toEqual([['error', unsentElsewhereMessage(ADA.name, ' to ada ')]]);
+  expect(unsentElsewhereMessage(ADA.name, ' to ada ')).toBe(
+    'Your message to Ada Lovelace was not sent: "to ada"',
+  );
 });

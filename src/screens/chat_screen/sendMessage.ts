@@ -5,6 +5,7 @@ import type { ChatMessage } from '../../controller/chat_controller/chatRecords';
 import { Toast } from '../../utils/common/toast/Toast';
 import { inBackground, reportError } from '../../utils/errors/inBackground';
 import { find } from '../../utils/registry/registry';
+import { titleText } from '../../widget/appbar_view/toTitleCase';
 
 /** The Eidol a chat talks to: its name keys the conversation, its picture goes with every message. */
 export type ChatPartner = { name: string; imageUrl: string };
@@ -50,16 +51,29 @@ async function deliver(partner: ChatPartner, query: string, shown: ChatMessage):
   } catch (error) {
     reportError(error, 'sending a message');
   }
-  if (!sent) restoreUnsent(query, shown);
+  if (!sent) restoreUnsent(partner, query, shown);
   await chat.getChatHistory(partner.name);
 }
 
-/** A message the service did not take goes back into the field, before anything typed since. */
-function restoreUnsent(query: string, shown: ChatMessage): void {
+/**
+ * A message the service did not take goes back into the field, before anything typed since, while
+ * its chat is still open; once the user has moved on, the field belongs to another chat and only
+ * the toast tells what was not sent.
+ */
+function restoreUnsent(partner: ChatPartner, query: string, shown: ChatMessage): void {
   const home = find(HomeController);
-  find(ChatController).removeMessage(shown);
+  const chat = find(ChatController);
+  if (chat.openConversation !== partner.name) {
+    Toast.errorToast(unsentElsewhereMessage(partner.name, query));
+    return;
+  }
+  chat.removeMessage(shown);
   home.messageInput = home.messageInput === '' ? query : `${query}\n${home.messageInput}`;
   Toast.errorToast(SEND_FAILED_MESSAGE);
+}
+
+export function unsentElsewhereMessage(name: string, query: string): string {
+  return `Your message to ${titleText(name)} was not sent: "${query.trim()}"`;
 }
 
 /** The send step the message pacing rule runs: tells whether a message went out. */
