@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
 
 import './config/mobxConfig';
 import { appConfig } from './config/appConfig';
@@ -15,8 +18,29 @@ import { inBackground, reportError } from './utils/errors/inBackground';
 import { prepareLottie } from './utils/lottie/prepareLottie';
 import { getPreferenceStore } from './utils/storage/preferenceStore';
 
+type StartupState = 'starting' | 'ready' | 'failed';
+
+const startup = observable.box<StartupState>('starting');
+
+/**
+ * The component the platform runs. Phones ask for it as soon as the bundle has loaded, so it is
+ * registered at once and shows the splash colour until the services are up; only then does the
+ * root `Orvita` exist.
+ */
+const AppEntry = observer(function AppEntry() {
+  switch (startup.get()) {
+    case 'ready':
+      return <Orvita />;
+    case 'failed':
+      return <StartupFailure />;
+    default:
+      return <View style={{ flex: 1, backgroundColor: '#1A1D1D' }} />;
+  }
+});
+
 /** Brings the platform services up in their fixed order, then shows the root. */
 export async function main(): Promise<void> {
+  registerRootComponent(AppEntry);
   installGlobalErrorHandler();
   prepareLottie();
   inBackground(initializeAdMob(), 'the AdMob start');
@@ -24,6 +48,7 @@ export async function main(): Promise<void> {
     initializeAudienceNetwork({ testingId: undefined, testMode: false, iOSAdvertiserTrackingEnabled: true }),
     'the Audience Network start',
   );
+  let state: StartupState = 'ready';
   try {
     await getPreferenceStore();
     await initializeApp();
@@ -32,8 +57,7 @@ export async function main(): Promise<void> {
     await initializeMax(appConfig.applovinSdkKey);
   } catch (error) {
     reportError(error, 'the start-up');
-    registerRootComponent(StartupFailure);
-    return;
+    state = 'failed';
   }
-  registerRootComponent(Orvita);
+  runInAction(() => startup.set(state));
 }

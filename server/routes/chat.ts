@@ -59,7 +59,7 @@ export function registerChatRoutes(
       const asked = chats.addQuery({
         userId: user._id,
         personality,
-        personalityImageUrl: personalityImageUrl ?? null,
+        personalityImageUrl: personalityImageUrl ?? '',
         industry: eidol?.industry ?? '',
         userQuery: query,
       });

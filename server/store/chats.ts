@@ -9,7 +9,7 @@ import { newRecordId } from '../db';
 export type ChatRecord = {
   _id: string;
   personality: string;
-  personalityImageUrl: string | null;
+  personalityImageUrl: string;
   industry: string;
   userQuery: string;
   /** Absent while the answer is still being sought. */
@@ -20,7 +20,7 @@ export type ChatRecord = {
 export type NewChat = {
   userId: string;
   personality: string;
-  personalityImageUrl: string | null;
+  personalityImageUrl: string;
   industry: string;
   userQuery: string;
 };
@@ -39,7 +39,7 @@ function toChat(row: ChatRow): ChatRecord {
   return {
     _id: row.id,
     personality: row.personality,
-    personalityImageUrl: row.personality_image_url,
+    personalityImageUrl: row.personality_image_url ?? '',
     industry: row.industry,
     userQuery: row.user_query,
     ...(row.personality_answer === null ? {} : { personalityAnswer: row.personality_answer }),

@@ -33,6 +33,7 @@ export class AllAvatarsController {
     const result = await HttpHandler.getHttpMethod('user/avatars/list');
     if (!isSuccess(result)) {
       log('[catalogue] full load failed', result.error_description);
+      log('----------> Something went wrong');
       return;
     }
     const records = readRecordList(result.body);
@@ -56,6 +57,7 @@ export class AllAvatarsController {
     const result = await HttpHandler.getHttpMethod(`user/avatars/list?industry=${industry}&limit=0&skip=0`);
     if (!isSuccess(result)) {
       log('[catalogue] industry load failed', industry, result.error_description);
+      log('----------> Something went wrong');
       return;
     }
     const records = readRecordList(result.body);

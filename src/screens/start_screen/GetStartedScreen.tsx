@@ -52,7 +52,6 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
   const dark = find(AppModel).darkTheme;
   const ads = put(new AdController());
   const login = put(new LoginController());
-  const pulse = useBorderPulse();
   const pendingStart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -62,6 +61,8 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
     return () => clearTimeout(pendingStart.current);
   }, [login]);
   useAppOpenReturnTrigger();
+  // Effects run in the order written: the border animation starts last.
+  const pulse = useBorderPulse();
 
   // A second tap while the first is still waiting would open the shell twice.
   const onStart = () => {

@@ -3,6 +3,7 @@ import { maskText, maskValue } from './mask';
 type Line = (...parts: unknown[]) => void;
 
 function render(part: unknown): string {
+  if (part === undefined || part === null) return 'null';
   if (typeof part === 'string') return maskText(part);
   if (part instanceof Error) return `${part.name}: ${maskText(part.message)}`;
   try {
@@ -12,11 +13,18 @@ function render(part: unknown): string {
   }
 }
 
+/** Parts are joined by a space, unless a part already ends in one ("isRate=====>1 " and its value). */
+function line(parts: unknown[]): string {
+  return parts
+    .map(render)
+    .reduce((text, part, index) => (index === 0 || /\s$/.test(text) ? text + part : `${text} ${part}`), '');
+}
+
 /** The developer log: plain lines in every build, with every credential masked. */
 export const log: Line = (...parts) => {
-  console.log(parts.map(render).join(' '));
+  console.log(line(parts));
 };
 
 export const logError: Line = (...parts) => {
-  console.warn(parts.map(render).join(' '));
+  console.warn(line(parts));
 };

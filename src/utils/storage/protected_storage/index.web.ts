@@ -1,3 +1,4 @@
+import { logError } from '../../log/log';
 import type { ProtectedStorage } from './types';
 
 // Browsers have no keychain. The value is encrypted with an AES-GCM key that is created
@@ -31,8 +32,13 @@ function encryptionKey(): Promise<CryptoKey> {
     );
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
-    return key;
+    try {
+      // `add` refuses to replace: when another tab made its key first, that key is the one.
+      await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(key, KEY_ID));
+      return key;
+    } catch {
+      return request<CryptoKey>(db.transaction(STORE).objectStore(STORE).get(KEY_ID) as IDBRequest<CryptoKey>);
+    }
   })();
   return keyPromise;
 }
@@ -51,13 +57,19 @@ export const protectedStorage = {
   async getItem(key) {
     const sealed = localStorage.getItem(PREFIX + key);
     if (sealed === null) return null;
-    const bytes = fromBase64(sealed);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-      await encryptionKey(),
-      bytes.slice(12),
-    );
-    return new TextDecoder().decode(plain);
+    try {
+      const bytes = fromBase64(sealed);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+        await encryptionKey(),
+        bytes.slice(12),
+      );
+      return new TextDecoder().decode(plain);
+    } catch (error) {
+      // The key that sealed it is gone (site data partly cleared): the value cannot come back.
+      logError('[storage] a protected value could not be read and counts as absent:', error as Error);
+      return null;
+    }
   },
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
