@@ -13,7 +13,7 @@ function render(part: unknown): string {
   }
 }
 
-/** Parts are joined by a space, unless a part already ends in one ("isRate=====>1 " and its value). */
+/** The pieces of a line are joined by a space, unless a piece already ends in one ("isRate=====>1 " and its value). */
 function line(parts: unknown[]): string {
   return parts
     .map(render)
