@@ -8,6 +8,7 @@ import { inBackground } from '../../utils/errors/inBackground';
 import { log } from '../../utils/log/log';
 import { HttpHandler } from '../../utils/network_http/HttpHandler';
 import { isSuccess } from '../../utils/network_http/HttpResult';
+import { replyDataArray } from '../../utils/network_http/replyData';
 import { defaultAdSettings, readAdSettings, type AdSettings } from './adSettings';
 import { ApplovinAds } from './ApplovinAds';
 import { FBAds } from './FBAds';
@@ -73,8 +74,7 @@ export class AdController {
       return;
     }
     log('[ads] settings reply', result);
-    const data = (JSON.parse(result.body ?? '') as { data?: unknown } | null)?.data;
-    if (!Array.isArray(data)) throw new TypeError('The ad settings reply has no data array');
+    const data = replyDataArray(result.body);
     this.adsData = data;
     if (data.length === 0) return;
     readAdSettings(data[0], (key, value) => {

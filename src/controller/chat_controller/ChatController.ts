@@ -3,10 +3,10 @@ import { makeObservable, observable } from 'mobx';
 import { log } from '../../utils/log/log';
 import { HttpHandler } from '../../utils/network_http/HttpHandler';
 import { isSuccess } from '../../utils/network_http/HttpResult';
+import { replyDataArray } from '../../utils/network_http/replyData';
 import {
   newestPerPersonality,
   readChatMessages,
-  replyDataArray,
   type ChatMessage,
   type ConversationRecord,
 } from './chatRecords';

@@ -1,3 +1,5 @@
+import { asJsonObject, asText, type JsonObject } from '../../utils/network_http/replyData';
+
 /** One exchange of the open conversation. */
 export type ChatMessage = {
   /** The service's record id, or a local one for a message not yet reloaded. */
@@ -19,47 +21,30 @@ export type ConversationRecord = {
   createdAt: string;
 };
 
-type Raw = Record<string, unknown>;
-
-function asObject(value: unknown): Raw | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Raw) : undefined;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** The `data` array of a chat reply; a reply without one ends the operation with an error. */
-export function replyDataArray(body: string | undefined): unknown[] {
-  const data = asObject(JSON.parse(body ?? ''))?.data;
-  if (!Array.isArray(data)) throw new TypeError('The chat reply has no data array');
-  return data;
-}
-
 /** The service's messages in its order; an element that is no record cannot be drawn and is left out. */
 export function readChatMessages(data: unknown[]): ChatMessage[] {
   const messages: ChatMessage[] = [];
   data.forEach((raw, index) => {
-    const record = asObject(raw);
+    const record = asJsonObject(raw);
     if (record === undefined) return;
     const answer = record.personalityAnswer;
     messages.push({
-      key: record._id === undefined || record._id === null ? `at-${index}` : `id-${text(record._id)}`,
-      userQuery: text(record.userQuery),
+      key: record._id === undefined || record._id === null ? `at-${index}` : `id-${asText(record._id)}`,
+      userQuery: asText(record.userQuery),
       personalityAnswer: answer === undefined || answer === null ? undefined : String(answer),
-      createdAt: text(record.createdAt),
+      createdAt: asText(record.createdAt),
     });
   });
   return messages;
 }
 
-function toConversation(record: Raw): ConversationRecord {
+function toConversation(record: JsonObject): ConversationRecord {
   return {
-    personality: text(record.personality),
-    personalityImageUrl: text(record.personalityImageUrl),
-    personalityAnswer: text(record.personalityAnswer),
-    industry: text(record.industry),
-    createdAt: text(record.createdAt),
+    personality: asText(record.personality),
+    personalityImageUrl: asText(record.personalityImageUrl),
+    personalityAnswer: asText(record.personalityAnswer),
+    industry: asText(record.industry),
+    createdAt: asText(record.createdAt),
   };
 }
 
@@ -69,8 +54,8 @@ function toConversation(record: Raw): ConversationRecord {
  */
 export function newestPerPersonality(data: unknown[]): ConversationRecord[] {
   const entries = data
-    .map(asObject)
-    .filter((record): record is Raw => record !== undefined)
+    .map(asJsonObject)
+    .filter((record): record is JsonObject => record !== undefined)
     .map(toConversation);
   entries.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   const seen = new Set<string>();

@@ -1,3 +1,5 @@
+import { asJsonObject, asText, replyDataArray } from '../../utils/network_http/replyData';
+
 /** One AI character as the REST service sends it. */
 export type EidolRecord = {
   /** Words may be joined by "-"; the same text names the Eidol to the chat service. */
@@ -13,34 +15,29 @@ export type EidolRecord = {
   createdBy: string;
 };
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /**
  * Reads one record of a list reply. Anything that is not an object is no Eidol; a flag counts
  * only when it is exactly `true`, so a missing or mistyped `isPublished` keeps a record unlisted.
  */
 export function toEidolRecord(raw: unknown): EidolRecord | undefined {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
-  const record = raw as Record<string, unknown>;
+  const record = asJsonObject(raw);
+  if (record === undefined) return undefined;
   return {
-    name: text(record.name),
-    descriptions: text(record.descriptions),
+    name: asText(record.name),
+    descriptions: asText(record.descriptions),
     imageUrl: typeof record.imageUrl === 'string' ? record.imageUrl : '',
     industry: record.industry === undefined || record.industry === null ? undefined : String(record.industry),
     isPublished: record.isPublished === true,
     topTrending: record.topTrending === true,
-    createdAt: text(record.createdAt),
-    status: text(record.status),
-    createdBy: text(record.createdBy),
+    createdAt: asText(record.createdAt),
+    status: asText(record.status),
+    createdBy: asText(record.createdBy),
   };
 }
 
-/** The `data` array of a list reply; a reply without one ends the load with an error. */
+/** The Eidols of a list reply; a reply without a `data` array ends the load with an error. */
 export function readRecordList(body: string | undefined): EidolRecord[] {
-  const reply: unknown = JSON.parse(body ?? '');
-  const data = (reply as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data)) throw new TypeError('The list reply has no data array');
-  return data.map(toEidolRecord).filter((record): record is EidolRecord => record !== undefined);
+  return replyDataArray(body)
+    .map(toEidolRecord)
+    .filter((record): record is EidolRecord => record !== undefined);
 }

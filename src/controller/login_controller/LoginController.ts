@@ -3,10 +3,11 @@ import { Toast } from '../../utils/common/toast/Toast';
 import { inBackground } from '../../utils/errors/inBackground';
 import { HttpHandler } from '../../utils/network_http/HttpHandler';
 import { isSuccess } from '../../utils/network_http/HttpResult';
+import { replyDataObject } from '../../utils/network_http/replyData';
 import { put } from '../../utils/registry/registry';
 import { getDataFromLocalStorage, setDataToLocalStorage } from '../../utils/storage/localStorage';
 import { HomeController } from '../categories_controller/HomeController';
-import { boolField, member, replyData, textField } from './accountReplies';
+import { boolField, member, textField } from './accountReplies';
 
 /** How long after its stores a refresh copies the stored identity into the shared state. */
 export const IDENTITY_COPY_DELAY_MS = 200;
@@ -17,7 +18,7 @@ export class LoginController {
   async getLogin(key: string): Promise<void> {
     const result = await HttpHandler.getHttpMethod(`user/${key}`);
     if (isSuccess(result)) {
-      const data = replyData(result.body);
+      const data = replyDataObject(result.body);
       log('[login] data', data);
       const user = member(data, 'user');
       await setDataToLocalStorage('BOOL', 'Is-Login', { boolData: true });
@@ -50,7 +51,7 @@ export class LoginController {
       log('----------> Something went wrong');
       return;
     }
-    const reply = replyData(result.body);
+    const reply = replyDataObject(result.body);
     log('[login] account update', reply);
     await setDataToLocalStorage('STRING', 'firebaseID', { stringData: textField(reply, 'firebaseId') });
     await setDataToLocalStorage('BOOL', 'Is-Real-User', { boolData: boolField(reply, 'isRealUser') });

@@ -2,9 +2,10 @@ import { inBackground } from '../../utils/errors/inBackground';
 import { log } from '../../utils/log/log';
 import { HttpHandler } from '../../utils/network_http/HttpHandler';
 import { isSuccess } from '../../utils/network_http/HttpResult';
+import { replyDataObject } from '../../utils/network_http/replyData';
 import { put } from '../../utils/registry/registry';
 import { setDataToLocalStorage } from '../../utils/storage/localStorage';
-import { replyData, textField } from '../login_controller/accountReplies';
+import { textField } from '../login_controller/accountReplies';
 import { LoginController } from '../login_controller/LoginController';
 
 /** Body of a name update: the name exactly as typed. */
@@ -22,7 +23,9 @@ export class NameController {
       return;
     }
     // The service may spell the name differently from what was typed; its spelling is kept.
-    await setDataToLocalStorage('STRING', 'Name', { stringData: textField(replyData(result.body), 'name') });
+    await setDataToLocalStorage('STRING', 'Name', {
+      stringData: textField(replyDataObject(result.body), 'name'),
+    });
     inBackground(this.login.getLogin(firebaseId), 'the login refresh after a name update');
     log('----------> SUCCESS');
   }

@@ -3,11 +3,12 @@ import { inBackground } from '../../utils/errors/inBackground';
 import { replaceAll } from '../../utils/navigation/navigator';
 import { HttpHandler } from '../../utils/network_http/HttpHandler';
 import { isSuccess } from '../../utils/network_http/HttpResult';
+import { replyDataObject } from '../../utils/network_http/replyData';
 import { put } from '../../utils/registry/registry';
 import { setDataToLocalStorage } from '../../utils/storage/localStorage';
 import { HomeController } from '../categories_controller/HomeController';
 import { AllAvatarsController } from '../home_controller/AllAvatarsController';
-import { member, replyData, textField } from '../login_controller/accountReplies';
+import { member, textField } from '../login_controller/accountReplies';
 import { preloadCatalogue } from './preload';
 
 /** What a new installation sends to create its guest account; keys in this order. */
@@ -35,9 +36,11 @@ export class SignupController {
       log('----------> Something went wrong');
       return false;
     }
-    const reply = replyData(result.body);
+    const reply = replyDataObject(result.body);
     log('[signup] data', reply);
-    await setDataToLocalStorage('STRING', 'firebaseID', { stringData: textField(member(reply, 'user'), 'firebaseId') });
+    await setDataToLocalStorage('STRING', 'firebaseID', {
+      stringData: textField(member(reply, 'user'), 'firebaseId'),
+    });
     await setDataToLocalStorage('STRING', 'Token', { stringData: textField(reply, 'token') });
     await setDataToLocalStorage('BOOL', 'Is-Login', { boolData: true });
     await replaceAll('GetStartedScreen');
