@@ -4,7 +4,17 @@ const reactNative = require('eslint-plugin-react-native');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'data/*', 'test-results/*', 'playwright-report/*', 'scratch/*', 'public/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'scratch/*',
+      'public/*',
+    ],
+  },
   { rules: { 'no-console': 'error' } },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -29,7 +39,13 @@ module.exports = defineConfig([
   {
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: {
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
     },
   },
 ]);

@@ -45,7 +45,9 @@ test('ad type "1" shows a start-up app-open ad, then the get-started banner at t
   await runClockUntilVisible(page, page.getByTestId('ad.admob.banner'));
   await expect(page.getByText('AdMob · Banner test ad')).toBeVisible();
   const banner = await page.getByTestId('ad.admob.banner').boundingBox();
-  const intro = await page.getByText('◉ Explore the world of AI eidols and start your journey now!').boundingBox();
+  const intro = await page
+    .getByText('◉ Explore the world of AI eidols and start your journey now!')
+    .boundingBox();
   expect(banner).toMatchObject({ width: 320, height: 50 });
   expect(banner!.y + banner!.height).toBeLessThanOrEqual(intro!.y);
 

@@ -11,7 +11,8 @@ const SEEDED = JSON.parse(
 /** The seeded settings with the master switch off, so no ad covers the screens the journey looks at. */
 const NO_ADS = { ...SEEDED, adShow: 'off' };
 
-const card = (page: Page, name: string) => page.getByTestId('dashboard.card').and(page.getByRole('button', { name }));
+const card = (page: Page, name: string) =>
+  page.getByTestId('dashboard.card').and(page.getByRole('button', { name }));
 /** Screens beneath the top one stay in the page, each with its own app bar. */
 const shell = (page: Page) => page.getByTestId('shell.screen');
 const chat = (page: Page) => page.getByTestId('chat.screen');
@@ -89,7 +90,9 @@ test('a new user browses, chats with an Eidol, manages the history and is asked 
     await expect(page.getByText('Copied to clipboard')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.length).toBeGreaterThan(0);
-    await expect(page.getByTestId('chat.messages').getByText(copied.trim(), { exact: false }).first()).toBeVisible();
+    await expect(
+      page.getByTestId('chat.messages').getByText(copied.trim(), { exact: false }).first(),
+    ).toBeVisible();
   });
 
   await test.step('the history lists the conversation, reopens it and deletes it', async () => {

@@ -85,7 +85,10 @@ test('a first start signs up as a guest, then preloads the catalogue with the ne
   expect(after.some((r) => r.path === `user/${body.firebaseId}`)).toBe(true);
 });
 
-test('a later start goes straight to the get-started screen without signing up again', async ({ page, service }) => {
+test('a later start goes straight to the get-started screen without signing up again', async ({
+  page,
+  service,
+}) => {
   await setAdSettings(service, NO_ADS);
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));
@@ -126,7 +129,10 @@ test('settings that force an update of another version show the update screen wi
   await expect(page.getByText('Not Now')).toHaveCount(0);
 });
 
-test('two taps on the start button within its three seconds open the shell once', async ({ page, service }) => {
+test('two taps on the start button within its three seconds open the shell once', async ({
+  page,
+  service,
+}) => {
   await setAdSettings(service, NO_ADS);
   await openApp(page, service);
   await page.clock.runFor(4500);

@@ -9,7 +9,13 @@ export type FakeReply = {
   bytes?: Uint8Array;
 };
 
-export type RecordedRequest = { method: string; url: string; path: string; headers: Record<string, string>; body?: string };
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+};
 
 type Route = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 
@@ -34,7 +40,9 @@ export function installFakeFetch(routes: Record<string, Route>, fallback: Route 
     if (reply.error) throw reply.error;
     const bytes =
       reply.bytes ??
-      new TextEncoder().encode(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}));
+      new TextEncoder().encode(
+        typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}),
+      );
     const status = reply.status ?? 200;
     return new Response([204, 304].includes(status) ? null : (bytes as BodyInit), {
       status,

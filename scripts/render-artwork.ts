@@ -116,7 +116,8 @@ function encodePng(premultiplied: Buffer, width: number, height: number): Buffer
       const src = (y * width + x) * 4;
       const alpha = premultiplied[src + 3];
       for (let ch = 0; ch < 3; ch++) {
-        row[x * bpp + ch] = alpha === 0 ? 0 : Math.min(255, Math.round((premultiplied[src + ch] * 255) / alpha));
+        row[x * bpp + ch] =
+          alpha === 0 ? 0 : Math.min(255, Math.round((premultiplied[src + ch] * 255) / alpha));
       }
       if (!opaque) row[x * bpp + 3] = alpha;
     }
@@ -151,7 +152,9 @@ function renderOne(dir: (typeof OUTPUT_DIRS)[number], file: string): void {
   const png = encodePng(image.pixels, width, height);
   const outPath = join(ASSETS, dir, `${basename(file, '.svg')}.png`);
   writeFileSync(outPath, png);
-  console.log(`${join(dir, basename(outPath)).padEnd(32)} ${`${width}x${height}`.padEnd(10)} ${png.length} B`);
+  console.log(
+    `${join(dir, basename(outPath)).padEnd(32)} ${`${width}x${height}`.padEnd(10)} ${png.length} B`,
+  );
 }
 
 type LottieLayer = { ty: number; ip: number; op: number; ks: object; shapes?: object[] };
@@ -177,12 +180,16 @@ function checkLottie(file: string): void {
 
 function main(): void {
   for (const dir of OUTPUT_DIRS) {
-    for (const file of readdirSync(join(SOURCE, dir)).filter((f) => f.endsWith('.svg')).sort()) {
+    for (const file of readdirSync(join(SOURCE, dir))
+      .filter((f) => f.endsWith('.svg'))
+      .sort()) {
       renderOne(dir, file);
     }
   }
   const lottieDir = join(ASSETS, 'lottie');
-  for (const file of readdirSync(lottieDir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(lottieDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     checkLottie(file);
   }
 }

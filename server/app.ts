@@ -49,7 +49,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const eidols = new EidolStore(db);
-  if (eidols.count() === 0) eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
+  if (eidols.count() === 0)
+    eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
 
   const context: ServerContext = {
     users: new UserStore(db),

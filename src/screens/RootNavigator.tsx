@@ -16,13 +16,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Every screen and dialog of the app; the splash is the first. Dialogs float over what is beneath. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'fade' }}>
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{ headerShown: false, animation: 'fade' }}
+    >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="GetStartedScreen" component={GetStartedScreen} />
       <Stack.Screen name="UpdateAppScreen" component={UpdateAppScreen} />
       <Stack.Screen name="BottomBar" component={BottomBar} />
       <Stack.Screen name="ChatScreen" component={ChatScreen} />
-      <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}>
+      <Stack.Group
+        screenOptions={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+      >
         <Stack.Screen name="LoadingDialog" component={LoadingDialog} />
         <Stack.Screen name="ExitDialog" component={ExitDialog} />
         <Stack.Screen name="NameDialog" component={NameDialog} />

@@ -23,9 +23,22 @@ export function StartupFailure() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0E0A12', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  screen: {
+    flex: 1,
+    backgroundColor: '#0E0A12',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+  },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   text: { color: '#D0D0D0', fontSize: 15, textAlign: 'center' },
-  button: { backgroundColor: accentColor, borderRadius: 20, height: 40, paddingHorizontal: 28, justifyContent: 'center' },
+  button: {
+    backgroundColor: accentColor,
+    borderRadius: 20,
+    height: 40,
+    paddingHorizontal: 28,
+    justifyContent: 'center',
+  },
   label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

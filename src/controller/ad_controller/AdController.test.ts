@@ -81,18 +81,23 @@ test.each([
   ['nativeAdsShow is the text "true"', { nativeAdsShow: 'true' }, 'nativeAdsShow'],
   ['link2 is 2.5', { link2: 2.5 }, 'link2'],
   ['the last switch is null', { nativeBlogListScreen: null }, 'nativeBlogListScreen'],
-])('reading stops where %s: earlier keys applied, that key and later ones default', async (_case, change, stopKey) => {
-  const record = { ...fullRecord(), ...change };
-  const { ads, outcome } = await fetchWith({ body: { data: [record] } });
-  expect(outcome).toMatch(/^raised: .*missing or of another type/);
-  const defaults = defaultAdSettings();
-  const applied = appliedFull();
-  const keys = Object.keys(defaults) as (keyof typeof defaults)[];
-  const stop = keys.indexOf(stopKey as keyof typeof defaults);
-  const expected = Object.fromEntries(keys.map((key, index) => [key, index < stop ? applied[key] : defaults[key]]));
-  expect(ads.settings).toEqual(expected);
-  expect(ads.adsData).toEqual([record]);
-});
+])(
+  'reading stops where %s: earlier keys applied, that key and later ones default',
+  async (_case, change, stopKey) => {
+    const record = { ...fullRecord(), ...change };
+    const { ads, outcome } = await fetchWith({ body: { data: [record] } });
+    expect(outcome).toMatch(/^raised: .*missing or of another type/);
+    const defaults = defaultAdSettings();
+    const applied = appliedFull();
+    const keys = Object.keys(defaults) as (keyof typeof defaults)[];
+    const stop = keys.indexOf(stopKey as keyof typeof defaults);
+    const expected = Object.fromEntries(
+      keys.map((key, index) => [key, index < stop ? applied[key] : defaults[key]]),
+    );
+    expect(ads.settings).toEqual(expected);
+    expect(ads.adsData).toEqual([record]);
+  },
+);
 
 test.each([
   ['a 500', { status: 500, body: { data: [fullRecord()] } }, 'completed'],
@@ -124,11 +129,11 @@ test('an empty data array empties adsData and applies nothing', async () => {
 
 test('defaults before any fetch: no network, ads allowed, pacing threshold 1 and three seconds', () => {
   const { settings } = new AdController();
-  expect([settings.adType, settings.adShow, settings.interstitialAdsCount, settings.loadingTime, settings.link3]).toEqual([
-    '',
-    'on',
-    1,
-    3,
-    1,
-  ]);
+  expect([
+    settings.adType,
+    settings.adShow,
+    settings.interstitialAdsCount,
+    settings.loadingTime,
+    settings.link3,
+  ]).toEqual(['', 'on', 1, 3, 1]);
 });

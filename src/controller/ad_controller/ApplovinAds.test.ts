@@ -1,10 +1,18 @@
 import { configureSimulation } from '../../platform/simulation/simulation';
-import { advance, captureLog, closeFullScreenAd, freshAdController, fullScreenAd, setUpAdTest } from './adTestKit';
+import {
+  advance,
+  captureLog,
+  closeFullScreenAd,
+  freshAdController,
+  fullScreenAd,
+  setUpAdTest,
+} from './adTestKit';
 import { ApplovinAds } from './ApplovinAds';
 
 setUpAdTest();
 
-const failing = (fill: boolean) => configureSimulation({ ads: { applovin: { interstitial: { fill, delayMs: 0 } } } });
+const failing = (fill: boolean) =>
+  configureSimulation({ ads: { applovin: { interstitial: { fill, delayMs: 0 } } } });
 
 /** The MAX interstitial lines of the log, after the second of the fake clock at which each was written. */
 function timedLog() {

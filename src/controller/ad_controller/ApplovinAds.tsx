@@ -1,7 +1,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isInterstitialReady, loadInterstitial, MaxAdView, setInterstitialListener, showInterstitial } from '../../platform/applovin_max';
+import {
+  isInterstitialReady,
+  loadInterstitial,
+  MaxAdView,
+  setInterstitialListener,
+  showInterstitial,
+} from '../../platform/applovin_max';
 import { inBackground } from '../../utils/errors/inBackground';
 import { log } from '../../utils/log/log';
 import type { AdController } from './AdController';

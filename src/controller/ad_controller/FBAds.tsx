@@ -1,7 +1,11 @@
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { createInterstitialAd, FacebookBannerView, FacebookNativeView } from '../../platform/audience_network';
+import {
+  createInterstitialAd,
+  FacebookBannerView,
+  FacebookNativeView,
+} from '../../platform/audience_network';
 import { inBackground } from '../../utils/errors/inBackground';
 import { log } from '../../utils/log/log';
 import type { AdController } from './AdController';
@@ -57,7 +61,10 @@ export const FBAds = {
       placementId: ads.settings.fbInterstitialAdsId,
       listener: {
         onLoaded: () => {
-          setTimeout(() => inBackground(interstitial.show(), 'showing the Audience Network interstitial'), SHOW_AFTER_LOAD_MS);
+          setTimeout(
+            () => inBackground(interstitial.show(), 'showing the Audience Network interstitial'),
+            SHOW_AFTER_LOAD_MS,
+          );
         },
         onDismissed: () => interstitial.destroy(),
         onError: (_code, message) => {

@@ -112,14 +112,18 @@ export class AdSettingsReadError extends Error {}
  * read. A missing or mistyped key stops the reading there: earlier keys keep what was read,
  * that key and all later ones keep what they had.
  */
-export function readAdSettings(record: unknown, apply: (key: AdSettingKey, value: AdSettings[AdSettingKey]) => void): void {
+export function readAdSettings(
+  record: unknown,
+  apply: (key: AdSettingKey, value: AdSettings[AdSettingKey]) => void,
+): void {
   if (record === null || typeof record !== 'object' || Array.isArray(record)) {
     throw new AdSettingsReadError('The ad settings record is not an object');
   }
   const source = record as Record<string, unknown>;
   for (const [key, kind] of AD_SETTING_FIELDS) {
     const value = convert(kind, source[key]);
-    if (value === undefined) throw new AdSettingsReadError(`Ad setting "${key}" is missing or of another type`);
+    if (value === undefined)
+      throw new AdSettingsReadError(`Ad setting "${key}" is missing or of another type`);
     apply(key, value);
   }
 }

@@ -3,7 +3,14 @@ import type { AppStateStatus } from 'react-native';
 import { setAppOpenAdListener } from '../../platform/applovin_max';
 import { configureSimulation } from '../../platform/simulation/simulation';
 import type { AdSettings } from './adSettings';
-import { advance, captureLog, closeFullScreenAd, freshAdController, fullScreenAd, setUpAdTest } from './adTestKit';
+import {
+  advance,
+  captureLog,
+  closeFullScreenAd,
+  freshAdController,
+  fullScreenAd,
+  setUpAdTest,
+} from './adTestKit';
 import { AppOpenAdManager } from './AppOpenAdManager';
 import { AppOpenReturnTrigger } from './AppOpenReturnTrigger';
 import { runStartupAppOpenStep } from './startupAppOpenAd';
@@ -31,7 +38,11 @@ describe('the return trigger', () => {
   it.each<[string, AppStateStatus[], string | null]>([
     ['paused, then resumed', ['background', 'active'], 'AdMob · App open'],
     ['through the inactive state only', ['inactive', 'active'], null],
-    ['inactive, paused, inactive, resumed', ['inactive', 'background', 'inactive', 'active'], 'AdMob · App open'],
+    [
+      'inactive, paused, inactive, resumed',
+      ['inactive', 'background', 'inactive', 'active'],
+      'AdMob · App open',
+    ],
     ['resumed without a pause', ['active'], null],
   ])('ad type "1", %s: %s', async (_case, states, shown) => {
     const { lifecycle } = await getStartedScreen({ adType: '1' });
@@ -44,7 +55,12 @@ describe('the return trigger', () => {
     const log = captureLog();
     const { trigger, lifecycle } = await getStartedScreen({ adType: '1' });
     await lifecycle('background', 'active');
-    expect(log()).toEqual(['----------> Paused', '----------> Resumed', '----------> OPEN AD CALLED', 'Tried to show ad before available.']);
+    expect(log()).toEqual([
+      '----------> Paused',
+      '----------> Resumed',
+      '----------> OPEN AD CALLED',
+      'Tried to show ad before available.',
+    ]);
     expect(fullScreenAd()).toBeNull();
     expect(trigger.wasPaused).toBe(false);
 

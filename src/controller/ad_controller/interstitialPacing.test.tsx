@@ -29,7 +29,11 @@ async function request(ads: AdController): Promise<boolean> {
   await advance(10);
   const paced = stackRoutes().at(-1) === 'LoadingDialog';
   // The chat screen is up whether or not the request was paced; the dialog lies over it.
-  expect(stackRoutes().filter((name) => name !== 'LoadingDialog').at(-1)).toBe('ChatScreen');
+  expect(
+    stackRoutes()
+      .filter((name) => name !== 'LoadingDialog')
+      .at(-1),
+  ).toBe('ChatScreen');
   await advance(ads.settings.loadingTime * 1000);
   closeFullScreenAd();
   act(() => back());
@@ -227,11 +231,14 @@ describe('the chat message rule', () => {
     ['2', true, 'AdMob · Interstitial'],
     ['3', false, 'Audience Network · Interstitial'],
     ['', false, 'Audience Network · Interstitial'],
-  ])('ad type "%s" (Audience Network failed before: %s) asks for %s', async (adType, fbInterstitialFailed, shown) => {
-    const ads = await shell({ adType, link2: 0 });
-    ads.fbInterstitialFailed = fbInterstitialFailed;
-    act(() => ads.showChatMessageAd(() => true));
-    await advance(3000);
-    expect(fullScreenAd()).toBe(shown);
-  });
+  ])(
+    'ad type "%s" (Audience Network failed before: %s) asks for %s',
+    async (adType, fbInterstitialFailed, shown) => {
+      const ads = await shell({ adType, link2: 0 });
+      ads.fbInterstitialFailed = fbInterstitialFailed;
+      act(() => ads.showChatMessageAd(() => true));
+      await advance(3000);
+      expect(fullScreenAd()).toBe(shown);
+    },
+  );
 });

@@ -4,7 +4,13 @@ import { ChatController } from './ChatController';
 const HISTORY = 'chatbot/history-orvitta';
 
 function entry(personality: string, createdAt: string, personalityAnswer = `${personality} at ${createdAt}`) {
-  return { personality, personalityImageUrl: `http://pics/${personality}.png`, personalityAnswer, industry: 'dc-character', createdAt };
+  return {
+    personality,
+    personalityImageUrl: `http://pics/${personality}.png`,
+    personalityAnswer,
+    industry: 'dc-character',
+    createdAt,
+  };
 }
 
 let chat: ChatController;
@@ -70,14 +76,17 @@ describe('getChatHistory', () => {
   });
 
   test('takes the messages in service order; a failed reload keeps them', async () => {
-    installFakeFetch({}, {
-      body: {
-        data: [
-          { _id: 'b', userQuery: 'second?', personalityAnswer: 'Yes.', createdAt: '2024-03-05T10:00:00Z' },
-          { _id: 'a', userQuery: 'first?', personalityAnswer: null, createdAt: '2024-03-04T10:00:00Z' },
-        ],
+    installFakeFetch(
+      {},
+      {
+        body: {
+          data: [
+            { _id: 'b', userQuery: 'second?', personalityAnswer: 'Yes.', createdAt: '2024-03-05T10:00:00Z' },
+            { _id: 'a', userQuery: 'first?', personalityAnswer: null, createdAt: '2024-03-04T10:00:00Z' },
+          ],
+        },
       },
-    });
+    );
     await chat.getChatHistory('Ada');
     const loaded = chat.chatMessages;
     expect(loaded.map((m) => [m.userQuery, m.personalityAnswer])).toEqual([
@@ -91,21 +100,32 @@ describe('getChatHistory', () => {
 });
 
 test.each([
-  ['postChat', 'POST chatbot/orvita', (c: ChatController) => c.postChat({ personality: 'Ada', query: '   ', personalityImageUrl: 'p' })],
+  [
+    'postChat',
+    'POST chatbot/orvita',
+    (c: ChatController) => c.postChat({ personality: 'Ada', query: '   ', personalityImageUrl: 'p' }),
+  ],
   ['putChat', 'PUT chatbot/orvitta/archive', (c: ChatController) => c.putChat({ personality: 'Ada' })],
-] as const)('%s tells whether the service took the request, and sends its body unchanged', async (_name, route, call) => {
-  const { requests } = installFakeFetch({ [route]: { status: 201, body: { data: {} } } });
-  expect(await call(chat)).toBe(true);
-  installFakeFetch({ [route]: { status: 400, body: { error: 'no' } } });
-  expect(await call(chat)).toBe(false);
-  expect(requests[0].body).toBe(
-    route.startsWith('POST') ? '{"personality":"Ada","query":"   ","personalityImageUrl":"p"}' : '{"personality":"Ada"}',
-  );
-});
+] as const)(
+  '%s tells whether the service took the request, and sends its body unchanged',
+  async (_name, route, call) => {
+    const { requests } = installFakeFetch({ [route]: { status: 201, body: { data: {} } } });
+    expect(await call(chat)).toBe(true);
+    installFakeFetch({ [route]: { status: 400, body: { error: 'no' } } });
+    expect(await call(chat)).toBe(false);
+    expect(requests[0].body).toBe(
+      route.startsWith('POST')
+        ? '{"personality":"Ada","query":"   ","personalityImageUrl":"p"}'
+        : '{"personality":"Ada"}',
+    );
+  },
+);
 
 test('removeConversation drops the row of that Eidol wherever it stands', async () => {
   installFakeFetch({
-    [HISTORY]: { body: { data: [entry('A', '2024-03-03'), entry('B', '2024-03-02'), entry('C', '2024-03-01')] } },
+    [HISTORY]: {
+      body: { data: [entry('A', '2024-03-03'), entry('B', '2024-03-02'), entry('C', '2024-03-01')] },
+    },
   });
   await chat.getHistory();
   chat.removeConversation('B');

@@ -28,7 +28,15 @@ export function parseChatDate(text: string, zone: ZoneOffset = deviceZone): Date
   if (match === null) return undefined;
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', offset] = match;
   const millis = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  const wall = Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis);
+  const wall = Date.UTC(
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+    millis,
+  );
   if (Number.isNaN(wall)) return undefined;
   if (offset === undefined) return new Date(fromWallClock(wall, zone));
   if (offset.toUpperCase() === 'Z') return new Date(wall);
@@ -54,7 +62,11 @@ export function localClockText(instant: Date, zone: ZoneOffset = deviceZone): st
 }
 
 /** The time under a bubble: only the clock for a message of today, else the date and the clock. */
-export function chatTimeText(createdAt: string, now: Date = new Date(), zone: ZoneOffset = deviceZone): string {
+export function chatTimeText(
+  createdAt: string,
+  now: Date = new Date(),
+  zone: ZoneOffset = deviceZone,
+): string {
   const instant = parseChatDate(createdAt, zone);
   if (instant === undefined) return '';
   const clock = localClockText(instant, zone);

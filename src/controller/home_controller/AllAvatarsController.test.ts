@@ -7,7 +7,15 @@ import { toEidolRecord, type EidolRecord } from './EidolRecord';
 import { readableIndustry } from './industries';
 
 function eidol(name: string, industry: string, extra: Record<string, unknown> = {}) {
-  return { name, industry, descriptions: `${name} says hi`, imageUrl: `http://pics/${name}.svg`, isPublished: true, topTrending: false, ...extra };
+  return {
+    name,
+    industry,
+    descriptions: `${name} says hi`,
+    imageUrl: `http://pics/${name}.svg`,
+    isPublished: true,
+    topTrending: false,
+    ...extra,
+  };
 }
 
 const LIST = 'user/avatars/list';
@@ -64,7 +72,9 @@ test('two loads append industries again; one seen only in the first load stays o
 });
 
 test('a service with no published records empties the lists', async () => {
-  installFakeFetch({ [LIST]: { body: { data: [eidol('A', 'x', { isPublished: false, topTrending: true })] } } });
+  installFakeFetch({
+    [LIST]: { body: { data: [eidol('A', 'x', { isPublished: false, topTrending: true })] } },
+  });
   await catalogue.getAllAvatars();
   expect([catalogue.allAvatars, catalogue.allIndustry, [...home.trendingList]]).toEqual([[], [], []]);
 });
@@ -77,7 +87,11 @@ test.each([
   ['Marvel-Character', 25],
 ])('an industry load of %p fills list %i, in place', async (industry, number) => {
   const before = home.industryList(number);
-  installFakeFetch({ [industryPath(industry)]: { body: { data: [eidol('A', industry), eidol('B', industry, { isPublished: false })] } } });
+  installFakeFetch({
+    [industryPath(industry)]: {
+      body: { data: [eidol('A', industry), eidol('B', industry, { isPublished: false })] },
+    },
+  });
   await catalogue.getSpecificAvatars(industry);
   expect(home.industryList(number)).toBe(before);
   expect(names(home.industryList(number))).toEqual(['A']);
@@ -99,13 +113,20 @@ test.each([
   ['null', { body: 'null' }],
   ['a dropped connection', { error: new TypeError('Network request failed') }],
 ])('%s leaves every list as it was', async (_case, reply) => {
-  installFakeFetch({ [LIST]: { body: { data: [eidol('Keep', 'x', { topTrending: true })] } }, [industryPath('x')]: { body: { data: [eidol('Keep', 'x')] } } });
+  installFakeFetch({
+    [LIST]: { body: { data: [eidol('Keep', 'x', { topTrending: true })] } },
+    [industryPath('x')]: { body: { data: [eidol('Keep', 'x')] } },
+  });
   await catalogue.getAllAvatars();
   await catalogue.getSpecificAvatars('x');
   installFakeFetch({ [LIST]: reply, [industryPath('x')]: reply });
   await catalogue.getAllAvatars().catch(() => undefined);
   await catalogue.getSpecificAvatars('x').catch(() => undefined);
-  expect([names(catalogue.allAvatars), names(home.trendingList), names(home.industryList(25))]).toEqual([['Keep'], ['Keep'], ['Keep']]);
+  expect([names(catalogue.allAvatars), names(home.trendingList), names(home.industryList(25))]).toEqual([
+    ['Keep'],
+    ['Keep'],
+    ['Keep'],
+  ]);
 });
 
 describe('name search', () => {

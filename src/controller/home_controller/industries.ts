@@ -42,7 +42,11 @@ export function industryListNumber(industry: string): number {
 }
 
 /** The industries the catalogue preload asks for, in order: the table, then two more. */
-export const PRELOAD_INDUSTRIES: readonly string[] = [...INDUSTRY_SLUGS, 'technology-industry', SPORTS_INDUSTRY_NAME];
+export const PRELOAD_INDUSTRIES: readonly string[] = [
+  ...INDUSTRY_SLUGS,
+  'technology-industry',
+  SPORTS_INDUSTRY_NAME,
+];
 
 /**
  * The readable form of an industry: "-" read as a space, each non-blank word capitalised,

@@ -46,7 +46,12 @@ test('a refresh stores every field, and copies the identity into the shared stat
     await jest.advanceTimersByTimeAsync(IDENTITY_COPY_DELAY_MS - 10);
     expect([home.userName, home.isRealUser]).toEqual(['', false]);
     await jest.advanceTimersByTimeAsync(20);
-    expect([home.userName, home.userEmail, home.isRealUser, home.userId]).toEqual(['Nova', 'nova@eidol.ai', true, 'rec-1']);
+    expect([home.userName, home.userEmail, home.isRealUser, home.userId]).toEqual([
+      'Nova',
+      'nova@eidol.ai',
+      true,
+      'rec-1',
+    ]);
     expect(toasts()).toEqual([]);
   } finally {
     jest.useRealTimers();
@@ -54,12 +59,32 @@ test('a refresh stores every field, and copies the identity into the shared stat
 });
 
 test.each([
-  ['a 404 naming the missing account', { status: 404, body: { error: { statusCode: 404 } } }, 'completed', ['Error: User Does Not Exist']],
-  ['a bare 404 error object', { status: 404, body: { error: { message: 'nope' } } }, 'completed', ['Error: Something went wrong']],
-  ['a 404 whose statusCode is text', { status: 404, body: { error: { statusCode: '404' } } }, 'completed', ['Error: Something went wrong']],
+  [
+    'a 404 naming the missing account',
+    { status: 404, body: { error: { statusCode: 404 } } },
+    'completed',
+    ['Error: User Does Not Exist'],
+  ],
+  [
+    'a bare 404 error object',
+    { status: 404, body: { error: { message: 'nope' } } },
+    'completed',
+    ['Error: Something went wrong'],
+  ],
+  [
+    'a 404 whose statusCode is text',
+    { status: 404, body: { error: { statusCode: '404' } } },
+    'completed',
+    ['Error: Something went wrong'],
+  ],
   ['a 404 without an error object', { status: 404, body: {} }, 'raised', []],
   ['a 404 that is not JSON', { status: 404, body: 'Not Found' }, 'raised', []],
-  ['a 500', { status: 500, body: { error: { statusCode: 404 } } }, 'completed', ['Error: Something went wrong']],
+  [
+    'a 500',
+    { status: 500, body: { error: { statusCode: 404 } } },
+    'completed',
+    ['Error: Something went wrong'],
+  ],
   ['a dropped connection', { error: new TypeError('Network request failed') }, 'raised', []],
 ])('%s', async (_case, reply, outcome, expectedToasts) => {
   expect(await refreshWith(reply as FakeReply)).toBe(outcome);
@@ -84,7 +109,9 @@ test('a reply lacking a field ends the stores there and leaves the shared state 
 
 test('an account update stores the reply and the ID token that was sent', async () => {
   installFakeFetch({
-    'PUT user/guest-key': { body: { data: { firebaseId: 'google-uid', isRealUser: true, name: 'Ada', email: 'ada@x.y' } } },
+    'PUT user/guest-key': {
+      body: { data: { firebaseId: 'google-uid', isRealUser: true, name: 'Ada', email: 'ada@x.y' } },
+    },
   });
   await new LoginController().putUserData('guest-key', { firebaseId: 'google-uid', token: 'id-token-sent' });
   expect(await getDataFromLocalStorage('STRING', 'Token')).toBe('id-token-sent');

@@ -12,7 +12,13 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const account = (name: string) => ({ _id: 'u1', firebaseId: 'fb-1', name, email: 'a@b.c', isRealUser: false });
+const account = (name: string) => ({
+  _id: 'u1',
+  firebaseId: 'fb-1',
+  name,
+  email: 'a@b.c',
+  isRealUser: false,
+});
 
 test('the name is sent as typed, the spelling the service returns is stored, and the account is refreshed', async () => {
   const { requests } = installFakeFetch({

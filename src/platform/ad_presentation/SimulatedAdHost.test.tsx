@@ -23,7 +23,11 @@ async function loaded<A>(load: (onAdLoaded: (ad: A) => void) => void, delayMs: n
 
 const interstitial = () =>
   loaded<InterstitialAd>(
-    (onAdLoaded) => void loadInterstitialAd({ adUnitId: 'inter', adLoadCallback: { onAdLoaded, onAdFailedToLoad: jest.fn() } }),
+    (onAdLoaded) =>
+      void loadInterstitialAd({
+        adUnitId: 'inter',
+        adLoadCallback: { onAdLoaded, onAdFailedToLoad: jest.fn() },
+      }),
     800,
   );
 
@@ -72,7 +76,10 @@ describe('full-screen simulated ads', () => {
     await act(() => first.show());
     await act(() => appOpen.show());
 
-    expect(onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(appOpen, expect.objectContaining({ code: 0 }));
+    expect(onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(
+      appOpen,
+      expect.objectContaining({ code: 0 }),
+    );
     expect(screen.getByText('AdMob test ad — Interstitial')).toBeOnTheScreen();
     expect(screen.queryByText('AdMob test ad — App open')).toBeNull();
   });

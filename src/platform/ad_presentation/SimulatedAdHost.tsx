@@ -39,7 +39,13 @@ export const SimulatedAdHost = observer(function SimulatedAdHost() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#101317', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: {
+    flex: 1,
+    backgroundColor: '#101317',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   close: {
     position: 'absolute',
     top: 56,

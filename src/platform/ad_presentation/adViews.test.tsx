@@ -27,7 +27,9 @@ describe('simulated ad views', () => {
   });
 
   it('draws nothing for an Audience Network banner that fails, and reports the error', async () => {
-    configureSimulation({ ads: { audience: { banner: { fill: false, errorCode: 1001, errorMessage: 'No fill' } } } });
+    configureSimulation({
+      ads: { audience: { banner: { fill: false, errorCode: 1001, errorMessage: 'No fill' } } },
+    });
     const onError = jest.fn();
     render(<FacebookBannerView placementId="placement-1" onError={onError} />);
 
@@ -48,7 +50,10 @@ describe('simulated ad views', () => {
     expect(screen.toJSON()).toBeNull();
     expect(onError).toHaveBeenCalledWith(1011, 'Invalid placement id.');
     expect(listener.onAdLoaded).not.toHaveBeenCalled();
-    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ code: 1 }));
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ code: 1 }),
+    );
   });
 
   it('draws an AdMob banner only while it is loaded', async () => {
@@ -76,7 +81,10 @@ describe('simulated ad views', () => {
     await advance(30_700);
 
     expect(listener.onAdLoadedCallback).toHaveBeenCalledTimes(1);
-    expect(listener.onAdLoadFailedCallback).toHaveBeenCalledWith('mrec-unit', { code: 204, message: 'No Fill' });
+    expect(listener.onAdLoadFailedCallback).toHaveBeenCalledWith('mrec-unit', {
+      code: 204,
+      message: 'No Fill',
+    });
     expect(screen.getByTestId('ad.applovin.mrec')).toBeOnTheScreen();
   });
 });

@@ -79,8 +79,15 @@ export type AdMob = {
   /** Starts the SDK; callers do not wait for it. */
   initializeAdMob(): Promise<void>;
   createBannerAd(options: { adUnitId: string; size: AdSize; listener: BannerAdListener }): BannerAd;
-  createNativeAd(options: { adUnitId: string; factoryId: NativeAdFactoryId; listener: NativeAdListener }): NativeAd;
-  loadInterstitialAd(options: { adUnitId: string; adLoadCallback: AdLoadCallback<InterstitialAd> }): Promise<void>;
+  createNativeAd(options: {
+    adUnitId: string;
+    factoryId: NativeAdFactoryId;
+    listener: NativeAdListener;
+  }): NativeAd;
+  loadInterstitialAd(options: {
+    adUnitId: string;
+    adLoadCallback: AdLoadCallback<InterstitialAd>;
+  }): Promise<void>;
   loadAppOpenAd(options: {
     adUnitId: string;
     orientation: 'portrait';

@@ -41,7 +41,9 @@ describe('AppLovin MAX interstitials', () => {
   });
 
   it('reports a failed load with the configured code, and a later load can fill', async () => {
-    configureSimulation({ ads: { applovin: { interstitial: { fill: false, errorCode: 204, errorMessage: 'No Fill' } } } });
+    configureSimulation({
+      ads: { applovin: { interstitial: { fill: false, errorCode: 204, errorMessage: 'No Fill' } } },
+    });
     const events = listener();
     setInterstitialListener(events);
     loadInterstitial('unit-b');
@@ -70,10 +72,13 @@ describe('AppLovin MAX interstitials', () => {
     const events = listener();
     setInterstitialListener(events);
     showInterstitial('unit-d');
-    expect(events.onAdDisplayFailedCallback).toHaveBeenCalledWith(expect.objectContaining({ adUnitId: 'unit-d' }), {
-      code: -24,
-      message: 'Ad not ready to be shown',
-    });
+    expect(events.onAdDisplayFailedCallback).toHaveBeenCalledWith(
+      expect.objectContaining({ adUnitId: 'unit-d' }),
+      {
+        code: -24,
+        message: 'Ad not ready to be shown',
+      },
+    );
 
     loadInterstitial('unit-d');
     await jest.advanceTimersByTimeAsync(800);

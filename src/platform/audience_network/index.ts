@@ -12,7 +12,8 @@ const audienceNetwork = {
     log(`Audience Network: initialised (simulated, test mode ${testMode ? 'on' : 'off'})`);
     return true;
   },
-  createInterstitialAd: ({ placementId, listener }) => new SimulatedAudienceInterstitialAd(placementId, listener),
+  createInterstitialAd: ({ placementId, listener }) =>
+    new SimulatedAudienceInterstitialAd(placementId, listener),
   FacebookBannerView,
   FacebookNativeView,
 } satisfies AudienceNetwork;

@@ -40,7 +40,10 @@ export type FacebookNativeViewProps = {
 export type AudienceNetwork = {
   /** Starts the SDK; callers do not wait for it. */
   initializeAudienceNetwork(options: AudienceInitOptions): Promise<boolean>;
-  createInterstitialAd(options: { placementId: string; listener: AudienceInterstitialListener }): AudienceInterstitialAd;
+  createInterstitialAd(options: {
+    placementId: string;
+    listener: AudienceInterstitialListener;
+  }): AudienceInterstitialAd;
   FacebookBannerView: ComponentType<FacebookBannerViewProps>;
   FacebookNativeView: ComponentType<FacebookNativeViewProps>;
 };

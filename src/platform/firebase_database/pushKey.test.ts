@@ -23,7 +23,12 @@ describe('push keys', () => {
   it.each([
     ['increments the last digit', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 5], '-----------4', '-----------5'],
     ['carries past a last digit "z"', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 63], '----------0z', '----------1-'],
-    ['carries through several "z" digits', [0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 63, 63], '---------0zz', '---------1--'],
+    [
+      'carries through several "z" digits',
+      [0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 63, 63],
+      '---------0zz',
+      '---------1--',
+    ],
   ])('a second key in the same millisecond %s', (_case, random, first, second) => {
     const next = createPushKeyGenerator(() => 1000, digits(...random));
     expect(next().slice(8)).toBe(first);
@@ -32,7 +37,10 @@ describe('push keys', () => {
 
   it('draws new random digits once the millisecond changes', () => {
     const times = [7, 8];
-    const next = createPushKeyGenerator(() => times.shift() ?? 8, digits(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 40));
+    const next = createPushKeyGenerator(
+      () => times.shift() ?? 8,
+      digits(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 40),
+    );
     expect(next().slice(8)).toBe('0123456789AB');
     expect(next().slice(8)).toBe('c0123456789A');
   });

@@ -5,7 +5,8 @@ const firebaseMessaging = {
   async getToken() {
     const settings = simulation().messaging;
     await simulatedDelay(settings.delayMs);
-    if (settings.fail) throw new Error('messaging/token-request-failed: the registration token could not be obtained');
+    if (settings.fail)
+      throw new Error('messaging/token-request-failed: the registration token could not be obtained');
     return settings.token;
   },
 } satisfies FirebaseMessaging;

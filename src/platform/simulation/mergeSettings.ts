@@ -11,7 +11,8 @@ export function mergeSettings<T>(base: T, override: unknown): T {
     if (!isPlain(override)) return base;
     const merged: Plain = { ...base };
     for (const key of Object.keys(base)) {
-      if (Object.prototype.hasOwnProperty.call(override, key)) merged[key] = mergeSettings(base[key], override[key]);
+      if (Object.prototype.hasOwnProperty.call(override, key))
+        merged[key] = mergeSettings(base[key], override[key]);
     }
     return merged as T;
   }

@@ -84,7 +84,9 @@ describe('BottomBar', () => {
     fireEvent.press(await screen.findByTestId('exit.yes'));
     expect(currentRoute()).toBe('ExitDialog');
     expect(stack()).toEqual(['GetStartedScreen', 'BottomBar', 'ExitDialog']);
-    expect(screen.getByTestId('appbar.title', { includeHiddenElements: true })).toHaveTextContent('Chat History');
+    expect(screen.getByTestId('appbar.title', { includeHiddenElements: true })).toHaveTextContent(
+      'Chat History',
+    );
   });
 
   it('takes the system back only while the shell is on top', async () => {

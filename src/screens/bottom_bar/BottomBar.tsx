@@ -31,7 +31,12 @@ export const BottomBar = observer(function BottomBar({ navigation }: BottomBarPr
         {/* Keyed by page, so a tab change makes the page afresh and runs its opening again. */}
         <Page key={shell.currentPage} />
       </View>
-      <ShellTabBar pages={SHELL_PAGES} current={shell.currentPage} dark={dark} onSelect={(index) => shell.selectPage(index)} />
+      <ShellTabBar
+        pages={SHELL_PAGES}
+        current={shell.currentPage}
+        dark={dark}
+        onSelect={(index) => shell.selectPage(index)}
+      />
     </View>
   );
 });

@@ -31,7 +31,11 @@ export const ExitDialog = observer(function ExitDialog() {
         </Text>
         <Text style={styles.message}>{'Are you sure you want to\nexit?'}</Text>
         <View style={styles.buttons}>
-          {buttonView(band, 10, exitApp, 'Yes, Exit', { leftMargin: 20, rightMargin: 20, testID: 'exit.yes' })}
+          {buttonView(band, 10, exitApp, 'Yes, Exit', {
+            leftMargin: 20,
+            rightMargin: 20,
+            testID: 'exit.yes',
+          })}
           {buttonView('#FFFFFF', 10, back, 'No', {
             leftMargin: 20,
             rightMargin: 20,
@@ -51,6 +55,13 @@ const styles = StyleSheet.create({
   band: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   logo: { height: 100, width: '100%' },
   title: { color: '#000000', fontSize: 20, fontWeight: '600', textAlign: 'center', marginTop: 14 },
-  message: { color: '#000000', fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 16, marginHorizontal: 12 },
+  message: {
+    color: '#000000',
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 16,
+    marginHorizontal: 12,
+  },
   buttons: { gap: 8 },
 });

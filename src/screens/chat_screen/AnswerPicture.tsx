@@ -24,6 +24,12 @@ export function AnswerPicture({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden', backgroundColor: '#2E3A3D' },
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: '#2E3A3D',
+  },
   image: { width: '100%', height: '100%' },
 });

@@ -7,11 +7,23 @@ import { find } from '../../utils/registry/registry';
 import { TextView } from '../../widget/text_view/TextView';
 
 /** The message field with its send control, kept above the system's bottom inset. */
-export const ChatInput = observer(function ChatInput({ onSend, bottomInset }: { onSend: () => void; bottomInset: number }) {
+export const ChatInput = observer(function ChatInput({
+  onSend,
+  bottomInset,
+}: {
+  onSend: () => void;
+  bottomInset: number;
+}) {
   const home = find(HomeController);
   const dark = find(AppModel).darkTheme;
   const send = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Send" testID="chat.send" onPress={onSend} style={styles.send}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Send"
+      testID="chat.send"
+      onPress={onSend}
+      style={styles.send}
+    >
       <Image
         source={require('../../../assets/icons/send.png')}
         style={[styles.sendIcon, { tintColor: dark ? '#FFFFFF' : '#000000' }]}

@@ -24,14 +24,24 @@ function bubbleColors(isLeft: boolean, dark: boolean) {
 }
 
 /** One message bubble with its time; an answer also carries share and copy. */
-export const ChatRow = memo(function ChatRow({ createdAt, text, isLeft = false, dark, maxWidth }: ChatRowProps) {
+export const ChatRow = memo(function ChatRow({
+  createdAt,
+  text,
+  isLeft = false,
+  dark,
+  maxWidth,
+}: ChatRowProps) {
   const colors = bubbleColors(isLeft, dark);
   const time = chatTimeText(createdAt);
   const tint = dark ? '#395B64' : '#4A6DA8';
   return (
     <View style={[styles.row, { justifyContent: isLeft ? 'flex-start' : 'flex-end' }]}>
       <View
-        style={[styles.bubble, isLeft ? styles.receiver : styles.sender, { backgroundColor: colors.fill, maxWidth }]}
+        style={[
+          styles.bubble,
+          isLeft ? styles.receiver : styles.sender,
+          { backgroundColor: colors.fill, maxWidth },
+        ]}
         testID={isLeft ? 'chat.answer' : 'chat.userMessage'}
       >
         <Text style={[styles.text, { color: colors.text }]} selectable>

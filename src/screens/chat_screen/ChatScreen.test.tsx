@@ -38,7 +38,13 @@ async function openChat(routes: Record<string, FakeReply | (() => FakeReply | Pr
     { BottomBar: Shell, ChatScreen: ChatScreen as ComponentType, NameDialog: NameDialog as ComponentType },
     <ToastHost />,
   );
-  await act(() => push('ChatScreen', { name: 'Ada Lovelace', imageUrl: 'http://pics/ada.png', category: 'science-industry' }));
+  await act(() =>
+    push('ChatScreen', {
+      name: 'Ada Lovelace',
+      imageUrl: 'http://pics/ada.png',
+      category: 'science-industry',
+    }),
+  );
   return fake;
 }
 
@@ -59,7 +65,9 @@ afterEach(() => {
 describe('opening a chat', () => {
   it('shows the conversation and asks at once for a name when none is stored', async () => {
     ads.settings.adShow = 'off';
-    await openChat({ [CONVERSATION]: { body: { data: [message('1', ' Hi there ', ' Hello, I am Ada. ')] } } });
+    await openChat({
+      [CONVERSATION]: { body: { data: [message('1', ' Hi there ', ' Hello, I am Ada. ')] } },
+    });
     await waitFor(() => expect(currentRoute()).toBe('NameDialog'));
     // The chat is beneath the dialog now, hidden from screen readers.
     const beneath = { includeHiddenElements: true };

@@ -16,18 +16,35 @@ type MessageItemProps = {
 };
 
 /** One exchange: the user's bubble, then the typing bubble or the Eidol's answer beside its picture. */
-export const MessageItem = memo(function MessageItem({ message, isWaiting, eidolImage, dark, bubbleWidth }: MessageItemProps) {
+export const MessageItem = memo(function MessageItem({
+  message,
+  isWaiting,
+  eidolImage,
+  dark,
+  bubbleWidth,
+}: MessageItemProps) {
   const answer = message.personalityAnswer;
   return (
     <View>
-      <ChatRow createdAt={message.createdAt} text={message.userQuery.trim()} dark={dark} maxWidth={bubbleWidth} />
+      <ChatRow
+        createdAt={message.createdAt}
+        text={message.userQuery.trim()}
+        dark={dark}
+        maxWidth={bubbleWidth}
+      />
       {answer === undefined ? (
         isWaiting && <TypingBubble dark={dark} />
       ) : (
         <View style={styles.answerRow}>
           <AnswerPicture uri={eidolImage} />
           <View style={styles.answer}>
-            <ChatRow createdAt={message.createdAt} text={answer.trim()} isLeft dark={dark} maxWidth={bubbleWidth} />
+            <ChatRow
+              createdAt={message.createdAt}
+              text={answer.trim()}
+              isLeft
+              dark={dark}
+              maxWidth={bubbleWidth}
+            />
           </View>
         </View>
       )}

@@ -29,7 +29,13 @@ export const MessageList = observer(
     const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
     const renderItem = useCallback<ListRenderItem<ChatMessage>>(
       ({ item }) => (
-        <MessageItem message={item} isWaiting={isWaiting} eidolImage={eidolImage} dark={dark} bubbleWidth={bubbleWidth} />
+        <MessageItem
+          message={item}
+          isWaiting={isWaiting}
+          eidolImage={eidolImage}
+          dark={dark}
+          bubbleWidth={bubbleWidth}
+        />
       ),
       [isWaiting, eidolImage, dark, bubbleWidth],
     );

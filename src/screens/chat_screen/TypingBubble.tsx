@@ -12,7 +12,12 @@ export function TypingBubble({ dark }: { dark: boolean }) {
     >
       {/* The browser player takes its size from its frame, not from its own style. */}
       <View style={styles.animation}>
-        <LottieView source={require('../../../assets/lottie/typing.json')} autoPlay loop style={styles.animation} />
+        <LottieView
+          source={require('../../../assets/lottie/typing.json')}
+          autoPlay
+          loop
+          style={styles.animation}
+        />
       </View>
     </View>
   );

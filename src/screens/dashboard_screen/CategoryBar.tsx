@@ -17,7 +17,12 @@ type CategoryBarProps = {
  * The horizontally scrolling row of category tabs: Trending, then one per industry. There are
  * only as many as there are industries, so all are drawn and every one can be reached.
  */
-export const CategoryBar = observer(function CategoryBar({ allIndustry, selectedTab, dark, onSelect }: CategoryBarProps) {
+export const CategoryBar = observer(function CategoryBar({
+  allIndustry,
+  selectedTab,
+  dark,
+  onSelect,
+}: CategoryBarProps) {
   const labels = useMemo(
     () => Array.from({ length: tabCount(allIndustry) }, (_, tab) => tabLabel(tab, allIndustry)),
     [allIndustry],
@@ -31,7 +36,14 @@ export const CategoryBar = observer(function CategoryBar({ allIndustry, selected
       testID="dashboard.categories"
     >
       {labels.map((label, tab) => (
-        <CategoryTab key={tab} index={tab} label={label} selected={tab === selectedTab} dark={dark} onSelect={onSelect} />
+        <CategoryTab
+          key={tab}
+          index={tab}
+          label={label}
+          selected={tab === selectedTab}
+          dark={dark}
+          onSelect={onSelect}
+        />
       ))}
     </ScrollView>
   );

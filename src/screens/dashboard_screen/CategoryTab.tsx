@@ -13,7 +13,13 @@ type CategoryTabProps = {
 const MARK_MS = 250;
 
 /** One category: the trophy icon and its label; the selected one is marked with a gradient and a bottom line. */
-export const CategoryTab = memo(function CategoryTab({ index, label, selected, dark, onSelect }: CategoryTabProps) {
+export const CategoryTab = memo(function CategoryTab({
+  index,
+  label,
+  selected,
+  dark,
+  onSelect,
+}: CategoryTabProps) {
   const mark = useRef(new Animated.Value(selected ? 1 : 0)).current;
 
   useEffect(() => {

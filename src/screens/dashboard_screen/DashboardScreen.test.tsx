@@ -58,7 +58,8 @@ function loadCatalogue(records: EidolRecord[]) {
   });
 }
 
-const shownCards = () => screen.queryAllByTestId('dashboard.card').map((card) => card.props.accessibilityLabel);
+const shownCards = () =>
+  screen.queryAllByTestId('dashboard.card').map((card) => card.props.accessibilityLabel);
 
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('dashboard.search'), text);
 

@@ -65,7 +65,12 @@ export const DashboardScreen = observer(function DashboardScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="dashboard.screen">
-      <CategoryBar allIndustry={catalogue.allIndustry} selectedTab={state.selectedTab} dark={dark} onSelect={onSelectTab} />
+      <CategoryBar
+        allIndustry={catalogue.allIndustry}
+        selectedTab={state.selectedTab}
+        dark={dark}
+        onSelect={onSelectTab}
+      />
       <View style={styles.divider} />
       {home.isSearchOpen && (
         <DashboardSearch text={home.searchInput} dark={dark} onChange={(text) => state.searchChanged(text)} />

@@ -17,7 +17,13 @@ export function DashboardSearch({ text, dark, onChange }: DashboardSearchProps) 
         onChangeText={onChange}
         hintText="Search..."
         fillColor={dark ? 'rgba(57, 91, 100, 0.5)' : 'rgba(74, 109, 168, 0.4)'}
-        prefix={<Image source={require('../../../assets/icons/searchIcon.png')} style={styles.icon} resizeMode="contain" />}
+        prefix={
+          <Image
+            source={require('../../../assets/icons/searchIcon.png')}
+            style={styles.icon}
+            resizeMode="contain"
+          />
+        }
         testID="dashboard.search"
       />
     </View>

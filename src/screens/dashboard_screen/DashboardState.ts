@@ -60,14 +60,18 @@ export class DashboardState {
   /** A name search runs over every published Eidol, whatever tab is selected; no text shows the tab's list. */
   searchChanged(text: string): void {
     this.home.searchInput = text;
-    this.home.searchList = text === '' ? this.home.categoryList : searchByName(this.catalogue.allAvatars, text);
+    this.home.searchList =
+      text === '' ? this.home.categoryList : searchByName(this.catalogue.allAvatars, text);
   }
 
   openChat(eidol: EidolRecord): void {
     this.home.selectedEidolImage = eidol.imageUrl;
     const imageUrl = this.home.selectedEidolImage;
     find(AdController).showInterstitialAd(() =>
-      inBackground(push('ChatScreen', { name: eidol.name, imageUrl, category: eidol.descriptions }), 'opening the chat'),
+      inBackground(
+        push('ChatScreen', { name: eidol.name, imageUrl, category: eidol.descriptions }),
+        'opening the chat',
+      ),
     );
   }
 }

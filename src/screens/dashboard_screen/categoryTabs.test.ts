@@ -19,7 +19,14 @@ const allAvatars = [
   eidol('Kant', 'all-time-great-philosophers'),
   eidol('Ola', 'space-industry'),
 ];
-const allIndustry = [allAvatars[0], allAvatars[1], allAvatars[2], allAvatars[3], allAvatars[4], allAvatars[7]];
+const allIndustry = [
+  allAvatars[0],
+  allAvatars[1],
+  allAvatars[2],
+  allAvatars[3],
+  allAvatars[4],
+  allAvatars[7],
+];
 
 describe('each tab shows the industry its label names', () => {
   it.each<[number, string, TabSource]>([

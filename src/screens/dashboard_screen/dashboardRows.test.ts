@@ -2,7 +2,10 @@ import { toEidolRecord, type EidolRecord } from '../../controller/home_controlle
 import { dashboardRows } from './dashboardRows';
 
 const eidols = (count: number): EidolRecord[] =>
-  Array.from({ length: count }, (_, index) => toEidolRecord({ name: `E${index}`, isPublished: true }) as EidolRecord);
+  Array.from(
+    { length: count },
+    (_, index) => toEidolRecord({ name: `E${index}`, isPublished: true }) as EidolRecord,
+  );
 
 /** The rows as text: card names per row, and "slot" for the native ad. */
 function layout(count: number): string[] {

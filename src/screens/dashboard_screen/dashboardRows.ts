@@ -2,8 +2,7 @@ import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
 
 /** One row of the dashboard's scrolling area: two cards (or one, at the end) or the native ad slot. */
 export type DashboardRow =
-  | { kind: 'cards'; key: string; records: readonly EidolRecord[] }
-  | { kind: 'slot'; key: string };
+  { kind: 'cards'; key: string; records: readonly EidolRecord[] } | { kind: 'slot'; key: string };
 
 const SLOT_ROW: DashboardRow = { kind: 'slot', key: 'native-slot' };
 

@@ -16,7 +16,11 @@ import { TextView } from '../../widget/text_view/TextView';
 import { validateName } from './validateName';
 
 /** Sends the name once the stored account id is known; without one there is no account to name. */
-async function submitName(names: NameController, firebaseId: Promise<string | undefined>, name: string): Promise<void> {
+async function submitName(
+  names: NameController,
+  firebaseId: Promise<string | undefined>,
+  name: string,
+): Promise<void> {
   const id = await firebaseId;
   if (id === undefined || id === '') {
     log('[name] no account id stored; the name is not sent');
@@ -44,12 +48,24 @@ export const NameDialog = observer(function NameDialog() {
     if (!form.validate()) return;
     const name = home.nameInput;
     back();
-    inBackground(submitName(names, firebaseId.catch(() => undefined), name), 'the name update');
+    inBackground(
+      submitName(
+        names,
+        firebaseId.catch(() => undefined),
+        name,
+      ),
+      'the name update',
+    );
   };
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={back} accessibilityRole="button" accessibilityLabel="Close" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      />
       <View style={styles.panel} testID="name.dialog" accessibilityViewIsModal>
         <Text style={styles.title} accessibilityRole="header">
           Enter Your Name
@@ -63,7 +79,13 @@ export const NameDialog = observer(function NameDialog() {
             validator={validateName}
             fieldColor="#000000"
             fillColor="#0000000A"
-            prefix={<Image source={require('../../../assets/icons/person.png')} style={styles.person} resizeMode="contain" />}
+            prefix={
+              <Image
+                source={require('../../../assets/icons/person.png')}
+                style={styles.person}
+                resizeMode="contain"
+              />
+            }
             testID="name.input"
           />
         </FormProvider>

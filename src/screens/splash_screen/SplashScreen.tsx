@@ -43,7 +43,11 @@ export const SplashScreen = observer(function SplashScreen() {
         </View>
       )}
       {state.signingUp && state.signupFailed === false && (
-        <ActivityIndicator color="#FFFFFF" style={styles.spinner} accessibilityLabel="Setting up your account" />
+        <ActivityIndicator
+          color="#FFFFFF"
+          style={styles.spinner}
+          accessibilityLabel="Setting up your account"
+        />
       )}
     </View>
   );
@@ -53,7 +57,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   problem: { position: 'absolute', bottom: 80, left: 24, right: 24, alignItems: 'center', gap: 14 },
   problemText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', lineHeight: 21 },
-  retry: { backgroundColor: accentColor, borderRadius: 20, paddingHorizontal: 28, height: 40, justifyContent: 'center' },
+  retry: {
+    backgroundColor: accentColor,
+    borderRadius: 20,
+    paddingHorizontal: 28,
+    height: 40,
+    justifyContent: 'center',
+  },
   retryLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   spinner: { position: 'absolute', bottom: 100 },
 });

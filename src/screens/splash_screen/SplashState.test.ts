@@ -26,7 +26,10 @@ beforeEach(async () => {
 });
 
 async function signUpWith(reply: FakeReply | (() => FakeReply)) {
-  const { requests } = installFakeFetch({ 'POST user/add': typeof reply === 'function' ? reply : () => reply }, { body: { data: [] } });
+  const { requests } = installFakeFetch(
+    { 'POST user/add': typeof reply === 'function' ? reply : () => reply },
+    { body: { data: [] } },
+  );
   await renderInStack(ROUTES);
   const splash = new SplashState();
   await act(() => splash.guest());
@@ -80,7 +83,9 @@ test('trying again after a failure signs up with a new account key', async () =>
   await act(() => splash.guest());
   expect(splash.signupFailed).toBe(false);
   await waitFor(() => expect(stackRoutes()).toEqual(['GetStartedScreen']));
-  const keys = requests.filter((r) => r.path === 'user/add').map((r) => JSON.parse(r.body ?? '{}').firebaseId);
+  const keys = requests
+    .filter((r) => r.path === 'user/add')
+    .map((r) => JSON.parse(r.body ?? '{}').firebaseId);
   expect(keys).toHaveLength(2);
   expect(keys[0]).not.toBe(keys[1]);
 });

@@ -55,7 +55,8 @@ export class SplashState {
     } catch (error) {
       reportError(error, 'the ad settings fetch');
     }
-    if (this.ads.settings.adType === 'mix') inBackground(this.ads.isFacebookInstalled(), 'the ad network choice');
+    if (this.ads.settings.adType === 'mix')
+      inBackground(this.ads.isFacebookInstalled(), 'the ad network choice');
     runStartupAppOpenStep(this.ads, this.startupOpenAd);
   }
 

@@ -28,7 +28,13 @@ const BORDER_COLORS = ['#2F6BFF', '#FF3B3B', '#22C55E'] as const;
 /** The animated border runs from 0 to this width. */
 const BORDER_MAX = 6;
 
-type SmallButtonProps = { dark: boolean; animation: AnimationObject; label: string; onPress: () => void; testID: string };
+type SmallButtonProps = {
+  dark: boolean;
+  animation: AnimationObject;
+  label: string;
+  onPress: () => void;
+  testID: string;
+};
 
 function CommonContainer({ dark, animation, label, onPress, testID }: SmallButtonProps) {
   return (
@@ -37,7 +43,10 @@ function CommonContainer({ dark, animation, label, onPress, testID }: SmallButto
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
-      style={[styles.smallButton, { backgroundColor: dark ? '#15101F' : '#EEF3F4', borderColor: accentColor }]}
+      style={[
+        styles.smallButton,
+        { backgroundColor: dark ? '#15101F' : '#EEF3F4', borderColor: accentColor },
+      ]}
     >
       <View style={styles.lottie}>
         <LottieView source={animation} autoPlay loop style={styles.lottieView} />

@@ -1,9 +1,17 @@
 import { updateDecision } from './updateDecision';
 
 test.each([
-  ['the build version, even with a forced update', { appVersion: '1.0.13', isForceUpdate: true }, 'BottomBar'],
+  [
+    'the build version, even with a forced update',
+    { appVersion: '1.0.13', isForceUpdate: true },
+    'BottomBar',
+  ],
   ['another version, no update flags', { appVersion: '1.0.14' }, 'BottomBar'],
-  ['another version, both flags false', { appVersion: '1.0.14', isNormalUpdate: false, isForceUpdate: false }, 'BottomBar'],
+  [
+    'another version, both flags false',
+    { appVersion: '1.0.14', isNormalUpdate: false, isForceUpdate: false },
+    'BottomBar',
+  ],
   ['another version, forced', { appVersion: '1.0.14', isForceUpdate: true }, 'UpdateAppScreen'],
   ['another version, normal', { appVersion: '1.0.14', isNormalUpdate: true }, 'UpdateAppScreen'],
   ['no version at all, forced', { isForceUpdate: true }, 'UpdateAppScreen'],

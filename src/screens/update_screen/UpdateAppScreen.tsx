@@ -60,7 +60,12 @@ export const UpdateAppScreen = observer(function UpdateAppScreen() {
         </Pressable>
         <View style={{ height: 20 }} />
         {canPostpone && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Not Now" testID="update.notNow" onPress={notNow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Not Now"
+            testID="update.notNow"
+            onPress={notNow}
+          >
             <Text style={[styles.notNow, { color: dark ? '#FFFFFF' : '#808080' }]}>Not Now</Text>
           </Pressable>
         )}
@@ -75,7 +80,13 @@ const styles = StyleSheet.create({
   logo: { height: 100, margin: 30 },
   heading: { fontSize: 23, fontWeight: '700', marginBottom: 12 },
   message: { fontSize: 15, textAlign: 'center', lineHeight: 22 },
-  update: { height: 50, borderRadius: 30, backgroundColor: accentColor, alignItems: 'center', justifyContent: 'center' },
+  update: {
+    height: 50,
+    borderRadius: 30,
+    backgroundColor: accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   updateLabel: { color: '#FFFFFF', fontSize: 20 },
   notNow: { fontSize: 15 },
 });

@@ -1,5 +1,6 @@
 // Credentials never reach a log line: the REST credential, Google ID tokens and push registration tokens.
-const SECRET_KEYS = /^(x-auth-token|token|idToken|id_token|deviceId|deviceToken|registrationToken|authorization)$/i;
+const SECRET_KEYS =
+  /^(x-auth-token|token|idToken|id_token|deviceId|deviceToken|registrationToken|authorization)$/i;
 const MASK = '••••';
 
 export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
@@ -10,7 +11,8 @@ export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown
   if (value instanceof Error) return `${value.name}: ${maskText(value.message)}`;
   const masked: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    masked[key] = SECRET_KEYS.test(key) && inner !== null && inner !== undefined ? MASK : maskValue(inner, seen);
+    masked[key] =
+      SECRET_KEYS.test(key) && inner !== null && inner !== undefined ? MASK : maskValue(inner, seen);
   }
   return masked;
 }

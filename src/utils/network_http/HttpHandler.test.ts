@@ -28,7 +28,8 @@ test.each([
   const result = await HttpHandler.getHttpMethod('user/x');
   expect(result.error_description).toBe(description);
   expect('error_description' in result).toBe(description !== undefined);
-  if (![204, 304].includes(status)) expect(JSON.parse(result.body ?? '')).toEqual({ error: { statusCode: status } });
+  if (![204, 304].includes(status))
+    expect(JSON.parse(result.body ?? '')).toEqual({ error: { statusCode: status } });
   expect(result.headers['content-type']).toBe('application/json; charset=utf-8');
 });
 
@@ -87,19 +88,28 @@ test('a transport error is not turned into a record', async () => {
 });
 
 test('credentials never reach the log', async () => {
-  installFakeFetch({ 'user/add': { status: 201, body: { data: { token: 'reply-secret', user: { name: 'Ada' } } } } });
+  installFakeFetch({
+    'user/add': { status: 201, body: { data: { token: 'reply-secret', user: { name: 'Ada' } } } },
+  });
   await setDataToLocalStorage('STRING', 'Token', { stringData: 'header-secret' });
-  await HttpHandler.postHttpMethod({ token: 'body-secret', deviceId: 'push-secret', name: 'Ada' }, 'user/add');
+  await HttpHandler.postHttpMethod(
+    { token: 'body-secret', deviceId: 'push-secret', name: 'Ada' },
+    'user/add',
+  );
   const text = logged.join('\n');
   expect(text).toContain('Ada');
-  for (const secret of ['reply-secret', 'header-secret', 'body-secret', 'push-secret']) expect(text).not.toContain(secret);
+  for (const secret of ['reply-secret', 'header-secret', 'body-secret', 'push-secret'])
+    expect(text).not.toContain(secret);
 });
 
 test('an upload sends one "image" part and a failed one has no body', async () => {
   const { requests, fetchMock } = installFakeFetch({
     'POST user/avatar/image/upload?industryName=dc-character': { status: 413, body: { error: 'too large' } },
   });
-  const result = await HttpHandler.formHttpMethod('file:///tmp/pics/hero.png', 'user/avatar/image/upload?industryName=dc-character');
+  const result = await HttpHandler.formHttpMethod(
+    'file:///tmp/pics/hero.png',
+    'user/avatar/image/upload?industryName=dc-character',
+  );
   expect(result).toEqual({ headers: expect.any(Object), error_description: '413' });
   expect('body' in result).toBe(false);
   const form = fetchMock.mock.calls[0][1]?.body as FormData;

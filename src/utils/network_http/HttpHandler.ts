@@ -72,7 +72,11 @@ export const HttpHandler = {
   },
 };
 
-async function send(method: 'GET' | 'POST' | 'PUT', path: string, data: JsonMap | undefined): Promise<HttpResult> {
+async function send(
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  data: JsonMap | undefined,
+): Promise<HttpResult> {
   const headers = await HttpHandler.getHeaders();
   const url = requestUrl(appConfig.endPointUrl, path);
   log(`[http] ${method}`, url);

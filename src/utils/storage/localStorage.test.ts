@@ -8,20 +8,28 @@ beforeEach(async () => {
   (SecureStore as unknown as { __reset(): void }).__reset();
 });
 
-test.each(['BOOL', 'DOUBLE', 'INTEGER', 'STRING', 'LIST-OF-STRING'])('a key never written reads as absent with %s', async (tag) => {
-  expect(await getDataFromLocalStorage(tag, 'Name')).toBeUndefined();
-});
+test.each(['BOOL', 'DOUBLE', 'INTEGER', 'STRING', 'LIST-OF-STRING'])(
+  'a key never written reads as absent with %s',
+  async (tag) => {
+    expect(await getDataFromLocalStorage(tag, 'Name')).toBeUndefined();
+  },
+);
 
-test.each(['bool', 'String', 'LIST', ''])('the unknown tag %p reads "fff" and touches nothing', async (tag) => {
-  await setDataToLocalStorage('STRING', 'Name', { stringData: 'Ada' });
-  expect(await getDataFromLocalStorage(tag, 'Name')).toBe('fff');
-});
+test.each(['bool', 'String', 'LIST', ''])(
+  'the unknown tag %p reads "fff" and touches nothing',
+  async (tag) => {
+    await setDataToLocalStorage('STRING', 'Name', { stringData: 'Ada' });
+    expect(await getDataFromLocalStorage(tag, 'Name')).toBe('fff');
+  },
+);
 
 test('BOOL and STRING round-trip; other tags store nothing and yield undefined', async () => {
   expect(await setDataToLocalStorage('BOOL', 'Is-Login', { boolData: true })).toBe(true);
   expect(await setDataToLocalStorage('STRING', 'Name', { stringData: 'Luna' })).toBe(true);
   for (const tag of ['DOUBLE', 'INTEGER', 'LIST-OF-STRING', 'bool']) {
-    expect(await setDataToLocalStorage(tag, 'Email', { stringData: 'x@y.z', boolData: true })).toBeUndefined();
+    expect(
+      await setDataToLocalStorage(tag, 'Email', { stringData: 'x@y.z', boolData: true }),
+    ).toBeUndefined();
   }
   expect(await getDataFromLocalStorage('BOOL', 'Is-Login')).toBe(true);
   expect(await getDataFromLocalStorage('STRING', 'Name')).toBe('Luna');

@@ -5,9 +5,15 @@ import type { StorageKey, TypeTag } from './storageKeys';
 export const UNKNOWN_TAG_RESULT = 'fff';
 
 export function getDataFromLocalStorage(tag: 'BOOL', key: StorageKey): Promise<boolean | undefined>;
-export function getDataFromLocalStorage(tag: 'DOUBLE' | 'INTEGER', key: StorageKey): Promise<number | undefined>;
+export function getDataFromLocalStorage(
+  tag: 'DOUBLE' | 'INTEGER',
+  key: StorageKey,
+): Promise<number | undefined>;
 export function getDataFromLocalStorage(tag: 'STRING', key: StorageKey): Promise<string | undefined>;
-export function getDataFromLocalStorage(tag: 'LIST-OF-STRING', key: StorageKey): Promise<string[] | undefined>;
+export function getDataFromLocalStorage(
+  tag: 'LIST-OF-STRING',
+  key: StorageKey,
+): Promise<string[] | undefined>;
 export function getDataFromLocalStorage(tag: string, key: StorageKey): Promise<unknown>;
 export async function getDataFromLocalStorage(tag: string, key: StorageKey): Promise<unknown> {
   const store = await getPreferenceStore();

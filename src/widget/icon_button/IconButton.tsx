@@ -13,15 +13,7 @@ type IconButtonProps = {
 };
 
 /** A tinted icon that acts as a button; the touch area never shrinks below 44 points. */
-export function IconButton({
-  source,
-  label,
-  testID,
-  size,
-  tint,
-  onPress,
-  style,
-}: IconButtonProps) {
+export function IconButton({ source, label, testID, size, tint, onPress, style }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

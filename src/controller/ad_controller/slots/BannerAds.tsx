@@ -24,7 +24,8 @@ export const BannerAds = observer(function BannerAds() {
     };
   }, [ads]);
 
-  if (banner === undefined || !ads.bannerReady || !adsAllowed(ads.settings, ads.settings.bannerAdsShow)) return null;
+  if (banner === undefined || !ads.bannerReady || !adsAllowed(ads.settings, ads.settings.bannerAdsShow))
+    return null;
   return (
     <View style={styles.box} testID="ad.slot.banner">
       <AdMobAdView ad={banner} />

@@ -17,7 +17,13 @@ export type SlotRuleInput = {
 };
 
 /** Which network's view a banner or native slot gets, or none. */
-export function slotNetwork({ switchOn, androidOnly, platform, adType, audienceFailed }: SlotRuleInput): SlotNetwork | null {
+export function slotNetwork({
+  switchOn,
+  androidOnly,
+  platform,
+  adType,
+  audienceFailed,
+}: SlotRuleInput): SlotNetwork | null {
   if (!switchOn || (androidOnly && platform === 'ios')) return null;
   switch (adType) {
     case '1':

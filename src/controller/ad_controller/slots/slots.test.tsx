@@ -10,7 +10,8 @@ import { NativeSlot } from './NativeSlot';
 setUpAdTest();
 beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-const drawn = () => screen.queryAllByTestId(/^ad\.(admob|audience|applovin)\./).map((view) => view.props.testID);
+const drawn = () =>
+  screen.queryAllByTestId(/^ad\.(admob|audience|applovin)\./).map((view) => view.props.testID);
 
 async function slots(settings: Partial<AdSettings>, ...elements: React.JSX.Element[]) {
   const ads = freshAdController(settings);
@@ -25,7 +26,11 @@ describe('banner slots', () => {
     ['AdMob, banners switched off', { adType: '1', bannerAdsShow: false }, []],
     ['Audience Network', { adType: '2' }, ['ad.audience.banner']],
     ['Audience Network, master switch not "on"', { adType: '2', adShow: 'off' }, []],
-    ['AppLovin MAX, which ignores both banner switches', { adType: '3', bannerAdsShow: false, adShow: 'off' }, ['ad.applovin.banner']],
+    [
+      'AppLovin MAX, which ignores both banner switches',
+      { adType: '3', bannerAdsShow: false, adShow: 'off' },
+      ['ad.applovin.banner'],
+    ],
     ['the slot switch off', { adType: '3', bannerStartScreen: false }, []],
     ['no network', { adType: '' }, []],
   ])('%s', async (_case, settings, expected) => {
@@ -33,7 +38,7 @@ describe('banner slots', () => {
     expect(drawn()).toEqual(expected);
   });
 
-  it('an AdMob banner takes 320 by 50, and a slot without a switch ignores the screens\' switches', async () => {
+  it("an AdMob banner takes 320 by 50, and a slot without a switch ignores the screens' switches", async () => {
     await slots({ adType: '1', bannerStartScreen: false }, <BannerSlot key="login" androidOnly />);
     expect(screen.getByTestId('ad.admob.banner')).toHaveStyle({ width: 320, height: 50 });
   });
@@ -63,7 +68,11 @@ describe('banner slots', () => {
   it('a failed AdMob banner empties the banner slots until a new one is inserted', async () => {
     const { ads, view } = await slots({ adType: '1' }, <BannerSlot key="a" slot="bannerBlogScreen" />);
     configureSimulation({ ads: { admob: { banner: { fill: false } } } });
-    view.rerender(<View>{[<BannerSlot key="a" slot="bannerBlogScreen" />, <BannerSlot key="b" slot="bannerBlogScreen" />]}</View>);
+    view.rerender(
+      <View>
+        {[<BannerSlot key="a" slot="bannerBlogScreen" />, <BannerSlot key="b" slot="bannerBlogScreen" />]}
+      </View>,
+    );
     await advance(1000);
     expect(ads.bannerReady).toBe(false);
     expect(drawn()).toEqual([]);
@@ -100,17 +109,20 @@ describe('native slots', () => {
   it.each([
     ['android', 220, 'transparent'],
     ['ios', 250, '#000000'],
-  ])('an AdMob slot on %s keeps %i points while it loads and after', async (platform, height, loadedBackground) => {
-    jest.replaceProperty(Platform, 'OS', platform as typeof Platform.OS);
-    freshAdController({ adType: '1' });
-    render(<NativeSlot slot="nativeHistoryScreen" />);
-    await advance(0);
-    expect(screen.getByTestId('ad.slot.native')).toHaveStyle({ height, backgroundColor: 'transparent' });
-    expect(drawn()).toEqual([]);
-    await advance(700);
-    expect(screen.getByTestId('ad.slot.native')).toHaveStyle({ height, backgroundColor: loadedBackground });
-    expect(drawn()).toEqual(['ad.admob.native']);
-  });
+  ])(
+    'an AdMob slot on %s keeps %i points while it loads and after',
+    async (platform, height, loadedBackground) => {
+      jest.replaceProperty(Platform, 'OS', platform as typeof Platform.OS);
+      freshAdController({ adType: '1' });
+      render(<NativeSlot slot="nativeHistoryScreen" />);
+      await advance(0);
+      expect(screen.getByTestId('ad.slot.native')).toHaveStyle({ height, backgroundColor: 'transparent' });
+      expect(drawn()).toEqual([]);
+      await advance(700);
+      expect(screen.getByTestId('ad.slot.native')).toHaveStyle({ height, backgroundColor: loadedBackground });
+      expect(drawn()).toEqual(['ad.admob.native']);
+    },
+  );
 
   it('a failed AdMob native ad leaves its placeholder', async () => {
     configureSimulation({ ads: { admob: { native: { fill: false } } } });

@@ -31,13 +31,18 @@ function encryptionKey(): Promise<CryptoKey> {
       db.transaction(STORE).objectStore(STORE).get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
     );
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     try {
       // `add` refuses to replace: when another tab made its key first, that key is the one.
       await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(key, KEY_ID));
       return key;
     } catch {
-      return request<CryptoKey>(db.transaction(STORE).objectStore(STORE).get(KEY_ID) as IDBRequest<CryptoKey>);
+      return request<CryptoKey>(
+        db.transaction(STORE).objectStore(STORE).get(KEY_ID) as IDBRequest<CryptoKey>,
+      );
     }
   })();
   return keyPromise;
