@@ -15,7 +15,7 @@ module.exports = defineConfig([
       'public/*',
     ],
   },
-  { rules: { 'no-console': 'error' } },
+  { rules: { 'no-console': 'error', 'import/no-cycle': 'error' } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/consistent-type-imports': 'error' },

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { distinct, searchByName, sortCatalogue } from '../src/controller/home_controller/catalogue';
 import { readRecordList } from '../src/controller/home_controller/EidolRecord';
-import { INDUSTRY_SLUGS } from '../src/controller/home_controller/industries';
+import { INDUSTRY_SLUGS } from '../domain/industries';
 import { median, ms, type Figure } from './figures';
 
 const RECORDS = 10_000;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { PRELOAD_INDUSTRIES } from '../../src/controller/home_controller/industries';
+import { PRELOAD_INDUSTRIES } from '../../domain/industries';
 import type { EidolStatus, StoredEidol } from '../store/eidols';
 
 type SeedEntry = {

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoadingDialog } from '../utils/common/loading_dialog/LoadingDialog';
-import type { RootStackParamList } from '../utils/navigation/routes';
+import { LoadingDialog } from '@/utils/common/loading_dialog/LoadingDialog';
+import type { RootStackParamList } from '@/utils/navigation/routes';
 import { BottomBar } from './bottom_bar/BottomBar';
 import { ExitDialog } from './bottom_bar/ExitDialog';
 import { ChatScreen } from './chat_screen/ChatScreen';

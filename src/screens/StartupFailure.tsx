@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reloadAppAsync } from 'expo';
 
-import { accentColor } from '../config/AppColors';
-import { inBackground } from '../utils/errors/inBackground';
+import { accentColor } from '@/config/AppColors';
+import { inBackground } from '@/utils/errors/inBackground';
 
 /** Shown instead of the app when a service it cannot run without failed to start. */
 export function StartupFailure() {

@@ -1,14 +1,14 @@
 import { makeObservable, observable } from 'mobx';
 import { Keyboard, Platform } from 'react-native';
 
-import { androidAppVersion, iosAppVersion } from '../../config/appConfig';
-import { createBannerAd, loadInterstitialAd, type BannerAd, type InterstitialAd } from '../../platform/admob';
-import { canOpenUrl } from '../../platform/url_launcher';
-import { inBackground } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
-import { HttpHandler } from '../../utils/network_http/HttpHandler';
-import { isSuccess } from '../../utils/network_http/HttpResult';
-import { replyDataArray } from '../../utils/network_http/replyData';
+import { androidAppVersion, iosAppVersion } from '@/config/appConfig';
+import { createBannerAd, loadInterstitialAd, type BannerAd, type InterstitialAd } from '@/platform/admob';
+import { canOpenUrl } from '@/platform/url_launcher';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
+import { HttpHandler } from '@/utils/network_http/HttpHandler';
+import { isSuccess } from '@/utils/network_http/HttpResult';
+import { replyDataArray } from '@/utils/network_http/replyData';
 import { defaultAdSettings, readAdSettings, type AdSettings } from './adSettings';
 import { ApplovinAds } from './ApplovinAds';
 import { FBAds } from './FBAds';

@@ -1,6 +1,6 @@
-import { loadAppOpenAd, type AppOpenAd } from '../../platform/admob';
-import { inBackground } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
+import { loadAppOpenAd, type AppOpenAd } from '@/platform/admob';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
 import type { AdController } from './AdController';
 
 function describe(ad: AppOpenAd): string {

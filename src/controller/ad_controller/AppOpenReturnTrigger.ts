@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
-import { inBackground } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
 import type { AdController } from './AdController';
 import { AppOpenAdManager } from './AppOpenAdManager';
 import { adsAllowed } from './pacing';

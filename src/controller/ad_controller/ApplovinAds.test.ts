@@ -1,4 +1,4 @@
-import { configureSimulation } from '../../platform/simulation/simulation';
+import { configureSimulation } from '@/platform/simulation/simulation';
 import {
   advance,
   captureLog,
@@ -6,7 +6,7 @@ import {
   freshAdController,
   fullScreenAd,
   setUpAdTest,
-} from './adTestKit';
+} from '../../../jest/adTestKit';
 import { ApplovinAds } from './ApplovinAds';
 
 setUpAdTest();

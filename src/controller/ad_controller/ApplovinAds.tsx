@@ -7,9 +7,9 @@ import {
   MaxAdView,
   setInterstitialListener,
   showInterstitial,
-} from '../../platform/applovin_max';
-import { inBackground } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
+} from '@/platform/applovin_max';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
 import type { AdController } from './AdController';
 import { adsAllowed } from './pacing';
 

@@ -1,5 +1,5 @@
-import { configureSimulation } from '../../platform/simulation/simulation';
-import { advance, captureLog, freshAdController, fullScreenAd, setUpAdTest } from './adTestKit';
+import { configureSimulation } from '@/platform/simulation/simulation';
+import { advance, captureLog, freshAdController, fullScreenAd, setUpAdTest } from '../../../jest/adTestKit';
 import { FBAds } from './FBAds';
 
 setUpAdTest();

@@ -1,13 +1,9 @@
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import {
-  createInterstitialAd,
-  FacebookBannerView,
-  FacebookNativeView,
-} from '../../platform/audience_network';
-import { inBackground } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
+import { createInterstitialAd, FacebookBannerView, FacebookNativeView } from '@/platform/audience_network';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
 import type { AdController } from './AdController';
 import type { PacedRequest } from './PacedRequest';
 import { adsAllowed } from './pacing';

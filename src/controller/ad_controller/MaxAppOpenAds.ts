@@ -1,4 +1,4 @@
-import { loadAppOpenAd, setAppOpenAdListener, showAppOpenAd } from '../../platform/applovin_max';
+import { loadAppOpenAd, setAppOpenAdListener, showAppOpenAd } from '@/platform/applovin_max';
 
 const SHOW_AFTER_LOAD_MS = 1000;
 

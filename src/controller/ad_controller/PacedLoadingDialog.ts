@@ -1,5 +1,5 @@
-import { showLoadingDialog } from '../../utils/common/loading_dialog/showLoadingDialog';
-import { back, navigationRef } from '../../utils/navigation/navigator';
+import { showLoadingDialog } from '@/utils/common/loading_dialog/showLoadingDialog';
+import { back, navigationRef } from '@/utils/navigation/navigator';
 
 type StackRoute = { key: string; name: string };
 

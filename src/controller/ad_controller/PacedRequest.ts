@@ -1,4 +1,4 @@
-import { inBackground } from '../../utils/errors/inBackground';
+import { inBackground } from '@/utils/errors/inBackground';
 import type { AdController } from './AdController';
 import { PacedLoadingDialog } from './PacedLoadingDialog';
 

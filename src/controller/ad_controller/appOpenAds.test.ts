@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
-import { setAppOpenAdListener } from '../../platform/applovin_max';
-import { configureSimulation } from '../../platform/simulation/simulation';
+import { setAppOpenAdListener } from '@/platform/applovin_max';
+import { configureSimulation } from '@/platform/simulation/simulation';
 import type { AdSettings } from './adSettings';
 import {
   advance,
@@ -10,7 +10,7 @@ import {
   freshAdController,
   fullScreenAd,
   setUpAdTest,
-} from './adTestKit';
+} from '../../../jest/adTestKit';
 import { AppOpenAdManager } from './AppOpenAdManager';
 import { AppOpenReturnTrigger } from './AppOpenReturnTrigger';
 import { runStartupAppOpenStep } from './startupAppOpenAd';

@@ -1,12 +1,18 @@
 import { act } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { configureSimulation } from '../../platform/simulation/simulation';
-import { renderInStack, stackRoutes } from '../../utils/common/testing/renderInStack';
-import { back, push } from '../../utils/navigation/navigator';
+import { configureSimulation } from '@/platform/simulation/simulation';
+import { renderInStack, stackRoutes } from '../../../jest/renderInStack';
+import { back, push } from '@/utils/navigation/navigator';
 import type { AdController } from './AdController';
 import type { AdSettings } from './adSettings';
-import { advance, closeFullScreenAd, freshAdController, fullScreenAd, setUpAdTest } from './adTestKit';
+import {
+  advance,
+  closeFullScreenAd,
+  freshAdController,
+  fullScreenAd,
+  setUpAdTest,
+} from '../../../jest/adTestKit';
 
 setUpAdTest();
 

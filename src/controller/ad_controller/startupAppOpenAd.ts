@@ -1,6 +1,6 @@
-import { loadAppOpenAd } from '../../platform/admob';
-import { inBackground } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
+import { loadAppOpenAd } from '@/platform/admob';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
 import type { AdController } from './AdController';
 import type { AppOpenAdManager } from './AppOpenAdManager';
 import { adsAllowed } from './pacing';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { find } from '../../utils/registry/registry';
+import { find } from '@/utils/registry/registry';
 import { AdController } from './AdController';
 import { AppOpenReturnTrigger } from './AppOpenReturnTrigger';
 

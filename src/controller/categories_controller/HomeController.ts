@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, type IObservableArray } from 'mobx';
 
-import type { EidolRecord } from '../home_controller/EidolRecord';
-import { INDUSTRY_LIST_COUNT } from '../home_controller/industries';
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
+import { INDUSTRY_LIST_COUNT } from '@/controller/home_controller/industries';
 
 /** A list whose contents a load replaces in place, so every reference to it sees the new records. */
 export type EidolList = IObservableArray<EidolRecord>;

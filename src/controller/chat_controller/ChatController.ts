@@ -1,9 +1,9 @@
 import { makeObservable, observable } from 'mobx';
 
-import { log } from '../../utils/log/log';
-import { HttpHandler } from '../../utils/network_http/HttpHandler';
-import { isSuccess } from '../../utils/network_http/HttpResult';
-import { replyDataArray } from '../../utils/network_http/replyData';
+import { log } from '@/utils/log/log';
+import { HttpHandler } from '@/utils/network_http/HttpHandler';
+import { isSuccess } from '@/utils/network_http/HttpResult';
+import { replyDataArray } from '@/utils/network_http/replyData';
 import {
   newestPerPersonality,
   readChatMessages,

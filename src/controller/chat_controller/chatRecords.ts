@@ -1,4 +1,4 @@
-import { asJsonObject, asText, type JsonObject } from '../../utils/network_http/replyData';
+import { asJsonObject, asText, type JsonObject } from '@/utils/network_http/replyData';
 
 /** One exchange of the open conversation. */
 export type ChatMessage = {

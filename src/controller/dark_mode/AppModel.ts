@@ -1,6 +1,6 @@
 import { makeObservable, observable, action } from 'mobx';
 
-import { inBackground } from '../../utils/errors/inBackground';
+import { inBackground } from '@/utils/errors/inBackground';
 import { AppPreference } from './AppPreference';
 
 /** The theme flag that the root and every screen read when they draw. */

@@ -1,4 +1,4 @@
-import { getPreferenceStore } from '../../utils/storage/preferenceStore';
+import { getPreferenceStore } from '@/utils/storage/preferenceStore';
 
 const THEME_KEY = 'THEMESETTING';
 

@@ -1,6 +1,6 @@
 import { installFakeFetch } from '../../../jest/fakeFetch';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { HomeController } from '../categories_controller/HomeController';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { HomeController } from '@/controller/categories_controller/HomeController';
 import { AllAvatarsController } from './AllAvatarsController';
 import { searchByName } from './catalogue';
 import { toEidolRecord, type EidolRecord } from './EidolRecord';

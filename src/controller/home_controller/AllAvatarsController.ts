@@ -1,10 +1,10 @@
 import { makeObservable, observable } from 'mobx';
 
-import { log } from '../../utils/log/log';
-import { HttpHandler } from '../../utils/network_http/HttpHandler';
-import { isSuccess } from '../../utils/network_http/HttpResult';
-import { put } from '../../utils/registry/registry';
-import { HomeController } from '../categories_controller/HomeController';
+import { log } from '@/utils/log/log';
+import { HttpHandler } from '@/utils/network_http/HttpHandler';
+import { isSuccess } from '@/utils/network_http/HttpResult';
+import { put } from '@/utils/registry/registry';
+import { HomeController } from '@/controller/categories_controller/HomeController';
 import { distinct, published, sortCatalogue } from './catalogue';
 import { readRecordList, type EidolRecord } from './EidolRecord';
 import { industryListNumber } from './industries';

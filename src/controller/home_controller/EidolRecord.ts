@@ -1,4 +1,4 @@
-import { asJsonObject, asText, replyDataArray } from '../../utils/network_http/replyData';
+import { asJsonObject, asText, replyDataArray } from '@/utils/network_http/replyData';
 
 /** One AI character as the REST service sends it. */
 export type EidolRecord = {

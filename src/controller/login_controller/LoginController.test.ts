@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
-import { toastQueue } from '../../utils/common/toast/toastQueue';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { getDataFromLocalStorage } from '../../utils/storage/localStorage';
-import { HomeController } from '../categories_controller/HomeController';
+import { toastQueue } from '@/utils/common/toast/toastQueue';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { HomeController } from '@/controller/categories_controller/HomeController';
 import { IDENTITY_COPY_DELAY_MS, LoginController } from './LoginController';
 
 const ACCOUNT = {

@@ -1,12 +1,12 @@
-import { log } from '../../utils/log/log';
-import { Toast } from '../../utils/common/toast/Toast';
-import { inBackground } from '../../utils/errors/inBackground';
-import { HttpHandler } from '../../utils/network_http/HttpHandler';
-import { isSuccess } from '../../utils/network_http/HttpResult';
-import { replyDataObject } from '../../utils/network_http/replyData';
-import { put } from '../../utils/registry/registry';
-import { getDataFromLocalStorage, setDataToLocalStorage } from '../../utils/storage/localStorage';
-import { HomeController } from '../categories_controller/HomeController';
+import { log } from '@/utils/log/log';
+import { Toast } from '@/utils/common/toast/Toast';
+import { inBackground } from '@/utils/errors/inBackground';
+import { HttpHandler } from '@/utils/network_http/HttpHandler';
+import { isSuccess } from '@/utils/network_http/HttpResult';
+import { replyDataObject } from '@/utils/network_http/replyData';
+import { put } from '@/utils/registry/registry';
+import { getDataFromLocalStorage, setDataToLocalStorage } from '@/utils/storage/localStorage';
+import { HomeController } from '@/controller/categories_controller/HomeController';
 import { boolField, member, textField } from './accountReplies';
 
 /** How long after its stores a refresh copies the stored identity into the shared state. */

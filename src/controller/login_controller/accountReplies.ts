@@ -1,4 +1,4 @@
-import { asJsonObject } from '../../utils/network_http/replyData';
+import { asJsonObject } from '@/utils/network_http/replyData';
 
 /** The object under `key`, or an empty one, so that the store of its first field is what fails. */
 export function member(value: Record<string, unknown>, key: string): Record<string, unknown> {

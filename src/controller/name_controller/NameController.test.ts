@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch } from '../../../jest/fakeFetch';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { getDataFromLocalStorage } from '../../utils/storage/localStorage';
-import { HomeController } from '../categories_controller/HomeController';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { HomeController } from '@/controller/categories_controller/HomeController';
 import { NameController } from './NameController';
 
 beforeEach(async () => {

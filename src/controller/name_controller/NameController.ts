@@ -1,12 +1,12 @@
-import { inBackground } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
-import { HttpHandler } from '../../utils/network_http/HttpHandler';
-import { isSuccess } from '../../utils/network_http/HttpResult';
-import { replyDataObject } from '../../utils/network_http/replyData';
-import { put } from '../../utils/registry/registry';
-import { setDataToLocalStorage } from '../../utils/storage/localStorage';
-import { textField } from '../login_controller/accountReplies';
-import { LoginController } from '../login_controller/LoginController';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
+import { HttpHandler } from '@/utils/network_http/HttpHandler';
+import { isSuccess } from '@/utils/network_http/HttpResult';
+import { replyDataObject } from '@/utils/network_http/replyData';
+import { put } from '@/utils/registry/registry';
+import { setDataToLocalStorage } from '@/utils/storage/localStorage';
+import { textField } from '@/controller/login_controller/accountReplies';
+import { LoginController } from '@/controller/login_controller/LoginController';
 
 /** Body of a name update: the name exactly as typed. */
 export type NameRequest = { name: string };

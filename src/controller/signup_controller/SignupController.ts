@@ -1,14 +1,14 @@
-import { log } from '../../utils/log/log';
-import { inBackground } from '../../utils/errors/inBackground';
-import { replaceAll } from '../../utils/navigation/navigator';
-import { HttpHandler } from '../../utils/network_http/HttpHandler';
-import { isSuccess } from '../../utils/network_http/HttpResult';
-import { replyDataObject } from '../../utils/network_http/replyData';
-import { put } from '../../utils/registry/registry';
-import { setDataToLocalStorage } from '../../utils/storage/localStorage';
-import { HomeController } from '../categories_controller/HomeController';
-import { AllAvatarsController } from '../home_controller/AllAvatarsController';
-import { member, textField } from '../login_controller/accountReplies';
+import { log } from '@/utils/log/log';
+import { inBackground } from '@/utils/errors/inBackground';
+import { replaceAll } from '@/utils/navigation/navigator';
+import { HttpHandler } from '@/utils/network_http/HttpHandler';
+import { isSuccess } from '@/utils/network_http/HttpResult';
+import { replyDataObject } from '@/utils/network_http/replyData';
+import { put } from '@/utils/registry/registry';
+import { setDataToLocalStorage } from '@/utils/storage/localStorage';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
+import { member, textField } from '@/controller/login_controller/accountReplies';
 import { preloadCatalogue } from './preload';
 
 /** What a new installation sends to create its guest account; keys in this order. */

@@ -1,7 +1,7 @@
 import { installFakeFetch } from '../../../jest/fakeFetch';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { HomeController } from '../categories_controller/HomeController';
-import { AllAvatarsController } from '../home_controller/AllAvatarsController';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { preloadCatalogue } from './preload';
 
 const ORDER = [

@@ -1,6 +1,6 @@
-import { reportError } from '../../utils/errors/inBackground';
-import type { AllAvatarsController } from '../home_controller/AllAvatarsController';
-import { PRELOAD_INDUSTRIES } from '../home_controller/industries';
+import { reportError } from '@/utils/errors/inBackground';
+import type { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
+import { PRELOAD_INDUSTRIES } from '@domain/industries';
 
 /**
  * Loads the whole catalogue, then each industry list, strictly one request after another; a

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AdMobAdView, createNativeAd, loadAppOpenAd, loadInterstitialAd } from '../admob';
-import type { AppOpenAd, InterstitialAd } from '../admob';
-import { resetSimulation } from '../simulation/simulation';
+import { AdMobAdView, createNativeAd, loadAppOpenAd, loadInterstitialAd } from '@/platform/admob';
+import type { AppOpenAd, InterstitialAd } from '@/platform/admob';
+import { resetSimulation } from '@/platform/simulation/simulation';
 import { fullScreenAdPresenter } from './fullScreenAdPresenter';
 import { SimulatedAdHost } from './SimulatedAdHost';
 

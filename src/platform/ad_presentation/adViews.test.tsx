@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AdMobAdView, createBannerAd } from '../admob';
-import { MaxAdView } from '../applovin_max';
-import { FacebookBannerView } from '../audience_network';
-import { configureSimulation, resetSimulation } from '../simulation/simulation';
+import { AdMobAdView, createBannerAd } from '@/platform/admob';
+import { MaxAdView } from '@/platform/applovin_max';
+import { FacebookBannerView } from '@/platform/audience_network';
+import { configureSimulation, resetSimulation } from '@/platform/simulation/simulation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

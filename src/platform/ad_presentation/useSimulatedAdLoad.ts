@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { AdFillError, SimulatedAdFormat } from '../simulation/adFill';
-import { requestSimulatedAd } from '../simulation/adFill';
-import type { SimulatedAdNetwork } from '../simulation/SimulationSettings';
+import type { AdFillError, SimulatedAdFormat } from '@/platform/simulation/adFill';
+import { requestSimulatedAd } from '@/platform/simulation/adFill';
+import type { SimulatedAdNetwork } from '@/platform/simulation/SimulationSettings';
 
 type LoadEvents = {
   onLoaded?: () => void;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
-import { TestAdCard } from '../ad_presentation/TestAdCard';
+import { TestAdCard } from '@/platform/ad_presentation/TestAdCard';
 import { SimulatedNativeAd } from './simulatedAdMobAds';
 import type { AdMobAdViewProps } from './types';
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { fullScreenAdPresenter } from '../ad_presentation/fullScreenAdPresenter';
-import { requestSimulatedAd } from '../simulation/adFill';
+import { fullScreenAdPresenter } from '@/platform/ad_presentation/fullScreenAdPresenter';
+import { requestSimulatedAd } from '@/platform/simulation/adFill';
 import type {
   AdError,
   AdLoadCallback,

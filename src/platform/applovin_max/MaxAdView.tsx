@@ -1,5 +1,5 @@
-import { TestAdCard } from '../ad_presentation/TestAdCard';
-import { useSimulatedAdLoad } from '../ad_presentation/useSimulatedAdLoad';
+import { TestAdCard } from '@/platform/ad_presentation/TestAdCard';
+import { useSimulatedAdLoad } from '@/platform/ad_presentation/useSimulatedAdLoad';
 import { MAX_NETWORK_NAME } from './SimulatedMaxFullScreenAds';
 import type { MaxAdViewProps } from './types';
 

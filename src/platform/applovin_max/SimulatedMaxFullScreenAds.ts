@@ -1,6 +1,6 @@
-import { log } from '../../utils/log/log';
-import { fullScreenAdPresenter } from '../ad_presentation/fullScreenAdPresenter';
-import { requestSimulatedAd } from '../simulation/adFill';
+import { log } from '@/utils/log/log';
+import { fullScreenAdPresenter } from '@/platform/ad_presentation/fullScreenAdPresenter';
+import { requestSimulatedAd } from '@/platform/simulation/adFill';
 import type { MaxAd, MaxError, MaxFullScreenAdListener } from './types';
 
 // MAX's own display error codes.

@@ -1,5 +1,5 @@
-import { fullScreenAdPresenter } from '../ad_presentation/fullScreenAdPresenter';
-import { configureSimulation, resetSimulation } from '../simulation/simulation';
+import { fullScreenAdPresenter } from '@/platform/ad_presentation/fullScreenAdPresenter';
+import { configureSimulation, resetSimulation } from '@/platform/simulation/simulation';
 import type { MaxFullScreenAdListener } from './index';
 import { isInterstitialReady, loadInterstitial, setInterstitialListener, showInterstitial } from './index';
 

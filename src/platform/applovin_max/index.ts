@@ -1,5 +1,5 @@
-import { log } from '../../utils/log/log';
-import { simulatedDelay, simulation } from '../simulation/simulation';
+import { log } from '@/utils/log/log';
+import { simulatedDelay, simulation } from '@/platform/simulation/simulation';
 import { MaxAdView } from './MaxAdView';
 import { SimulatedMaxFullScreenAds } from './SimulatedMaxFullScreenAds';
 import type { AppLovinMax } from './types';

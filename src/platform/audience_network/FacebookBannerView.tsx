@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TestAdCard } from '../ad_presentation/TestAdCard';
-import { useSimulatedAdLoad } from '../ad_presentation/useSimulatedAdLoad';
+import { TestAdCard } from '@/platform/ad_presentation/TestAdCard';
+import { useSimulatedAdLoad } from '@/platform/ad_presentation/useSimulatedAdLoad';
 import type { FacebookBannerViewProps } from './types';
 
 /** A 320x50 Audience Network banner that loads itself; a failed load draws nothing. */

@@ -1,5 +1,5 @@
-import { TestAdCard } from '../ad_presentation/TestAdCard';
-import { useSimulatedAdLoad } from '../ad_presentation/useSimulatedAdLoad';
+import { TestAdCard } from '@/platform/ad_presentation/TestAdCard';
+import { useSimulatedAdLoad } from '@/platform/ad_presentation/useSimulatedAdLoad';
 import type { FacebookNativeViewProps } from './types';
 
 /** An Audience Network native ad filling its box; a failed load draws nothing. */

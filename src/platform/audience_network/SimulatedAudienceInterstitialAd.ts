@@ -1,5 +1,5 @@
-import { fullScreenAdPresenter } from '../ad_presentation/fullScreenAdPresenter';
-import { requestSimulatedAd } from '../simulation/adFill';
+import { fullScreenAdPresenter } from '@/platform/ad_presentation/fullScreenAdPresenter';
+import { requestSimulatedAd } from '@/platform/simulation/adFill';
 import type { AudienceInterstitialAd, AudienceInterstitialListener } from './types';
 
 export class SimulatedAudienceInterstitialAd implements AudienceInterstitialAd {

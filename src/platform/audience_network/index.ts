@@ -1,5 +1,5 @@
-import { log } from '../../utils/log/log';
-import { simulatedDelay, simulation } from '../simulation/simulation';
+import { log } from '@/utils/log/log';
+import { simulatedDelay, simulation } from '@/platform/simulation/simulation';
 import { FacebookBannerView } from './FacebookBannerView';
 import { FacebookNativeView } from './FacebookNativeView';
 import { SimulatedAudienceInterstitialAd } from './SimulatedAudienceInterstitialAd';

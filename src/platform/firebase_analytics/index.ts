@@ -1,5 +1,5 @@
-import { log } from '../../utils/log/log';
-import { simulation } from '../simulation/simulation';
+import { log } from '@/utils/log/log';
+import { simulation } from '@/platform/simulation/simulation';
 import type { Analytics, FirebaseAnalytics } from './types';
 
 export type AnalyticsCall = { kind: 'event'; name: string } | { kind: 'screenView'; screenName: string };

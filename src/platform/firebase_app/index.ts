@@ -1,5 +1,5 @@
-import { log } from '../../utils/log/log';
-import { simulatedDelay, simulation } from '../simulation/simulation';
+import { log } from '@/utils/log/log';
+import { simulatedDelay, simulation } from '@/platform/simulation/simulation';
 import type { FirebaseApp, FirebaseAppHandle } from './types';
 
 const DEFAULT_APP: FirebaseAppHandle = { name: '[DEFAULT]' };

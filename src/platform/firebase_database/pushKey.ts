@@ -1,4 +1,4 @@
-import { secureRandom } from '../secure_random/secureRandom';
+import { secureRandom } from '@/platform/secure_random/secureRandom';
 
 // Push keys sort by creation time: 8 time digits, then 12 random digits that only ever grow
 // within one millisecond, so keys made in a burst still sort in the order they were made.

@@ -1,4 +1,4 @@
-import { configureSimulation, resetSimulation } from '../simulation/simulation';
+import { configureSimulation, resetSimulation } from '@/platform/simulation/simulation';
 import { getToken } from './index';
 
 beforeEach(() => jest.useFakeTimers());

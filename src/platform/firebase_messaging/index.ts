@@ -1,4 +1,4 @@
-import { simulatedDelay, simulation } from '../simulation/simulation';
+import { simulatedDelay, simulation } from '@/platform/simulation/simulation';
 import type { FirebaseMessaging } from './types';
 
 const firebaseMessaging = {

@@ -1,6 +1,6 @@
 import * as StoreReview from 'expo-store-review';
 
-import { openUrl } from '../url_launcher';
+import { openUrl } from '@/platform/url_launcher';
 import { storeListingUrl } from './storeListingUrl';
 import type { InAppReview } from './types';
 

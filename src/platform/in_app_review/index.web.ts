@@ -1,6 +1,6 @@
-import { log } from '../../utils/log/log';
-import { simulation } from '../simulation/simulation';
-import { openUrl } from '../url_launcher';
+import { log } from '@/utils/log/log';
+import { simulation } from '@/platform/simulation/simulation';
+import { openUrl } from '@/platform/url_launcher';
 import { storeListingUrl } from './storeListingUrl';
 import type { InAppReview } from './types';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { appConfig } from '../../config/appConfig';
+import { appConfig } from '@/config/appConfig';
 
 /** The store page of the app: the configured one, or on iOS the page of the given App Store id. */
 export function storeListingUrl(appStoreId: string | undefined, platformUrl: string | null): string {

@@ -1,5 +1,5 @@
-import { log } from '../../utils/log/log';
-import { simulatedDelay, simulation } from '../simulation/simulation';
+import { log } from '@/utils/log/log';
+import { simulatedDelay, simulation } from '@/platform/simulation/simulation';
 import type { InAppUpdate } from './types';
 
 // There is no Play Store on these devices: the simulation plays its part everywhere.

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { randomText } from '../secure_random/secureRandom';
+import { randomText } from '@/platform/secure_random/secureRandom';
 
 /** How one simulated ad format answers a load: filled after the delay, or failed with this error. */
 export type AdFillSettings = {

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { logError } from '../../utils/log/log';
-import { simulation } from '../simulation/simulation';
+import { logError } from '@/utils/log/log';
+import { simulation } from '@/platform/simulation/simulation';
 import type { UrlLauncher } from './types';
 
 function scheme(url: string): string {

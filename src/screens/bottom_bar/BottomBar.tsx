@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { inBackground } from '../../utils/errors/inBackground';
-import type { RootStackParamList } from '../../utils/navigation/routes';
-import { find } from '../../utils/registry/registry';
-import { appbarView } from '../../widget/appbar_view/AppbarView';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { inBackground } from '@/utils/errors/inBackground';
+import type { RootStackParamList } from '@/utils/navigation/routes';
+import { find } from '@/utils/registry/registry';
+import { appbarView } from '@/widget/appbar_view/AppbarView';
 import { SHELL_PAGES } from './shellPages';
 import { ShellState } from './ShellState';
 import { ShellTabBar } from './ShellTabBar';

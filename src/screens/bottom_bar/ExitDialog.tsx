@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { useScreenSize } from '../../utils/layout/screenSize';
-import { back } from '../../utils/navigation/navigator';
-import { find } from '../../utils/registry/registry';
-import { buttonView } from '../../widget/button_view/ButtonView';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { back } from '@/utils/navigation/navigator';
+import { find } from '@/utils/registry/registry';
+import { buttonView } from '@/widget/button_view/ButtonView';
 import { exitApp } from './exitApp';
 
 /** Asks whether to leave the app; "No" or a tap outside closes it and leaves the shell as it was. */

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AdController } from '../../controller/ad_controller/AdController';
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { AllAvatarsController } from '../../controller/home_controller/AllAvatarsController';
-import { LoginController } from '../../controller/login_controller/LoginController';
-import { put } from '../../utils/registry/registry';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
+import { LoginController } from '@/controller/login_controller/LoginController';
+import { put } from '@/utils/registry/registry';
 import { openShell } from './openShell';
 
 /** Which page the shell shows; it starts at the dashboard each time a shell is made. */

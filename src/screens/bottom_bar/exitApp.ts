@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { log } from '../../utils/log/log';
+import { log } from '@/utils/log/log';
 
 /** Asks the platform to close the app. Only Android takes such a request; elsewhere nothing closes. */
 export function exitApp(): void {

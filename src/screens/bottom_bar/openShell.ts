@@ -1,8 +1,8 @@
-import type { HomeController } from '../../controller/categories_controller/HomeController';
-import type { LoginController } from '../../controller/login_controller/LoginController';
-import { inBackground } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
-import { getDataFromLocalStorage } from '../../utils/storage/localStorage';
+import type { HomeController } from '@/controller/categories_controller/HomeController';
+import type { LoginController } from '@/controller/login_controller/LoginController';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 
 /**
  * Copies the stored identity into the shared state, then starts the login refresh without

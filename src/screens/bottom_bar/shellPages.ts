@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { DashboardScreen } from '../dashboard_screen/DashboardScreen';
-import { HistoryScreen } from '../history_screen/HistoryScreen';
+import { DashboardScreen } from '@/screens/dashboard_screen/DashboardScreen';
+import { HistoryScreen } from '@/screens/history_screen/HistoryScreen';
 
 /** One page of the shell: its top bar title and its tab. */
 export type ShellPage = {

@@ -1,5 +1,5 @@
-import { inBackground } from '../../utils/errors/inBackground';
-import { currentRoute, push } from '../../utils/navigation/navigator';
+import { inBackground } from '@/utils/errors/inBackground';
+import { currentRoute, push } from '@/utils/navigation/navigator';
 
 /** Navigation actions that go back; anything else that removes the shell (a reset) is let through. */
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from '../../utils/navigation/routes';
+import type { RootStackParamList } from '@/utils/navigation/routes';
 import { isBackAction, openExitDialog } from './systemBack';
 import { useSystemBack } from './useSystemBack';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { back } from '../../utils/navigation/navigator';
+import { back } from '@/utils/navigation/navigator';
 import { onSystemBack } from './systemBack';
 
 const GUARD = { eidolShell: true };

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
-import type { ChatController } from '../../controller/chat_controller/ChatController';
+import type { ChatController } from '@/controller/chat_controller/ChatController';
 import { arrivedAnswers } from './arrivedAnswers';
 
 /**

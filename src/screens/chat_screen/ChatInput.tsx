@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { find } from '../../utils/registry/registry';
-import { TextView } from '../../widget/text_view/TextView';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { find } from '@/utils/registry/registry';
+import { TextView } from '@/widget/text_view/TextView';
 
 /** The message field with its send control, kept above the system's bottom inset. */
 export const ChatInput = observer(function ChatInput({

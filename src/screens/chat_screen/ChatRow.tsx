@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { chatTimeText } from '../../controller/chat_controller/chatDates';
-import { inBackground } from '../../utils/errors/inBackground';
-import { IconButton } from '../../widget/icon_button/IconButton';
+import { chatTimeText } from '@/controller/chat_controller/chatDates';
+import { inBackground } from '@/utils/errors/inBackground';
+import { IconButton } from '@/widget/icon_button/IconButton';
 import { copyMessage, shareMessage } from './messageActions';
 
 export type ChatRowProps = {

@@ -5,15 +5,15 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
-import { AdController } from '../../controller/ad_controller/AdController';
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { renderInStack } from '../../utils/common/testing/renderInStack';
-import { ToastHost } from '../../utils/common/toast/ToastHost';
-import { currentRoute, push } from '../../utils/navigation/navigator';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { setDataToLocalStorage } from '../../utils/storage/localStorage';
-import { NameDialog } from '../name_dialog/NameDialog';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { renderInStack } from '../../../jest/renderInStack';
+import { ToastHost } from '@/utils/common/toast/ToastHost';
+import { currentRoute, push } from '@/utils/navigation/navigator';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { setDataToLocalStorage } from '@/utils/storage/localStorage';
+import { NameDialog } from '@/screens/name_dialog/NameDialog';
 import { ChatScreen } from './ChatScreen';
 import { NAME_DIALOG_DELAY_MS } from './nameRequest';
 

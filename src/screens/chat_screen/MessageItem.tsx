@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ChatMessage } from '../../controller/chat_controller/chatRecords';
+import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
 import { AnswerPicture } from './AnswerPicture';
 import { ChatRow } from './ChatRow';
 import { TypingBubble } from './TypingBubble';

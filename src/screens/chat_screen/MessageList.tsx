@@ -3,12 +3,12 @@ import { forwardRef, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { ChatController } from '../../controller/chat_controller/ChatController';
-import type { ChatMessage } from '../../controller/chat_controller/chatRecords';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { useScreenSize } from '../../utils/layout/screenSize';
-import { find } from '../../utils/registry/registry';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { ChatController } from '@/controller/chat_controller/ChatController';
+import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { find } from '@/utils/registry/registry';
 import { MessageItem } from './MessageItem';
 
 const keyOf = (message: ChatMessage) => message.key;

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../controller/chat_controller/chatRecords';
+import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
 import { arrivedAnswers } from './arrivedAnswers';
 
 const message = (key: string, personalityAnswer?: string): ChatMessage => ({

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../controller/chat_controller/chatRecords';
+import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
 
 /**
  * Answers that a reload brought which the conversation shown before did not have. The first load

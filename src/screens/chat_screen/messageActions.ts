@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { Toast } from '../../utils/common/toast/Toast';
-import { log } from '../../utils/log/log';
+import { Toast } from '@/utils/common/toast/Toast';
+import { log } from '@/utils/log/log';
 
 export const COPIED_MESSAGE = 'Copied to clipboard';
 export const COPY_FAILED_MESSAGE = 'Could not copy to clipboard';

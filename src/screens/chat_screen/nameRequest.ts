@@ -1,8 +1,8 @@
-import type { AdController } from '../../controller/ad_controller/AdController';
-import { adsAllowed } from '../../controller/ad_controller/pacing';
-import { inBackground } from '../../utils/errors/inBackground';
-import { push } from '../../utils/navigation/navigator';
-import { getDataFromLocalStorage } from '../../utils/storage/localStorage';
+import type { AdController } from '@/controller/ad_controller/AdController';
+import { adsAllowed } from '@/controller/ad_controller/pacing';
+import { inBackground } from '@/utils/errors/inBackground';
+import { push } from '@/utils/navigation/navigator';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 
 /** How long the name dialog waits for the interstitial that a paced chat opening brings. */
 export const NAME_DIALOG_DELAY_MS = 3000;

@@ -1,8 +1,8 @@
 import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { ChatController } from '../../controller/chat_controller/ChatController';
-import { toastQueue } from '../../utils/common/toast/toastQueue';
-import { put, resetRegistry } from '../../utils/registry/registry';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { ChatController } from '@/controller/chat_controller/ChatController';
+import { toastQueue } from '@/utils/common/toast/toastQueue';
+import { put, resetRegistry } from '@/utils/registry/registry';
 import {
   EMPTY_QUERY_MESSAGE,
   SEND_FAILED_MESSAGE,

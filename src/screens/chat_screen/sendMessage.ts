@@ -1,11 +1,11 @@
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { ChatController } from '../../controller/chat_controller/ChatController';
-import { localTimestamp } from '../../controller/chat_controller/chatDates';
-import type { ChatMessage } from '../../controller/chat_controller/chatRecords';
-import { Toast } from '../../utils/common/toast/Toast';
-import { inBackground, reportError } from '../../utils/errors/inBackground';
-import { find } from '../../utils/registry/registry';
-import { titleText } from '../../widget/appbar_view/toTitleCase';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { ChatController } from '@/controller/chat_controller/ChatController';
+import { localTimestamp } from '@/controller/chat_controller/chatDates';
+import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
+import { Toast } from '@/utils/common/toast/Toast';
+import { inBackground, reportError } from '@/utils/errors/inBackground';
+import { find } from '@/utils/registry/registry';
+import { titleText } from '@/widget/appbar_view/toTitleCase';
 
 /** The Eidol a chat talks to: its name keys the conversation, its picture goes with every message. */
 export type ChatPartner = { name: string; imageUrl: string };

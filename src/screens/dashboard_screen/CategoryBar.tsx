@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { CategoryTab } from './CategoryTab';
 import { tabCount, tabLabel } from './categoryTabs';
 

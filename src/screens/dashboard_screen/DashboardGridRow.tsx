@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { EidolCard, type CardSize } from './EidolCard';
 
 export const GRID_GAP = 10;

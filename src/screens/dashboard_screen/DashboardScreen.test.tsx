@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AdController } from '../../controller/ad_controller/AdController';
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { AllAvatarsController } from '../../controller/home_controller/AllAvatarsController';
-import { sortCatalogue } from '../../controller/home_controller/catalogue';
-import { toEidolRecord, type EidolRecord } from '../../controller/home_controller/EidolRecord';
-import { renderInStack } from '../../utils/common/testing/renderInStack';
-import { currentRoute, navigationRef } from '../../utils/navigation/navigator';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { AppbarView } from '../../widget/appbar_view/AppbarView';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
+import { sortCatalogue } from '@/controller/home_controller/catalogue';
+import { toEidolRecord, type EidolRecord } from '@/controller/home_controller/EidolRecord';
+import { renderInStack } from '../../../jest/renderInStack';
+import { currentRoute, navigationRef } from '@/utils/navigation/navigator';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { AppbarView } from '@/widget/appbar_view/AppbarView';
 import { DashboardScreen } from './DashboardScreen';
 
 function eidol(name: string, industry: string, topTrending = false): EidolRecord {

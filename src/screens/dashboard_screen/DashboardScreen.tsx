@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { accentColor } from '../../config/AppColors';
-import { NativeSlot } from '../../controller/ad_controller/slots/NativeSlot';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
-import { useScreenSize } from '../../utils/layout/screenSize';
-import { find } from '../../utils/registry/registry';
+import { accentColor } from '@/config/AppColors';
+import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { find } from '@/utils/registry/registry';
 import { CategoryBar } from './CategoryBar';
 import { DashboardGridRow, GRID_GAP } from './DashboardGridRow';
 import type { DashboardRow } from './dashboardRows';

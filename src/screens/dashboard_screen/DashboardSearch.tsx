@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { TextView } from '../../widget/text_view/TextView';
+import { TextView } from '@/widget/text_view/TextView';
 
 type DashboardSearchProps = {
   text: string;

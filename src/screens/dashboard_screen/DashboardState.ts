@@ -1,15 +1,15 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { AdController } from '../../controller/ad_controller/AdController';
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { searchByName } from '../../controller/home_controller/catalogue';
-import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
-import { AllAvatarsController } from '../../controller/home_controller/AllAvatarsController';
-import { setAnalytics } from '../../utils/analytics/screenAnalytics';
-import { inBackground } from '../../utils/errors/inBackground';
-import { push } from '../../utils/navigation/navigator';
-import { find, put } from '../../utils/registry/registry';
-import { getDataFromLocalStorage } from '../../utils/storage/localStorage';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { searchByName } from '@/controller/home_controller/catalogue';
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
+import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
+import { setAnalytics } from '@/utils/analytics/screenAnalytics';
+import { inBackground } from '@/utils/errors/inBackground';
+import { push } from '@/utils/navigation/navigator';
+import { find, put } from '@/utils/registry/registry';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { tabList, tabSource } from './categoryTabs';
 import { dashboardRows, type DashboardRow } from './dashboardRows';
 

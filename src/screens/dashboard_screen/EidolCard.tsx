@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { cardDescription, cardName } from './cardTexts';
 
 /** The card's measures: the square cell and the parts sized by the screen. */

@@ -1,4 +1,4 @@
-import { titleText } from '../../widget/appbar_view/toTitleCase';
+import { titleText } from '@/widget/appbar_view/toTitleCase';
 
 /** The name as a card shows it: "-" read as a space, each word capitalised. */
 export function cardName(name: string): string {

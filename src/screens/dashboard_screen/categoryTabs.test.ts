@@ -1,5 +1,5 @@
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { toEidolRecord, type EidolRecord } from '../../controller/home_controller/EidolRecord';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { toEidolRecord, type EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { tabCount, tabLabel, tabList, tabSource, type TabSource } from './categoryTabs';
 
 function eidol(name: string, industry: string): EidolRecord {

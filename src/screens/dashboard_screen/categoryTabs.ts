@@ -1,10 +1,10 @@
-import type { HomeController } from '../../controller/categories_controller/HomeController';
-import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
+import type { HomeController } from '@/controller/categories_controller/HomeController';
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import {
   OTHER_INDUSTRY_LIST,
   industryListNumber,
   readableIndustry,
-} from '../../controller/home_controller/industries';
+} from '@/controller/home_controller/industries';
 
 export const TRENDING_TAB_LABEL = 'Trending Eidols';
 

@@ -1,4 +1,4 @@
-import { toEidolRecord, type EidolRecord } from '../../controller/home_controller/EidolRecord';
+import { toEidolRecord, type EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { dashboardRows } from './dashboardRows';
 
 const eidols = (count: number): EidolRecord[] =>

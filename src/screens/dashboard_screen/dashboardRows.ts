@@ -1,4 +1,4 @@
-import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 
 /** One row of the dashboard's scrolling area: two cards (or one, at the end) or the native ad slot. */
 export type DashboardRow =

@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor } from '../../config/AppColors';
-import { ChatController } from '../../controller/chat_controller/ChatController';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { inBackground } from '../../utils/errors/inBackground';
-import { back } from '../../utils/navigation/navigator';
-import type { RootStackParamList } from '../../utils/navigation/routes';
-import { find, put } from '../../utils/registry/registry';
-import { buttonView } from '../../widget/button_view/ButtonView';
+import { accentColor } from '@/config/AppColors';
+import { ChatController } from '@/controller/chat_controller/ChatController';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { inBackground } from '@/utils/errors/inBackground';
+import { back } from '@/utils/navigation/navigator';
+import type { RootStackParamList } from '@/utils/navigation/routes';
+import { find, put } from '@/utils/registry/registry';
+import { buttonView } from '@/widget/button_view/ButtonView';
 import { deleteConversation } from './deleteConversation';
 
 type DeleteDialogProps = NativeStackScreenProps<RootStackParamList, 'DeleteDialog'>;

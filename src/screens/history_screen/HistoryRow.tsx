@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import type { ConversationRecord } from '../../controller/chat_controller/chatRecords';
-import { find } from '../../utils/registry/registry';
-import { titleText } from '../../widget/appbar_view/toTitleCase';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import type { ConversationRecord } from '@/controller/chat_controller/chatRecords';
+import { find } from '@/utils/registry/registry';
+import { titleText } from '@/widget/appbar_view/toTitleCase';
 import { relativeAge } from './relativeAge';
 import { SlidableRow, useRowSlide } from './SlidableRow';
 

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { BannerSlot } from '../../controller/ad_controller/slots/BannerSlot';
-import { NativeSlot } from '../../controller/ad_controller/slots/NativeSlot';
-import type { ConversationRecord } from '../../controller/chat_controller/chatRecords';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { useScreenSize } from '../../utils/layout/screenSize';
-import { find } from '../../utils/registry/registry';
+import { BannerSlot } from '@/controller/ad_controller/slots/BannerSlot';
+import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
+import type { ConversationRecord } from '@/controller/chat_controller/chatRecords';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { find } from '@/utils/registry/registry';
 import { HistoryRow, LIST_SIDE_INSET } from './HistoryRow';
 import { HistoryState, hasBannerAfter } from './HistoryState';
 

@@ -1,11 +1,11 @@
-import { AdController } from '../../controller/ad_controller/AdController';
-import { separatorHasBanner } from '../../controller/ad_controller/slots/slotRule';
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { ChatController } from '../../controller/chat_controller/ChatController';
-import type { ConversationRecord } from '../../controller/chat_controller/chatRecords';
-import { inBackground } from '../../utils/errors/inBackground';
-import { push } from '../../utils/navigation/navigator';
-import { put } from '../../utils/registry/registry';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { separatorHasBanner } from '@/controller/ad_controller/slots/slotRule';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { ChatController } from '@/controller/chat_controller/ChatController';
+import type { ConversationRecord } from '@/controller/chat_controller/chatRecords';
+import { inBackground } from '@/utils/errors/inBackground';
+import { push } from '@/utils/navigation/navigator';
+import { put } from '@/utils/registry/registry';
 
 /** The history screen's state, made afresh each time its tab is shown. */
 export class HistoryState {

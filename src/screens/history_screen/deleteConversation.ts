@@ -1,6 +1,6 @@
-import type { ChatController } from '../../controller/chat_controller/ChatController';
-import { Toast } from '../../utils/common/toast/Toast';
-import { reportError } from '../../utils/errors/inBackground';
+import type { ChatController } from '@/controller/chat_controller/ChatController';
+import { Toast } from '@/utils/common/toast/Toast';
+import { reportError } from '@/utils/errors/inBackground';
 
 export const DELETE_FAILED_TEXT = 'The chat could not be deleted. Please try again.';
 

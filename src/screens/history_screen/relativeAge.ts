@@ -1,4 +1,4 @@
-import { parseChatDate } from '../../controller/chat_controller/chatDates';
+import { parseChatDate } from '@/controller/chat_controller/chatDates';
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeFetch } from '../../../jest/fakeFetch';
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { renderInStack } from '../../utils/common/testing/renderInStack';
-import { currentRoute, push } from '../../utils/navigation/navigator';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { getDataFromLocalStorage, setDataToLocalStorage } from '../../utils/storage/localStorage';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { renderInStack } from '../../../jest/renderInStack';
+import { currentRoute, push } from '@/utils/navigation/navigator';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { getDataFromLocalStorage, setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { NameDialog } from './NameDialog';
 
 function Chat() {

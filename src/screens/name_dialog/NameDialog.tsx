@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { NameController } from '../../controller/name_controller/NameController';
-import { inBackground } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
-import { back } from '../../utils/navigation/navigator';
-import { find, put } from '../../utils/registry/registry';
-import { getDataFromLocalStorage } from '../../utils/storage/localStorage';
-import { buttonView } from '../../widget/button_view/ButtonView';
-import { FormProvider, useForm } from '../../widget/form/FormProvider';
-import { TextView } from '../../widget/text_view/TextView';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { NameController } from '@/controller/name_controller/NameController';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
+import { back } from '@/utils/navigation/navigator';
+import { find, put } from '@/utils/registry/registry';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { buttonView } from '@/widget/button_view/ButtonView';
+import { FormProvider, useForm } from '@/widget/form/FormProvider';
+import { TextView } from '@/widget/text_view/TextView';
 import { validateName } from './validateName';
 
 /** Sends the name once the stored account id is known; without one there is no account to name. */

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor } from '../../config/AppColors';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { inBackground } from '../../utils/errors/inBackground';
-import { useScreenSize } from '../../utils/layout/screenSize';
-import { find } from '../../utils/registry/registry';
+import { accentColor } from '@/config/AppColors';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { inBackground } from '@/utils/errors/inBackground';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { find } from '@/utils/registry/registry';
 import { SplashState } from './SplashState';
 
 /** The first screen of every run: the logo while the app decides where to go. */

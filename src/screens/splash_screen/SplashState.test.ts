@@ -3,10 +3,10 @@ import * as SecureStore from 'expo-secure-store';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
-import { configureSimulation, resetSimulation } from '../../platform/simulation/simulation';
-import { renderInStack, stackRoutes } from '../../utils/common/testing/renderInStack';
-import { resetRegistry } from '../../utils/registry/registry';
-import { getDataFromLocalStorage } from '../../utils/storage/localStorage';
+import { configureSimulation, resetSimulation } from '@/platform/simulation/simulation';
+import { renderInStack, stackRoutes } from '../../../jest/renderInStack';
+import { resetRegistry } from '@/utils/registry/registry';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { GUEST_NAMES } from './guestNames';
 import { SplashState } from './SplashState';
 

@@ -1,24 +1,24 @@
 import { makeObservable, observable } from 'mobx';
 
-import { appConfig } from '../../config/appConfig';
-import { AdController } from '../../controller/ad_controller/AdController';
-import { AppOpenAdManager } from '../../controller/ad_controller/AppOpenAdManager';
-import { runStartupAppOpenStep } from '../../controller/ad_controller/startupAppOpenAd';
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { AllAvatarsController } from '../../controller/home_controller/AllAvatarsController';
-import { OTHER_INDUSTRY_LIST } from '../../controller/home_controller/industries';
-import { LoginController } from '../../controller/login_controller/LoginController';
-import { preloadCatalogue } from '../../controller/signup_controller/preload';
-import { SignupController, type SignupData } from '../../controller/signup_controller/SignupController';
-import { generatePushKey } from '../../platform/firebase_database/pushKey';
-import { getToken } from '../../platform/firebase_messaging';
-import { setAnalytics } from '../../utils/analytics/screenAnalytics';
-import { inBackground, reportError } from '../../utils/errors/inBackground';
-import { log } from '../../utils/log/log';
-import { replaceAll } from '../../utils/navigation/navigator';
-import { put } from '../../utils/registry/registry';
-import { getDataFromLocalStorage } from '../../utils/storage/localStorage';
-import { getPreferenceStore } from '../../utils/storage/preferenceStore';
+import { appConfig } from '@/config/appConfig';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { AppOpenAdManager } from '@/controller/ad_controller/AppOpenAdManager';
+import { runStartupAppOpenStep } from '@/controller/ad_controller/startupAppOpenAd';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
+import { OTHER_INDUSTRY_LIST } from '@/controller/home_controller/industries';
+import { LoginController } from '@/controller/login_controller/LoginController';
+import { preloadCatalogue } from '@/controller/signup_controller/preload';
+import { SignupController, type SignupData } from '@/controller/signup_controller/SignupController';
+import { generatePushKey } from '@/platform/firebase_database/pushKey';
+import { getToken } from '@/platform/firebase_messaging';
+import { setAnalytics } from '@/utils/analytics/screenAnalytics';
+import { inBackground, reportError } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
+import { replaceAll } from '@/utils/navigation/navigator';
+import { put } from '@/utils/registry/registry';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { getPreferenceStore } from '@/utils/storage/preferenceStore';
 import { GUEST_NAMES, shuffled } from './guestNames';
 
 /** The splash shows the logo this long, counted from the read of the login flag. */

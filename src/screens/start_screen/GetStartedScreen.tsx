@@ -4,15 +4,15 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 import { LinearGradient } from 'expo-linear-gradient';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 
-import { accentColor } from '../../config/AppColors';
-import { AdController } from '../../controller/ad_controller/AdController';
-import { BannerSlot } from '../../controller/ad_controller/slots/BannerSlot';
-import { useAppOpenReturnTrigger } from '../../controller/ad_controller/useAppOpenReturnTrigger';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { LoginController } from '../../controller/login_controller/LoginController';
-import { setAnalytics } from '../../utils/analytics/screenAnalytics';
-import { inBackground } from '../../utils/errors/inBackground';
-import { find, put } from '../../utils/registry/registry';
+import { accentColor } from '@/config/AppColors';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { BannerSlot } from '@/controller/ad_controller/slots/BannerSlot';
+import { useAppOpenReturnTrigger } from '@/controller/ad_controller/useAppOpenReturnTrigger';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { LoginController } from '@/controller/login_controller/LoginController';
+import { setAnalytics } from '@/utils/analytics/screenAnalytics';
+import { inBackground } from '@/utils/errors/inBackground';
+import { find, put } from '@/utils/registry/registry';
 import {
   checkForUpdate,
   continueFromStart,

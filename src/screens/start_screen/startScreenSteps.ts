@@ -1,16 +1,16 @@
 import { Platform, Share } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { appConfig } from '../../config/appConfig';
-import type { AdController } from '../../controller/ad_controller/AdController';
-import type { LoginController } from '../../controller/login_controller/LoginController';
-import { checkForUpdate as askForUpdate, startFlexibleUpdate } from '../../platform/in_app_update';
-import { isAvailable, openStoreListing, requestReview } from '../../platform/in_app_review';
-import { openUrl } from '../../platform/url_launcher';
-import { Toast } from '../../utils/common/toast/Toast';
-import { log, logError } from '../../utils/log/log';
-import { push, replaceAll } from '../../utils/navigation/navigator';
-import { getPreferenceStore } from '../../utils/storage/preferenceStore';
+import { appConfig } from '@/config/appConfig';
+import type { AdController } from '@/controller/ad_controller/AdController';
+import type { LoginController } from '@/controller/login_controller/LoginController';
+import { checkForUpdate as askForUpdate, startFlexibleUpdate } from '@/platform/in_app_update';
+import { isAvailable, openStoreListing, requestReview } from '@/platform/in_app_review';
+import { openUrl } from '@/platform/url_launcher';
+import { Toast } from '@/utils/common/toast/Toast';
+import { log, logError } from '@/utils/log/log';
+import { push, replaceAll } from '@/utils/navigation/navigator';
+import { getPreferenceStore } from '@/utils/storage/preferenceStore';
 import { updateDecision } from './updateDecision';
 
 /** Asks for a store review on every visit after the first, then refreshes the stored identity. */

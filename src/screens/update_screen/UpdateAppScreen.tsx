@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor } from '../../config/AppColors';
-import { AdController } from '../../controller/ad_controller/AdController';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { openUrl } from '../../platform/url_launcher';
-import { setAnalytics } from '../../utils/analytics/screenAnalytics';
-import { inBackground } from '../../utils/errors/inBackground';
-import { back, replaceAll } from '../../utils/navigation/navigator';
-import { useScreenSize } from '../../utils/layout/screenSize';
-import { find, put } from '../../utils/registry/registry';
+import { accentColor } from '@/config/AppColors';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { openUrl } from '@/platform/url_launcher';
+import { setAnalytics } from '@/utils/analytics/screenAnalytics';
+import { inBackground } from '@/utils/errors/inBackground';
+import { back, replaceAll } from '@/utils/navigation/navigator';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { find, put } from '@/utils/registry/registry';
 
 async function openStorePage(url: string): Promise<void> {
   if (!(await openUrl(url))) throw new Error(`Could not launch ${url}`);

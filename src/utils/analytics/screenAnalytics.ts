@@ -1,5 +1,5 @@
-import { getAnalytics } from '../../platform/firebase_analytics';
-import { inBackground } from '../errors/inBackground';
+import { getAnalytics } from '@/platform/firebase_analytics';
+import { inBackground } from '@/utils/errors/inBackground';
 
 /** The event and screen name each screen reports when it opens. */
 export const SCREEN_ANALYTICS = {

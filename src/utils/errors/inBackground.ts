@@ -1,4 +1,4 @@
-import { logError } from '../log/log';
+import { logError } from '@/utils/log/log';
 
 /** Reports an error that ended a step; nothing a step raises may end the app. */
 export function reportError(error: unknown, step: string): void {

@@ -1,6 +1,6 @@
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 
-import { appConfig } from '../../config/appConfig';
+import { appConfig } from '@/config/appConfig';
 
 let httpLink: HttpLink | undefined;
 let client: ApolloClient | undefined;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch } from '../../../jest/fakeFetch';
-import { setDataToLocalStorage } from '../storage/localStorage';
+import { setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { HttpHandler } from './HttpHandler';
 
 let logged: string[];

@@ -1,6 +1,6 @@
-import { appConfig } from '../../config/appConfig';
-import { log } from '../log/log';
-import { getDataFromLocalStorage } from '../storage/localStorage';
+import { appConfig } from '@/config/appConfig';
+import { log } from '@/utils/log/log';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { decodeBody } from './decodeBody';
 import { appendFilePart } from './filePart';
 import type { HttpResult } from './HttpResult';

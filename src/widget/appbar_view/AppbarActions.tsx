@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import { find } from '../../utils/registry/registry';
-import { IconButton } from '../icon_button/IconButton';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { find } from '@/utils/registry/registry';
+import { IconButton } from '@/widget/icon_button/IconButton';
 import { toggleSearch } from './toggleSearch';
 
 export type AppbarActionOptions = {

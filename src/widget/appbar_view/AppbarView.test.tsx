@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { HomeController } from '../../controller/categories_controller/HomeController';
-import type { EidolRecord } from '../../controller/home_controller/EidolRecord';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { renderInStack } from '../../utils/common/testing/renderInStack';
-import { currentRoute, push } from '../../utils/navigation/navigator';
-import { put, resetRegistry } from '../../utils/registry/registry';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { renderInStack } from '../../../jest/renderInStack';
+import { currentRoute, push } from '@/utils/navigation/navigator';
+import { put, resetRegistry } from '@/utils/registry/registry';
 import { AppbarView } from './AppbarView';
 
 const ACTIONS = ['appbar.search', 'appbar.add', 'appbar.drawer'];

@@ -3,12 +3,12 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { back } from '../../utils/navigation/navigator';
-import { find } from '../../utils/registry/registry';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { back } from '@/utils/navigation/navigator';
+import { find } from '@/utils/registry/registry';
 import { AppbarActions } from './AppbarActions';
 import type { AppbarActionOptions } from './AppbarActions';
-import { IconButton } from '../icon_button/IconButton';
+import { IconButton } from '@/widget/icon_button/IconButton';
 import { EidolPicture } from './EidolPicture';
 import { titleText } from './toTitleCase';
 

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, AppColors } from '../../config/AppColors';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { find } from '../../utils/registry/registry';
-import { FieldMessage } from '../form/FieldMessage';
-import { useFormField } from '../form/FormProvider';
-import { readableIndustry } from '../../controller/home_controller/industries';
+import { accentColor, AppColors } from '@/config/AppColors';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { find } from '@/utils/registry/registry';
+import { FieldMessage } from '@/widget/form/FieldMessage';
+import { useFormField } from '@/widget/form/FormProvider';
+import { readableIndustry } from '@/controller/home_controller/industries';
 
 export type DropdownViewProps = {
   /** The industry slugs to offer; an observable list redraws the menu when it changes. */

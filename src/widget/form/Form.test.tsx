@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { DropdownView } from '../dropdown/DropdownView';
-import { TextView } from '../text_view/TextView';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { DropdownView } from '@/widget/dropdown/DropdownView';
+import { TextView } from '@/widget/text_view/TextView';
 import { Form } from './Form';
 import { FormProvider } from './FormProvider';
 

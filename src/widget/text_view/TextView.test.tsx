@@ -1,10 +1,10 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { Form } from '../form/Form';
-import { FormProvider } from '../form/FormProvider';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { Form } from '@/widget/form/Form';
+import { FormProvider } from '@/widget/form/FormProvider';
 import { TextView } from './TextView';
 import type { TextViewProps } from './TextView';
 

@@ -3,11 +3,11 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { accentColor, AppColors } from '../../config/AppColors';
-import { AppModel } from '../../controller/dark_mode/AppModel';
-import { find } from '../../utils/registry/registry';
-import { FieldMessage } from '../form/FieldMessage';
-import { useFormField } from '../form/FormProvider';
+import { accentColor, AppColors } from '@/config/AppColors';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { find } from '@/utils/registry/registry';
+import { FieldMessage } from '@/widget/form/FieldMessage';
+import { useFormField } from '@/widget/form/FormProvider';
 
 export type TextValidator = (text: string) => string | undefined;
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AdMobAdView, type BannerAd } from '../../../platform/admob';
-import { inBackground } from '../../../utils/errors/inBackground';
-import { find } from '../../../utils/registry/registry';
-import { AdController } from '../AdController';
-import { adsAllowed } from '../pacing';
+import { AdMobAdView, type BannerAd } from '@/platform/admob';
+import { inBackground } from '@/utils/errors/inBackground';
+import { find } from '@/utils/registry/registry';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { adsAllowed } from '@/controller/ad_controller/pacing';
 
 /** An AdMob banner slot. Each slot loads and owns its own banner, drawn only here and disposed with the slot. */
 export const BannerAds = observer(function BannerAds() {

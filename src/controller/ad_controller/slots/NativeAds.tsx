@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AdMobAdView, createNativeAd, type NativeAd, type NativeAdFactoryId } from '../../../platform/admob';
-import { inBackground } from '../../../utils/errors/inBackground';
-import { log } from '../../../utils/log/log';
-import { find } from '../../../utils/registry/registry';
-import { AdController } from '../AdController';
-import { adsAllowed } from '../pacing';
+import { AdMobAdView, createNativeAd, type NativeAd, type NativeAdFactoryId } from '@/platform/admob';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
+import { find } from '@/utils/registry/registry';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { adsAllowed } from '@/controller/ad_controller/pacing';
 
 type LoadedFlags = Record<NativeAdFactoryId, boolean>;
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Platform } from 'react-native';
 
-import { find } from '../../../utils/registry/registry';
-import { AdController } from '../AdController';
-import { ApplovinAds } from '../ApplovinAds';
-import { FBAds } from '../FBAds';
+import { find } from '@/utils/registry/registry';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { ApplovinAds } from '@/controller/ad_controller/ApplovinAds';
+import { FBAds } from '@/controller/ad_controller/FBAds';
 import { NativeAds } from './NativeAds';
 import { slotNetwork, type NativeSlotKey } from './slotRule';
 

@@ -1,4 +1,4 @@
-import type { AdSettingKey } from '../adSettings';
+import type { AdSettingKey } from '@/controller/ad_controller/adSettings';
 
 /** The banner switches of the screens. A slot without a switch (the login screen's) is always on. */
 export type BannerSlotKey = Extract<AdSettingKey, `banner${string}Screen`>;

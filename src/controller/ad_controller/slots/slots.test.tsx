@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
-import { configureSimulation } from '../../../platform/simulation/simulation';
-import { advance, freshAdController, setUpAdTest } from '../adTestKit';
-import type { AdSettings } from '../adSettings';
+import { configureSimulation } from '@/platform/simulation/simulation';
+import { advance, freshAdController, setUpAdTest } from '../../../../jest/adTestKit';
+import type { AdSettings } from '@/controller/ad_controller/adSettings';
 import { BannerSlot } from './BannerSlot';
 import { NativeSlot } from './NativeSlot';
 

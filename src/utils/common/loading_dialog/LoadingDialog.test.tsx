@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppModel } from '../../../controller/dark_mode/AppModel';
-import { back, currentRoute, navigationRef } from '../../navigation/navigator';
-import { put, resetRegistry } from '../../registry/registry';
-import { renderInStack } from '../testing/renderInStack';
-import { Toast } from '../toast/Toast';
-import { ToastHost } from '../toast/ToastHost';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { back, currentRoute, navigationRef } from '@/utils/navigation/navigator';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { renderInStack } from '../../../../jest/renderInStack';
+import { Toast } from '@/utils/common/toast/Toast';
+import { ToastHost } from '@/utils/common/toast/ToastHost';
 import { LoadingDialog } from './LoadingDialog';
 import { showLoadingDialog } from './showLoadingDialog';
 

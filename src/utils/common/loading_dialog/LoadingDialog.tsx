@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { accentColor } from '../../../config/AppColors';
-import { AppModel } from '../../../controller/dark_mode/AppModel';
-import { find } from '../../registry/registry';
+import { accentColor } from '@/config/AppColors';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { find } from '@/utils/registry/registry';
 
 const BOX = 70;
 const SPINNER = 60;

@@ -1,5 +1,5 @@
-import { inBackground } from '../../errors/inBackground';
-import { push } from '../../navigation/navigator';
+import { inBackground } from '@/utils/errors/inBackground';
+import { push } from '@/utils/navigation/navigator';
 
 /**
  * Shows one more loading dialog and returns at once. The dialog goes on screen once the current

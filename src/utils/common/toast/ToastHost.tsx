@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import { useScreenSize } from '../../layout/screenSize';
+import { useScreenSize } from '@/utils/layout/screenSize';
 import { ToastCard } from './ToastCard';
 import { toastQueue } from './toastQueue';
 

@@ -1,4 +1,4 @@
-import { logError } from '../../log/log';
+import { logError } from '@/utils/log/log';
 import type { ProtectedStorage } from './types';
 
 // Browsers have no keychain. The value is encrypted with an AES-GCM key that is created

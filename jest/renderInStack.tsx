@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { navigationRef, onNavigationReady, resetNavigationReady } from '../../navigation/navigator';
-import type { RootStackParamList, RouteName } from '../../navigation/routes';
+import { navigationRef, onNavigationReady, resetNavigationReady } from '@/utils/navigation/navigator';
+import type { RootStackParamList, RouteName } from '@/utils/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

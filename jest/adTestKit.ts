@@ -1,11 +1,11 @@
 // Shared by the ad tests: a fresh controller with chosen settings, the clock, the log and the ad on screen.
 import { act } from '@testing-library/react-native';
 
-import { fullScreenAdPresenter } from '../../platform/ad_presentation/fullScreenAdPresenter';
-import { resetSimulation } from '../../platform/simulation/simulation';
-import { put, resetRegistry } from '../../utils/registry/registry';
-import { AdController } from './AdController';
-import type { AdSettings } from './adSettings';
+import { fullScreenAdPresenter } from '@/platform/ad_presentation/fullScreenAdPresenter';
+import { resetSimulation } from '@/platform/simulation/simulation';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { AdController } from '@/controller/ad_controller/AdController';
+import type { AdSettings } from '@/controller/ad_controller/adSettings';
 
 let run = 0;
 
