@@ -17,19 +17,16 @@ export function freshAdController(settings: Partial<AdSettings> = {}): AdControl
   resetRegistry();
   run += 1;
   const ads = put(new AdController());
-  Object.assign(
-    ads.settings,
-    {
+  ads.store.set({
       interstitialAdsId: `interstitial-${run}`,
       bannerAdsId: `banner-${run}`,
       nativeAdsId: `native-${run}`,
       link1: `open-${run}`,
       fbInterstitialAdsId: `fb-interstitial-${run}`,
       fbBannerAdsId: `fb-banner-${run}`,
-      fbNativeAdsId: `fb-native-${run}`,
-    },
-    settings,
-  );
+    fbNativeAdsId: `fb-native-${run}`,
+    ...settings,
+  });
   return ads;
 }
 

@@ -1,4 +1,4 @@
 import { configure } from 'mobx';
 
-// Controllers assign their observable fields directly, as plain public fields.
-configure({ enforceActions: 'never' });
+// Observed state changes only inside actions, so every write has a named operation behind it.
+configure({ enforceActions: 'observed' });

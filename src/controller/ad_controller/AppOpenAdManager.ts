@@ -1,7 +1,7 @@
 import { loadAppOpenAd, type AppOpenAd } from '@/platform/admob';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
-import type { AdController } from './AdController';
+import type { AdSettingsSource } from './adSettings';
 
 function describe(ad: AppOpenAd): string {
   return `AppOpenAd(${ad.adUnitId})`;
@@ -18,11 +18,12 @@ export class AppOpenAdManager {
   isShowingOpenAd = false;
 
   constructor(
-    private readonly ads: AdController,
+    private readonly ads: AdSettingsSource,
     private readonly options: Options = { reloadAfterDismiss: true },
   ) {}
 
-  async loadAd(): Promise<void> {
+  /** The one app-open load of the app, for start-up and for returns; `onLoaded` runs once the ad is held. */
+  async loadAd(onLoaded?: () => void): Promise<void> {
     const adUnitId = this.ads.settings.link1;
     await loadAppOpenAd({
       adUnitId,
@@ -31,6 +32,7 @@ export class AppOpenAdManager {
         onAdLoaded: (ad) => {
           log('----------> OPEN AD LOADED');
           this.loadedOpenAd = ad;
+          onLoaded?.();
         },
         onAdFailedToLoad: (error) => {
           log('Open ad Failed to load ', error);

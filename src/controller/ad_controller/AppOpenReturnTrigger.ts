@@ -2,9 +2,10 @@ import type { AppStateStatus } from 'react-native';
 
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
-import type { AdController } from './AdController';
+import { adsAllowed } from './adNetwork';
+import type { AdSettingsSource } from './adSettings';
 import { AppOpenAdManager } from './AppOpenAdManager';
-import { adsAllowed } from './pacing';
+import type { MaxAppOpenAds } from './MaxAppOpenAds';
 
 /**
  * App-open ads when the user comes back to the app. Only the background state counts as leaving
@@ -14,7 +15,10 @@ export class AppOpenReturnTrigger {
   wasPaused = false;
   readonly appOpenAds: AppOpenAdManager;
 
-  constructor(private readonly ads: AdController) {
+  constructor(
+    private readonly ads: AdSettingsSource,
+    private readonly maxAppOpenAds: MaxAppOpenAds,
+  ) {
     this.appOpenAds = new AppOpenAdManager(ads);
   }
 
@@ -34,7 +38,7 @@ export class AppOpenReturnTrigger {
     const { settings } = this.ads;
     if (adsAllowed(settings, settings.openAdsShow)) {
       if (settings.adType === '1') this.appOpenAds.showAdIfAvailable();
-      else if (settings.adType === '3') this.ads.maxAppOpenAds.showOnReturn();
+      else if (settings.adType === '3') this.maxAppOpenAds.showOnReturn();
     }
     this.wasPaused = false;
   }

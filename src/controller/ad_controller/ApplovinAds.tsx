@@ -10,8 +10,8 @@ import {
 } from '@/platform/applovin_max';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
-import type { AdController } from './AdController';
-import { adsAllowed } from './pacing';
+import { adsAllowed } from './adNetwork';
+import type { AdSettingsSource } from './adSettings';
 
 /** Seconds before the next load after `retryAttempt` failures: 2, 4, 8, 16, 32, then 64 for ever. */
 export function maxRetryDelaySeconds(retryAttempt: number): number {
@@ -21,7 +21,7 @@ export function maxRetryDelaySeconds(retryAttempt: number): number {
 /** AppLovin MAX: banner and medium-rectangle views that refresh themselves, and the interstitial. */
 export const ApplovinAds = {
   /** Shown whatever the banner switches say: MAX banners answer only to their slot's switch. */
-  loadBannerAds(ads: AdController): ReactElement {
+  loadBannerAds(ads: AdSettingsSource): ReactElement {
     return (
       <View style={styles.banner}>
         <MaxAdView adUnitId={ads.settings.bannerAdsId} adFormat="banner" isAutoRefreshEnabled />
@@ -29,11 +29,11 @@ export const ApplovinAds = {
     );
   },
 
-  nativeAds(ads: AdController): ReactElement | null {
+  nativeAds(ads: AdSettingsSource): ReactElement | null {
     return adsAllowed(ads.settings, ads.settings.nativeAdsShow) ? ApplovinAds.loadNativeAds(ads) : null;
   },
 
-  loadNativeAds(ads: AdController): ReactElement {
+  loadNativeAds(ads: AdSettingsSource): ReactElement {
     return (
       <View style={styles.mediumRectangle}>
         <MaxAdView adUnitId={ads.settings.nativeAdsId} adFormat="mrec" isAutoRefreshEnabled />
@@ -46,7 +46,7 @@ export const ApplovinAds = {
    * growing delay and no limit. The SDK has one listener: a retry that an older request scheduled
    * reports to the newest request's listener.
    */
-  interstitialAds(ads: AdController): void {
+  interstitialAds(ads: AdSettingsSource): void {
     const adUnitId = ads.settings.interstitialAdsId;
     let retryAttempt = 0;
     setInterstitialListener({

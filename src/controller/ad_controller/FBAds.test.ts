@@ -7,7 +7,8 @@ setUpAdTest();
 describe('the Audience Network interstitial', () => {
   it('is shown two seconds after it has loaded', async () => {
     configureSimulation({ ads: { audience: { interstitial: { delayMs: 1000 } } } });
-    FBAds.loadFBInterstitialAd(freshAdController());
+    const ads = freshAdController();
+    FBAds.loadFBInterstitialAd(ads, ads.fallbacks);
     await advance(2999);
     expect(fullScreenAd()).toBeNull();
     await advance(1);
@@ -18,9 +19,9 @@ describe('the Audience Network interstitial', () => {
     configureSimulation({ ads: { audience: { interstitial: { fill: false, errorMessage: 'No fill' } } } });
     const log = captureLog();
     const ads = freshAdController();
-    FBAds.loadFBInterstitialAd(ads);
+    FBAds.loadFBInterstitialAd(ads, ads.fallbacks);
     await advance(5000);
-    expect(ads.fbInterstitialFailed).toBe(true);
+    expect(ads.fallbacks.fbInterstitialFailed).toBe(true);
     expect(fullScreenAd()).toBeNull();
     expect(log()).toContain('loadFBInterstitialAd fail No fill');
   });

@@ -4,9 +4,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { createInterstitialAd, FacebookBannerView, FacebookNativeView } from '@/platform/audience_network';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
-import type { AdController } from './AdController';
-import type { PacedRequest } from './PacedRequest';
-import { adsAllowed } from './pacing';
+import { adsAllowed } from './adNetwork';
+import type { LoadFailureHandler } from './AdMobInterstitial';
+import type { AdSettingsSource } from './adSettings';
+import type { AudienceFailureReport } from './AudienceFallbacks';
 
 const SHOW_AFTER_LOAD_MS = 2000;
 
@@ -15,17 +16,17 @@ const SHOW_AFTER_LOAD_MS = 2000;
  * that format's fallback flag, which hands it to AdMob for the rest of the run.
  */
 export const FBAds = {
-  showFbBannerAd(ads: AdController): ReactElement | null {
-    return adsAllowed(ads.settings, ads.settings.bannerAdsShow) ? FBAds.bannerAd(ads) : null;
+  showFbBannerAd(ads: AdSettingsSource, fallbacks: AudienceFailureReport): ReactElement | null {
+    return adsAllowed(ads.settings, ads.settings.bannerAdsShow) ? FBAds.bannerAd(ads, fallbacks) : null;
   },
 
-  bannerAd(ads: AdController): ReactElement {
+  bannerAd(ads: AdSettingsSource, fallbacks: AudienceFailureReport): ReactElement {
     return (
       <View style={styles.banner}>
         <FacebookBannerView
           placementId={ads.settings.fbBannerAdsId}
           onError={(_code, message) => {
-            ads.fbBannerFailed = true;
+            fallbacks.reportFailure('banner');
             log(`FB BannerAd fail ${message}`);
           }}
         />
@@ -33,17 +34,17 @@ export const FBAds = {
     );
   },
 
-  showFbNativeAd(ads: AdController): ReactElement | null {
-    return adsAllowed(ads.settings, ads.settings.nativeAdsShow) ? FBAds.nativeAd(ads) : null;
+  showFbNativeAd(ads: AdSettingsSource, fallbacks: AudienceFailureReport): ReactElement | null {
+    return adsAllowed(ads.settings, ads.settings.nativeAdsShow) ? FBAds.nativeAd(ads, fallbacks) : null;
   },
 
-  nativeAd(ads: AdController): ReactElement {
+  nativeAd(ads: AdSettingsSource, fallbacks: AudienceFailureReport): ReactElement {
     return (
       <View style={Platform.OS === 'ios' ? styles.nativeIos : styles.native}>
         <FacebookNativeView
           placementId={ads.settings.fbNativeAdsId}
           onError={(_code, message) => {
-            ads.fbNativeFailed = true;
+            fallbacks.reportFailure('native');
             log(`FB nativeAd fail ${message}`);
           }}
         />
@@ -52,7 +53,11 @@ export const FBAds = {
   },
 
   /** Loads an interstitial and shows it two seconds after it has loaded. */
-  loadFBInterstitialAd(ads: AdController, request?: PacedRequest): void {
+  loadFBInterstitialAd(
+    ads: AdSettingsSource,
+    fallbacks: AudienceFailureReport,
+    request?: LoadFailureHandler,
+  ): void {
     const interstitial = createInterstitialAd({
       placementId: ads.settings.fbInterstitialAdsId,
       listener: {
@@ -65,7 +70,7 @@ export const FBAds = {
         onDismissed: () => interstitial.destroy(),
         onError: (_code, message) => {
           request?.closeDialog();
-          ads.fbInterstitialFailed = true;
+          fallbacks.reportFailure('interstitial');
           log(`loadFBInterstitialAd fail ${message}`);
         },
       },

@@ -1,15 +1,14 @@
-import { inBackground } from '@/utils/errors/inBackground';
-import type { AdController } from './AdController';
+import type { AdMobInterstitial, LoadFailureHandler } from './AdMobInterstitial';
 import { PacedLoadingDialog } from './PacedLoadingDialog';
 
 /**
  * One paced request: the loading dialog, closed once either by a load failure of this request or
  * by the timer step, which then shows a ready AdMob interstitial.
  */
-export class PacedRequest {
+export class PacedRequest implements LoadFailureHandler {
   private readonly dialog = new PacedLoadingDialog();
 
-  constructor(private readonly ads: AdController) {}
+  constructor(private readonly admob: AdMobInterstitial) {}
 
   /** A load failure of this request's interstitial ends the wait at once. */
   closeDialog(): void {
@@ -22,7 +21,6 @@ export class PacedRequest {
 
   private timerStep(): void {
     this.dialog.close();
-    const ad = this.ads.loadedInterstitialAd;
-    if (this.ads.interstitialReady && ad !== undefined) inBackground(ad.show(), 'showing the interstitial');
+    this.admob.showIfReady();
   }
 }

@@ -127,3 +127,6 @@ export function readAdSettings(
     apply(key, value);
   }
 }
+
+/** Whatever holds the settings of this run: the adapters read them through it and never write them. */
+export type AdSettingsSource = { readonly settings: Readonly<AdSettings> };

@@ -24,7 +24,7 @@ const LOADED = 600;
 
 async function getStartedScreen(settings: Partial<AdSettings>) {
   const ads = freshAdController(settings);
-  const trigger = new AppOpenReturnTrigger(ads);
+  const trigger = new AppOpenReturnTrigger(ads, ads.maxAppOpenAds);
   trigger.start();
   await advance(LOADED);
   const lifecycle = async (...states: AppStateStatus[]) => {
@@ -116,7 +116,7 @@ describe('the start-up app-open step', () => {
   it('ad type "1" shows the AdMob ad as soon as it loads, and does not load another after it closes', async () => {
     const ads = freshAdController({ adType: '1' });
     const own = new AppOpenAdManager(ads, { reloadAfterDismiss: false });
-    runStartupAppOpenStep(ads, own);
+    runStartupAppOpenStep(ads, ads.maxAppOpenAds, own);
     await advance(LOADED - 1);
     expect(fullScreenAd()).toBeNull();
     await advance(1);
@@ -134,14 +134,14 @@ describe('the start-up app-open step', () => {
     ['3', { adShow: 'ON' }],
   ])('ad type "%s" %j shows none', async (adType, settings) => {
     const ads = freshAdController({ adType, ...settings });
-    runStartupAppOpenStep(ads, new AppOpenAdManager(ads, { reloadAfterDismiss: false }));
+    runStartupAppOpenStep(ads, ads.maxAppOpenAds, new AppOpenAdManager(ads, { reloadAfterDismiss: false }));
     await advance(5000);
     expect(fullScreenAd()).toBeNull();
   });
 
   it('ad type "3" shows the MAX ad a second after it loads; a closed ad is followed by the next only on a return', async () => {
     const ads = freshAdController({ adType: '3' });
-    runStartupAppOpenStep(ads, new AppOpenAdManager(ads, { reloadAfterDismiss: false }));
+    runStartupAppOpenStep(ads, ads.maxAppOpenAds, new AppOpenAdManager(ads, { reloadAfterDismiss: false }));
     await advance(LOADED + 999);
     expect(fullScreenAd()).toBeNull();
     await advance(1);
@@ -151,7 +151,7 @@ describe('the start-up app-open step', () => {
     await advance(10_000);
     expect(fullScreenAd()).toBeNull();
 
-    const trigger = new AppOpenReturnTrigger(ads);
+    const trigger = new AppOpenReturnTrigger(ads, ads.maxAppOpenAds);
     trigger.onAppStateChange('background');
     trigger.onAppStateChange('active');
     await advance(1000);
@@ -160,9 +160,9 @@ describe('the start-up app-open step', () => {
 
   it('ad type "3" without the start-up listener only loads on a return', async () => {
     const ads = freshAdController({ adType: '3', openAdsShow: false });
-    runStartupAppOpenStep(ads, new AppOpenAdManager(ads, { reloadAfterDismiss: false }));
-    ads.settings.openAdsShow = true;
-    const trigger = new AppOpenReturnTrigger(ads);
+    runStartupAppOpenStep(ads, ads.maxAppOpenAds, new AppOpenAdManager(ads, { reloadAfterDismiss: false }));
+    ads.store.set({ openAdsShow: true });
+    const trigger = new AppOpenReturnTrigger(ads, ads.maxAppOpenAds);
     trigger.onAppStateChange('background');
     trigger.onAppStateChange('active');
     await advance(5000);

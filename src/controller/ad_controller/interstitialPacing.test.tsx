@@ -69,9 +69,9 @@ describe('the request rule', () => {
   ])('with %s when the counter matches, no request is paced again in this run', async (_case, off) => {
     const ads = await shell({ adType: '', interstitialAdsCount: 1, ...off });
     expect(await pattern(ads, 2)).toBe('--');
-    Object.assign(ads.settings, { interstitialAdsShow: true, adShow: 'on' });
+    ads.store.set({ interstitialAdsShow: true, adShow: 'on' });
     expect(await pattern(ads, 4)).toBe('----');
-    expect(ads.clickCount).toBe(6);
+    expect(ads.pacing.clickCount).toBe(6);
   });
 
   it('opens the continuation first and keeps the dialog up for the loading time, then closes only the dialog', async () => {
@@ -128,7 +128,7 @@ describe('the AdMob timer step', () => {
     const ads = await shell({ adType: '1', interstitialAdsCount: 0, loadingTime: 3 });
     act(() => ads.showInterstitialAd(openChat));
     await advance(5000);
-    expect(ads.interstitialReady).toBe(true);
+    expect(ads.admobInterstitial.interstitialReady).toBe(true);
     expect(fullScreenAd()).toBeNull();
     expect(stackRoutes()).toEqual(['BottomBar', 'ChatScreen']);
 
@@ -150,7 +150,7 @@ describe('the AdMob timer step', () => {
     configureSimulation({ ads: { admob: { interstitial: { fill: false } } } });
     act(() => ads.showInterstitialAd(openChat));
     await advance(3000);
-    expect(ads.interstitialReady).toBe(false);
+    expect(ads.admobInterstitial.interstitialReady).toBe(false);
     expect(fullScreenAd()).toBeNull();
   });
 
@@ -179,7 +179,7 @@ describe('the Audience Network fallback', () => {
     const ads = await shell({ adType: '2', interstitialAdsCount: 0 });
     act(() => ads.showInterstitialAd(openChat));
     await advance(500);
-    expect(ads.fbInterstitialFailed).toBe(true);
+    expect(ads.fallbacks.fbInterstitialFailed).toBe(true);
     expect(stackRoutes()).toEqual(['BottomBar', 'ChatScreen']);
 
     act(() => ads.showInterstitialAd(openChat));
@@ -214,10 +214,10 @@ describe('the chat message rule', () => {
   it('counts only sent messages, but a paced turn resets the counter and asks for the ad even without a message', async () => {
     const ads = await shell({ adType: '1', link2: 1 });
     expect(await pattern(ads, 3, send(false))).toBe('---');
-    expect(ads.messageCount).toBe(0);
+    expect(ads.pacing.messageCount).toBe(0);
     expect(await send(true)(ads)).toBe(false);
     expect(await send(false)(ads)).toBe(true);
-    expect(ads.messageCount).toBe(0);
+    expect(ads.pacing.messageCount).toBe(0);
   });
 
   it('takes the keyboard away first', async () => {
@@ -241,7 +241,7 @@ describe('the chat message rule', () => {
     'ad type "%s" (Audience Network failed before: %s) asks for %s',
     async (adType, fbInterstitialFailed, shown) => {
       const ads = await shell({ adType, link2: 0 });
-      ads.fbInterstitialFailed = fbInterstitialFailed;
+      if (fbInterstitialFailed) ads.fallbacks.reportFailure('interstitial');
       act(() => ads.showChatMessageAd(() => true));
       await advance(3000);
       expect(fullScreenAd()).toBe(shown);

@@ -32,7 +32,10 @@ function Shell() {
 
 let ads: AdController;
 
-async function openChat(routes: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)>) {
+async function openChat(
+  routes: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)>,
+  openedByPacedAd?: boolean,
+) {
   const fake = installFakeFetch(routes);
   await renderInStack(
     { BottomBar: Shell, ChatScreen: ChatScreen as ComponentType, NameDialog: NameDialog as ComponentType },
@@ -43,6 +46,7 @@ async function openChat(routes: Record<string, FakeReply | (() => FakeReply | Pr
       name: 'Ada Lovelace',
       imageUrl: 'http://pics/ada.png',
       category: 'science-industry',
+      openedByPacedAd,
     }),
   );
   return fake;
@@ -64,7 +68,7 @@ afterEach(() => {
 
 describe('opening a chat', () => {
   it('shows the conversation and asks at once for a name when none is stored', async () => {
-    ads.settings.adShow = 'off';
+    ads.store.set({ adShow: 'off' });
     await openChat({
       [CONVERSATION]: { body: { data: [message('1', ' Hi there ', ' Hello, I am Ada. ')] } },
     });
@@ -77,8 +81,7 @@ describe('opening a chat', () => {
   });
 
   it('waits three seconds with the name dialog when a paced interstitial opened the chat', async () => {
-    // A fresh counter with ads switched on is what a paced opening leaves behind.
-    await openChat({ [CONVERSATION]: { body: { data: [] } } });
+    await openChat({ [CONVERSATION]: { body: { data: [] } } }, true);
     await act(async () => jest.advanceTimersByTime(NAME_DIALOG_DELAY_MS - 100));
     expect(currentRoute()).toBe('ChatScreen');
     await act(async () => jest.advanceTimersByTime(100));
@@ -95,7 +98,7 @@ describe('opening a chat', () => {
 });
 
 it('sends a message with the typing bubble, then shows the answer, which copies to the clipboard', async () => {
-  ads.settings.adShow = 'off';
+  ads.store.set({ adShow: 'off' });
   await setDataToLocalStorage('STRING', 'Name', { stringData: 'Ann' });
   let conversation = [message('1', 'Hi', 'Hello.')];
   let answer: () => void = () => undefined;

@@ -28,6 +28,7 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
   const name = route.params?.name ?? '';
   const imageUrl = route.params?.imageUrl ?? '';
   const category = route.params?.category ?? '';
+  const openedByPacedAd = route.params?.openedByPacedAd === true;
   const [chat] = useState(() => put(new ChatController()));
   const [ads] = useState(() => put(new AdController()));
   const home = put(new HomeController());
@@ -42,14 +43,14 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
     setAnalytics('ChatScreen');
     const start = async () => {
       await chat.getChatHistory(name);
-      await askNameIfMissing(ads, () => open);
+      await askNameIfMissing(openedByPacedAd, () => open);
     };
     inBackground(start(), 'the chat screen start');
     return () => {
       open = false;
       chat.closeConversation(name);
     };
-  }, [chat, ads, name]);
+  }, [chat, name, openedByPacedAd]);
 
   const onSend = () => {
     const partner: ChatPartner = { name, imageUrl };

@@ -67,9 +67,14 @@ export class DashboardState {
   openChat(eidol: EidolRecord): void {
     this.home.selectedEidolImage = eidol.imageUrl;
     const imageUrl = this.home.selectedEidolImage;
-    find(AdController).showInterstitialAd(() =>
+    find(AdController).showInterstitialAd(({ showedAd }) =>
       inBackground(
-        push('ChatScreen', { name: eidol.name, imageUrl, category: eidol.descriptions }),
+        push('ChatScreen', {
+          name: eidol.name,
+          imageUrl,
+          category: eidol.descriptions,
+          openedByPacedAd: showedAd,
+        }),
         'opening the chat',
       ),
     );

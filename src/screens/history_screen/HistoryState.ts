@@ -22,9 +22,14 @@ export class HistoryState {
   openChat(entry: ConversationRecord): void {
     this.home.selectedEidolImage = entry.personalityImageUrl;
     const imageUrl = this.home.selectedEidolImage;
-    this.ads.showInterstitialAd(() =>
+    this.ads.showInterstitialAd(({ showedAd }) =>
       inBackground(
-        push('ChatScreen', { name: entry.personality, imageUrl, category: entry.industry }),
+        push('ChatScreen', {
+          name: entry.personality,
+          imageUrl,
+          category: entry.industry,
+          openedByPacedAd: showedAd,
+        }),
         'opening the chat',
       ),
     );

@@ -2,8 +2,6 @@ import { makeObservable, observable } from 'mobx';
 
 import { appConfig } from '@/config/appConfig';
 import { AdController } from '@/controller/ad_controller/AdController';
-import { AppOpenAdManager } from '@/controller/ad_controller/AppOpenAdManager';
-import { runStartupAppOpenStep } from '@/controller/ad_controller/startupAppOpenAd';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { OTHER_INDUSTRY_LIST } from '@/controller/home_controller/industries';
@@ -31,8 +29,6 @@ export class SplashState {
   readonly signup = put(new SignupController());
   readonly allAvatars = put(new AllAvatarsController());
   readonly guestName: string = shuffled(GUEST_NAMES)[0];
-  /** The start-up app-open ad and its showing flag, apart from the get-started screen's. */
-  private readonly startupOpenAd = new AppOpenAdManager(this.ads, { reloadAfterDismiss: false });
   /** Set while a guest sign-up could not complete; the splash then offers to try again. */
   signupFailed = false;
   signingUp = false;
@@ -43,21 +39,10 @@ export class SplashState {
   }
 
   start(): void {
-    inBackground(this.loadAdSettings(), 'the ad settings');
+    inBackground(this.ads.startUp(), 'the ad settings');
     for (let number = 1; number <= OTHER_INDUSTRY_LIST; number++) this.home.industryList(number).clear();
     setTimeout(() => inBackground(this.route(), 'the start-up routing'), 0);
     setAnalytics('SplashScreen');
-  }
-
-  private async loadAdSettings(): Promise<void> {
-    try {
-      await this.ads.getAds();
-    } catch (error) {
-      reportError(error, 'the ad settings fetch');
-    }
-    if (this.ads.settings.adType === 'mix')
-      inBackground(this.ads.isFacebookInstalled(), 'the ad network choice');
-    runStartupAppOpenStep(this.ads, this.startupOpenAd);
   }
 
   async route(): Promise<void> {

@@ -4,7 +4,8 @@ export type RootStackParamList = {
   GetStartedScreen: undefined;
   UpdateAppScreen: undefined;
   BottomBar: undefined;
-  ChatScreen: { name: string; imageUrl: string; category: string };
+  /** `openedByPacedAd`: the opening raised the loading dialog, and an interstitial is about to cover the chat. */
+  ChatScreen: { name: string; imageUrl: string; category: string; openedByPacedAd?: boolean };
   LoadingDialog: undefined;
   ExitDialog: undefined;
   NameDialog: undefined;

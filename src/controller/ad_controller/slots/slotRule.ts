@@ -1,10 +1,11 @@
+import { networkFor, type AdNetwork } from '@/controller/ad_controller/adNetwork';
 import type { AdSettingKey } from '@/controller/ad_controller/adSettings';
+
+export type SlotFormat = 'banner' | 'native';
 
 /** The banner switches of the screens. A slot without a switch (the login screen's) is always on. */
 export type BannerSlotKey = Extract<AdSettingKey, `banner${string}Screen`>;
 export type NativeSlotKey = Extract<AdSettingKey, `native${string}Screen`>;
-
-export type SlotNetwork = 'admob' | 'audience' | 'applovin';
 
 export type SlotRuleInput = {
   switchOn: boolean;
@@ -23,18 +24,9 @@ export function slotNetwork({
   platform,
   adType,
   audienceFailed,
-}: SlotRuleInput): SlotNetwork | null {
+}: SlotRuleInput): AdNetwork | null {
   if (!switchOn || (androidOnly && platform === 'ios')) return null;
-  switch (adType) {
-    case '1':
-      return 'admob';
-    case '2':
-      return audienceFailed ? 'admob' : 'audience';
-    case '3':
-      return 'applovin';
-    default:
-      return null;
-  }
+  return networkFor(adType, audienceFailed);
 }
 
 /** List separators that carry a banner: index 0, 5, 10, ..., that is after the 1st, 6th, 11th item. */

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
+import * as admob from '@/platform/admob';
 import { configureSimulation } from '@/platform/simulation/simulation';
 import { advance, freshAdController, setUpAdTest } from '../../../../jest/adTestKit';
 import type { AdSettings } from '@/controller/ad_controller/adSettings';
@@ -12,6 +13,7 @@ beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
 const drawn = () =>
   screen.queryAllByTestId(/^ad\.(admob|audience|applovin)\./).map((view) => view.props.testID);
+const bannerBoxes = () => screen.queryAllByTestId('ad.slot.banner');
 
 async function slots(settings: Partial<AdSettings>, ...elements: React.JSX.Element[]) {
   const ads = freshAdController(settings);
@@ -50,32 +52,46 @@ describe('banner slots', () => {
   });
 
   it('each AdMob slot draws its own banner and disposes it when it goes away', async () => {
-    const { ads, view } = await slots(
+    const create = jest.spyOn(admob, 'createBannerAd');
+    const { view } = await slots(
       { adType: '1' },
       <BannerSlot key="a" slot="bannerHistoryScreen" />,
       <BannerSlot key="b" slot="bannerHistoryScreen" />,
     );
     expect(drawn()).toEqual(['ad.admob.banner', 'ad.admob.banner']);
-    const last = ads.currentBannerAd;
+    const banners = create.mock.results.map((result) => result.value as admob.BannerAd);
 
     view.rerender(<View>{[<BannerSlot key="a" slot="bannerHistoryScreen" />]}</View>);
     await advance(0);
-    expect(last?.status).toBe('disposed');
-    expect(ads.currentBannerAd).toBeUndefined();
+    expect(banners.map((banner) => banner.status)).toEqual(['loaded', 'disposed']);
     expect(drawn()).toEqual(['ad.admob.banner']);
   });
 
-  it('a failed AdMob banner empties the banner slots until a new one is inserted', async () => {
-    const { ads, view } = await slots({ adType: '1' }, <BannerSlot key="a" slot="bannerBlogScreen" />);
-    configureSimulation({ ads: { admob: { banner: { fill: false } } } });
-    view.rerender(
+  it("a failed AdMob banner empties only its own slot: no empty box, whatever another slot's banner did", async () => {
+    const blogSlots = (...keys: string[]) => (
       <View>
-        {[<BannerSlot key="a" slot="bannerBlogScreen" />, <BannerSlot key="b" slot="bannerBlogScreen" />]}
-      </View>,
+        {keys.map((key) => (
+          <BannerSlot key={key} slot="bannerBlogScreen" />
+        ))}
+      </View>
     );
+    configureSimulation({ ads: { admob: { banner: { fill: false } } } });
+    const { view } = await slots({ adType: '1' }, <BannerSlot key="a" slot="bannerBlogScreen" />);
+    expect(bannerBoxes()).toHaveLength(0);
+
+    // A later slot whose banner loads leaves the failed one empty.
+    configureSimulation({ ads: { admob: { banner: { fill: true } } } });
+    view.rerender(blogSlots('a', 'b'));
     await advance(1000);
-    expect(ads.bannerReady).toBe(false);
-    expect(drawn()).toEqual([]);
+    expect(bannerBoxes()).toHaveLength(1);
+    expect(drawn()).toEqual(['ad.admob.banner']);
+
+    // A later slot whose banner fails leaves the loaded one drawn.
+    configureSimulation({ ads: { admob: { banner: { fill: false } } } });
+    view.rerender(blogSlots('a', 'b', 'c'));
+    await advance(1000);
+    expect(bannerBoxes()).toHaveLength(1);
+    expect(drawn()).toEqual(['ad.admob.banner']);
   });
 
   it('follows the settings when they arrive, and turns to AdMob after an Audience Network error', async () => {
@@ -84,10 +100,10 @@ describe('banner slots', () => {
     expect(drawn()).toEqual([]);
 
     act(() => {
-      ads.settings.adType = '2';
+      ads.store.set({ adType: '2' });
     });
     await advance(600);
-    expect(ads.fbBannerFailed).toBe(true);
+    expect(ads.fallbacks.fbBannerFailed).toBe(true);
     await advance(500);
     expect(drawn()).toEqual(['ad.admob.banner']);
   });
@@ -134,7 +150,7 @@ describe('native slots', () => {
   it('an Audience Network error hands the slot to AdMob', async () => {
     configureSimulation({ ads: { audience: { native: { fill: false } } } });
     const { ads } = await slots({ adType: '2' }, <NativeSlot key="list" slot="nativeBlogListScreen" />);
-    expect(ads.fbNativeFailed).toBe(true);
+    expect(ads.fallbacks.fbNativeFailed).toBe(true);
     await advance(700);
     expect(drawn()).toEqual(['ad.admob.native']);
   });
