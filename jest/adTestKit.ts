@@ -18,12 +18,12 @@ export function freshAdController(settings: Partial<AdSettings> = {}): AdControl
   run += 1;
   const ads = put(new AdController());
   ads.store.set({
-      interstitialAdsId: `interstitial-${run}`,
-      bannerAdsId: `banner-${run}`,
-      nativeAdsId: `native-${run}`,
-      link1: `open-${run}`,
-      fbInterstitialAdsId: `fb-interstitial-${run}`,
-      fbBannerAdsId: `fb-banner-${run}`,
+    interstitialAdsId: `interstitial-${run}`,
+    bannerAdsId: `banner-${run}`,
+    nativeAdsId: `native-${run}`,
+    link1: `open-${run}`,
+    fbInterstitialAdsId: `fb-interstitial-${run}`,
+    fbBannerAdsId: `fb-banner-${run}`,
     fbNativeAdsId: `fb-native-${run}`,
     ...settings,
   });

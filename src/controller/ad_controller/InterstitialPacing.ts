@@ -86,10 +86,7 @@ export class InterstitialPacing {
     this.reset(rule.counter);
     step(answer);
     const request = new PacedRequest(this.admob);
-    const network = networkFor(
-      rule.askedAdType(settings.adType),
-      this.fallbacks.failed('interstitial'),
-    );
+    const network = networkFor(rule.askedAdType(settings.adType), this.fallbacks.failed('interstitial'));
     this.requestInterstitial(network, request);
     request.startTimer(settings.loadingTime);
     log(rule.counter, this[rule.counter]);

@@ -6,6 +6,7 @@ import { renderInStack, stackRoutes } from '../../../jest/renderInStack';
 import { back, push } from '@/utils/navigation/navigator';
 import type { AdController } from './AdController';
 import type { AdSettings } from './adSettings';
+import { MESSAGE_RULE, NAVIGATION_RULE, type PacingAnswer, type PacingRule } from './InterstitialPacing';
 import {
   advance,
   closeFullScreenAd,
@@ -27,13 +28,18 @@ async function shell(settings: Partial<AdSettings>): Promise<AdController> {
   return ads;
 }
 
-/** Hands one navigation to the pacing and answers whether it raised the loading dialog. */
+/** Hands one navigation to the pacing and answers whether it raised the loading dialog, as the pacing said. */
 async function request(ads: AdController): Promise<boolean> {
   const continuation = jest.fn(openChat);
-  act(() => ads.showInterstitialAd(continuation));
+  let answer: PacingAnswer | undefined;
+  act(() => {
+    answer = ads.showInterstitialAd(continuation);
+  });
   expect(continuation).toHaveBeenCalledTimes(1);
+  expect(continuation).toHaveBeenCalledWith(answer);
   await advance(10);
   const paced = stackRoutes().at(-1) === 'LoadingDialog';
+  expect(answer?.showedAd).toBe(paced);
   // The chat screen is up whether or not the request was paced; the dialog lies over it.
   expect(
     stackRoutes()
@@ -106,6 +112,39 @@ describe('the request rule', () => {
     await advance(3000);
     expect(fullScreenAd()).toBe(shown);
     expect(stackRoutes()).toEqual(['BottomBar', 'ChatScreen']);
+  });
+});
+
+describe("the pacing's answer", () => {
+  it.each<[string, string, PacingRule, Partial<AdSettings>]>([
+    ['navigations, threshold 0', 'SSSS', NAVIGATION_RULE, { interstitialAdsCount: 0 }],
+    ['navigations, threshold 1', '-S-S', NAVIGATION_RULE, { interstitialAdsCount: 1 }],
+    ['navigations, threshold 2', '--S-', NAVIGATION_RULE, { interstitialAdsCount: 2 }],
+    [
+      'navigations, interstitials off',
+      '----',
+      NAVIGATION_RULE,
+      { interstitialAdsCount: 0, interstitialAdsShow: false },
+    ],
+    ['messages, link2 0', 'SSSS', MESSAGE_RULE, { link2: 0 }],
+    ['messages, link2 1', '-S-S', MESSAGE_RULE, { link2: 1 }],
+    ['messages, the master switch "ON"', '----', MESSAGE_RULE, { link2: 0, adShow: 'ON' }],
+  ])('%s: %s, and the step learns it first', async (_case, expected, rule, settings) => {
+    const ads = await shell({ adType: '', ...settings });
+    let marks = '';
+    for (let turn = 0; turn < expected.length; turn++) {
+      const step = jest.fn(() => true);
+      let answer: PacingAnswer | undefined;
+      act(() => {
+        answer = ads.pacing.pace(rule, step);
+      });
+      expect(step).toHaveBeenCalledWith(answer);
+      await advance(10);
+      expect(stackRoutes().at(-1) === 'LoadingDialog').toBe(answer?.showedAd);
+      marks += answer?.showedAd ? 'S' : '-';
+      await advance(ads.settings.loadingTime * 1000);
+    }
+    expect(marks).toBe(expected);
   });
 });
 
