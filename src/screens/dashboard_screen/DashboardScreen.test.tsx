@@ -127,6 +127,7 @@ describe('DashboardScreen', () => {
       name: 'stan-lee',
       imageUrl: 'http://pics.test/stan-lee.png',
       category: 'stan-lee-of-marvel-character',
+      openedByPacedAd: false,
     });
   });
 });

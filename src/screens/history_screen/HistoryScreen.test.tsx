@@ -102,6 +102,7 @@ describe('HistoryScreen', () => {
       name: 'Bruce Wayne',
       imageUrl: BRUCE.personalityImageUrl,
       category: 'dc-character',
+      openedByPacedAd: false,
     });
     expect(find(HomeController).selectedEidolImage).toBe(BRUCE.personalityImageUrl);
   });
