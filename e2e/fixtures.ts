@@ -5,11 +5,30 @@ import { startServer, type RunningServer } from '../server/start';
 
 export const ADMIN_TOKEN = 'e2e-admin-token';
 
+/** The page's error lines, and the ones a test says it expects. */
+export class ErrorLog {
+  readonly lines: string[] = [];
+  private readonly expected: RegExp[] = [];
+
+  /** Names an error this test provokes; the test fails if it never comes. */
+  expectError(pattern: RegExp): void {
+    this.expected.push(pattern);
+  }
+
+  unexpected(): string[] {
+    return this.lines.filter((line) => !this.expected.some((pattern) => pattern.test(line)));
+  }
+
+  missing(): RegExp[] {
+    return this.expected.filter((pattern) => !this.lines.some((line) => pattern.test(line)));
+  }
+}
+
 type Fixtures = {
   /** A fresh reference service (empty database, seeded catalogue) serving the exported app. */
   service: RunningServer;
-  /** Console errors the page logged; every journey ends with none (checked for every test). */
-  consoleErrors: string[];
+  /** Error-level lines of the page (the app's own error reports included); every test ends without unexpected ones. */
+  errorLog: ErrorLog;
 };
 
 export const test = base.extend<Fixtures>({
@@ -23,15 +42,16 @@ export const test = base.extend<Fixtures>({
     await use(service);
     await service.close();
   },
-  consoleErrors: [
+  errorLog: [
     async ({ page }, use) => {
-      const errors: string[] = [];
+      const errorLog = new ErrorLog();
       page.on('console', (message: ConsoleMessage) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() === 'error') errorLog.lines.push(message.text());
       });
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-      expect(errors).toEqual([]);
+      page.on('pageerror', (error) => errorLog.lines.push(error.message));
+      await use(errorLog);
+      expect(errorLog.unexpected()).toEqual([]);
+      expect(errorLog.missing()).toEqual([]);
     },
     { auto: true },
   ],

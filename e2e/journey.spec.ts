@@ -35,7 +35,7 @@ test('a new user browses, chats with an Eidol, manages the history and is asked 
   page,
   context,
   service,
-  consoleErrors,
+  errorLog,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await setAdSettings(service, NO_ADS);
@@ -125,5 +125,5 @@ test('a new user browses, chats with an Eidol, manages the history and is asked 
     expect(new URL(page.url()).origin).toBe(service.url);
   });
 
-  expect(consoleErrors).toEqual([]);
+  expect(errorLog.unexpected()).toEqual([]);
 });

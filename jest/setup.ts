@@ -24,4 +24,9 @@ jest.mock('expo-secure-store', () => {
 if (!process.env.DEBUG_LOG) {
   console.log = () => undefined;
   console.warn = () => undefined;
+  // The app's error lines are one finished text; React's own warnings come as a format string with arguments.
+  const consoleError = console.error;
+  console.error = (...parts: unknown[]) => {
+    if (parts.length !== 1 || typeof parts[0] !== 'string') consoleError(...parts);
+  };
 }

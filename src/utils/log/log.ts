@@ -25,6 +25,7 @@ export const log: Line = (...parts) => {
   console.log(line(parts));
 };
 
+/** Error-level lines: what the browser journeys fail on unless a test names the error it expects. */
 export const logError: Line = (...parts) => {
-  console.warn(line(parts));
+  console.error(line(parts));
 };
