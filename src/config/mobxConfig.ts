@@ -1,4 +1,4 @@
 import { configure } from 'mobx';
 
-// Controllers assign their observable fields directly, as plain public fields.
-configure({ enforceActions: 'never' });
+// Controller fields change only inside their controllers' actions; a write from outside is reported.
+configure({ enforceActions: 'observed' });

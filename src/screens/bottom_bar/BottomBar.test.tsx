@@ -55,7 +55,7 @@ describe('BottomBar', () => {
     fireEvent.press(screen.getByTestId('shell.tab.history'));
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('Chat History');
     expect(screen.queryByTestId('appbar.search')).toBeNull();
-    home.isSearchOpen = true;
+    home.toggleSearch();
     fireEvent.press(screen.getByTestId('shell.tab.dashboard'));
     expect(home.isSearchOpen).toBe(false);
   });
