@@ -2,7 +2,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,11 +16,11 @@ import { inBackground } from './utils/errors/inBackground';
 import { getGraphqlClient } from './utils/graphql/client';
 import { PHONE_MAX_WIDTH } from './utils/layout/screenSize';
 import { navigationRef, onNavigationReady } from './utils/navigation/navigator';
-import { put } from './utils/registry/registry';
+import { single } from './utils/registry/registry';
 
 /** The application root: theme, content client, navigation and the app-wide overlays. */
 export const Orvita = observer(function Orvita() {
-  const [appModel] = useState(() => put(new AppModel()));
+  const appModel = single(AppModel);
 
   useEffect(() => inBackground(appModel.loadStoredTheme(), 'loading the theme preference'), [appModel]);
 

@@ -1,4 +1,4 @@
 import { configure } from 'mobx';
 
-// Observed state changes only inside actions, so every write has a named operation behind it.
+// Controller fields change only inside their controllers' actions; a write from outside is reported.
 configure({ enforceActions: 'observed' });

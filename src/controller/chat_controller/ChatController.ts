@@ -1,9 +1,13 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { reportError } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
 import { isSuccess } from '@/utils/network_http/HttpResult';
 import { replyDataArray } from '@/utils/network_http/replyData';
+import { single } from '@/utils/registry/registry';
+import { localTimestamp } from './chatDates';
 import {
   newestPerPersonality,
   readChatMessages,
@@ -15,6 +19,20 @@ import {
 export type ChatRequest = { personality: string; query: string; personalityImageUrl: string };
 /** Body of an archive request. */
 export type ArchiveRequest = { personality: string };
+/** The Eidol a chat talks to: its name keys the conversation, its picture goes with every message. */
+export type ChatPartner = { name: string; imageUrl: string };
+
+/** How a message ended, once the conversation reload after it is done. */
+export type SendOutcome =
+  | { status: 'sent'; reloaded: boolean }
+  /**
+   * The service did not take it. `restored`: it went back into the field because its chat was
+   * still open; otherwise the field belongs to another chat and only the outcome tells of it.
+   */
+  | { status: 'failed'; query: string; restored: boolean; reloaded: boolean };
+
+/** The answer at the tap: a field of nothing but spaces is refused, anything else is on its way. */
+export type SendStart = { status: 'refused' } | { status: 'started'; outcome: Promise<SendOutcome> };
 
 const HISTORY_PATH = 'chatbot/history-orvitta';
 
@@ -28,9 +46,66 @@ export class ChatController {
   isWaiting = false;
   /** The Eidol whose chat is on screen; a reload for another one must not fill that chat. */
   openConversation: string | undefined;
+  private readonly home = single(HomeController);
+  private localMessages = 0;
 
   constructor() {
-    makeObservable(this, { chatMessages: observable.ref, chatList: observable.ref, isWaiting: observable });
+    makeObservable<ChatController, 'showConversation' | 'showList'>(this, {
+      chatMessages: observable.ref,
+      chatList: observable.ref,
+      isWaiting: observable,
+      sendMessage: action,
+      showConversation: action,
+      showList: action,
+      removeConversation: action,
+      clearMessages: action,
+      openConversationWith: action,
+      appendMessage: action,
+      removeMessage: action,
+      closeConversation: action,
+    });
+  }
+
+  /**
+   * Takes the typed text and sends it: the bubble shows it trimmed at once with the typing state,
+   * the service gets it as typed, and the conversation reloads whatever the post's outcome, so the
+   * answer shows.
+   */
+  sendMessage(partner: ChatPartner): SendStart {
+    const query = this.home.takeMessage();
+    if (query === undefined) return { status: 'refused' };
+    this.isWaiting = true;
+    const shown: ChatMessage = {
+      key: `local-${++this.localMessages}`,
+      userQuery: query.trim(),
+      personalityAnswer: undefined,
+      createdAt: localTimestamp(new Date()),
+    };
+    this.appendMessage(shown);
+    return { status: 'started', outcome: this.deliver(partner, query, shown) };
+  }
+
+  private async deliver(partner: ChatPartner, query: string, shown: ChatMessage): Promise<SendOutcome> {
+    let sent = false;
+    try {
+      sent = await this.postChat({ personality: partner.name, query, personalityImageUrl: partner.imageUrl });
+    } catch (error) {
+      reportError(error, 'sending a message');
+    }
+    // The field goes back to the message only while its chat is open: otherwise it belongs to another.
+    const restored = !sent && this.openConversation === partner.name;
+    if (restored)
+      runInAction(() => {
+        this.removeMessage(shown);
+        this.home.restoreMessage(query);
+      });
+    let reloaded = false;
+    try {
+      reloaded = await this.getChatHistory(partner.name);
+    } catch (error) {
+      reportError(error, 'reloading the conversation');
+    }
+    return sent ? { status: 'sent', reloaded } : { status: 'failed', query, restored, reloaded };
   }
 
   /** Sends one message; the answer arrives with the next `getChatHistory`. Tells whether the service took it. */
@@ -46,34 +121,46 @@ export class ChatController {
     return true;
   }
 
-  /** Reloads the conversation with one Eidol; a failed reload keeps what is shown. */
-  async getChatHistory(name: string): Promise<void> {
+  /**
+   * Reloads the conversation with one Eidol; a failed reload keeps what is shown. Tells whether the
+   * service's copy is now on screen.
+   */
+  async getChatHistory(name: string): Promise<boolean> {
     const result = await HttpHandler.getHttpMethod(`${HISTORY_PATH}?personality=${encodeURIComponent(name)}`);
     if (!isSuccess(result)) {
       log('[chat] conversation load failed', result.error_description);
-      return;
+      return false;
     }
     const messages = readChatMessages(replyDataArray(result.body));
     if (this.openConversation !== undefined && this.openConversation !== name) {
       log('[chat] a late reload for a chat no longer open is dropped', name);
-      return;
+      return false;
     }
-    this.chatMessages = messages;
+    this.showConversation(messages);
     log('[chat] conversation', name, this.chatMessages.length);
     log('----------> SUCCESS');
+    return true;
   }
 
   /** Loads the conversation list; a failed load leaves it empty. */
   async getHistory(): Promise<void> {
     const result = await HttpHandler.getHttpMethod(HISTORY_PATH);
-    this.chatList = [];
+    this.showList([]);
     if (!isSuccess(result)) {
       log('[chat] history load failed', result.error_description);
       return;
     }
-    this.chatList = newestPerPersonality(replyDataArray(result.body));
+    this.showList(newestPerPersonality(replyDataArray(result.body)));
     log('[chat] history', this.chatList.length);
     log('----------> SUCCESS');
+  }
+
+  private showConversation(messages: readonly ChatMessage[]): void {
+    this.chatMessages = messages;
+  }
+
+  private showList(list: readonly ConversationRecord[]): void {
+    this.chatList = list;
   }
 
   /** Archives the conversation with one Eidol. Tells whether the service did; the caller removes the row. */

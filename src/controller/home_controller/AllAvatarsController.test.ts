@@ -99,7 +99,7 @@ test.each([
 });
 
 test('a list held by reference shows what a later load puts in it', async () => {
-  home.categoryList = home.trendingList;
+  home.chooseList(home.trendingList);
   installFakeFetch({ [LIST]: { body: { data: [eidol('Ada', 'x', { topTrending: true })] } } });
   await catalogue.getAllAvatars();
   expect(names(home.categoryList)).toEqual(['Ada']);

@@ -1,9 +1,9 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { log } from '@/utils/log/log';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
 import { isSuccess } from '@/utils/network_http/HttpResult';
-import { put } from '@/utils/registry/registry';
+import { single } from '@/utils/registry/registry';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { distinct, published, sortCatalogue } from './catalogue';
 import { readRecordList, type EidolRecord } from './EidolRecord';
@@ -19,13 +19,14 @@ export class AllAvatarsController {
   readonly industryNames: string[] = [];
   /** The industries offered when a user creates an Eidol. */
   availableIndustry: string[] = [];
-  private readonly home = put(new HomeController());
+  private readonly home = single(HomeController);
 
   constructor() {
     makeObservable(this, {
       allAvatars: observable.ref,
       allIndustry: observable.ref,
       availableIndustry: observable.ref,
+      showCatalogue: action,
     });
   }
 
@@ -38,18 +39,23 @@ export class AllAvatarsController {
     }
     const records = readRecordList(result.body);
     log('[catalogue] records', records.length);
+    this.showCatalogue(records);
+    log('----------> SUCCESS');
+  }
+
+  /** Sorts a full load into the lists; the industries of every load of the run stay on offer. */
+  showCatalogue(records: EidolRecord[]): void {
     const lists = sortCatalogue(records);
     this.allAvatars = lists.allAvatars;
     this.availableIndustry = [];
     this.allIndustry = lists.allIndustry;
-    this.home.trendingList.replace(lists.trending);
+    this.home.replaceTrendingList(lists.trending);
     log('[catalogue] industries', this.allIndustry.length);
     for (const record of lists.allAvatars) {
       if (record.industry !== undefined) this.industryNames.push(record.industry);
     }
     this.availableIndustry = distinct(this.industryNames);
     log('[catalogue] available industries', this.availableIndustry);
-    log('----------> SUCCESS');
   }
 
   /** Loads one industry into its numbered list. */
@@ -62,7 +68,7 @@ export class AllAvatarsController {
     }
     const records = readRecordList(result.body);
     log('[catalogue] industry', industry, 'records', records.length);
-    this.home.industryList(industryListNumber(industry)).replace(published(records));
+    this.home.replaceIndustryList(industryListNumber(industry), published(records));
     log('----------> SUCCESS');
   }
 }

@@ -45,7 +45,7 @@ function searchable(record: EidolRecord): string {
  * Records whose name, read with "-" as a space, contains the query; case does not matter and
  * the query is not trimmed. Only the name is compared.
  */
-export function searchByName(records: EidolRecord[], query: string): EidolRecord[] {
+export function searchByName(records: readonly EidolRecord[], query: string): EidolRecord[] {
   const needle = query.toLowerCase();
   return records.filter((record) => searchable(record).includes(needle));
 }

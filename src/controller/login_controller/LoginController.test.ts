@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
 import { toastQueue } from '@/utils/common/toast/toastQueue';
 import { put, resetRegistry } from '@/utils/registry/registry';
-import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { getDataFromLocalStorage, setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { IDENTITY_COPY_DELAY_MS, LoginController } from './LoginController';
 
@@ -118,4 +118,21 @@ test('an account update stores the reply and the ID token that was sent', async 
   expect(await getDataFromLocalStorage('STRING', 'firebaseID')).toBe('google-uid');
   expect(home.isRealUser).toBe(true);
   expect(toasts()).toEqual(['Success: Login Successful!']);
+});
+
+test.each([
+  ['no stored account key', undefined],
+  ['an empty stored account key', ''],
+])('with %s the stored-login refresh sends no request', async (_case, key) => {
+  if (key !== undefined) await setDataToLocalStorage('STRING', 'firebaseID', { stringData: key });
+  const { requests } = installFakeFetch({}, { body: ACCOUNT });
+  await new LoginController().refreshStoredLogin();
+  expect(requests).toEqual([]);
+});
+
+test('the stored-login refresh asks for the stored account', async () => {
+  await setDataToLocalStorage('STRING', 'firebaseID', { stringData: 'acc-key' });
+  const { requests } = installFakeFetch({ 'GET user/acc-key': { body: ACCOUNT } });
+  await new LoginController().refreshStoredLogin();
+  expect(requests.map((request) => request.path)).toEqual(['user/acc-key']);
 });

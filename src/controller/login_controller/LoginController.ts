@@ -4,7 +4,7 @@ import { inBackground } from '@/utils/errors/inBackground';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
 import { isSuccess } from '@/utils/network_http/HttpResult';
 import { replyDataObject } from '@/utils/network_http/replyData';
-import { put } from '@/utils/registry/registry';
+import { single } from '@/utils/registry/registry';
 import { getDataFromLocalStorage, setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { boolField, member, textField } from './accountReplies';
@@ -14,6 +14,16 @@ export const IDENTITY_COPY_DELAY_MS = 200;
 
 /** Keeps the stored account data in step with the REST service. */
 export class LoginController {
+  /** The refresh for the stored account key; without a stored key there is no account, so no request. */
+  async refreshStoredLogin(): Promise<void> {
+    const key = await getDataFromLocalStorage('STRING', 'firebaseID');
+    if (key === undefined || key === '') {
+      log('[login] no stored account key; no login refresh');
+      return;
+    }
+    await this.getLogin(key);
+  }
+
   /** Fetches the account by its key and stores everything the app keeps about the user. */
   async getLogin(key: string): Promise<void> {
     const result = await HttpHandler.getHttpMethod(`user/${key}`);
@@ -28,7 +38,10 @@ export class LoginController {
       await setDataToLocalStorage('STRING', 'Email', { stringData: textField(user, 'email') });
       await setDataToLocalStorage('STRING', 'Token', { stringData: textField(data, 'token') });
       await setDataToLocalStorage('BOOL', 'Is-Real-User', { boolData: boolField(user, 'isRealUser') });
-      setTimeout(() => inBackground(copyIdentityToHome(), 'copy the identity'), IDENTITY_COPY_DELAY_MS);
+      setTimeout(
+        () => inBackground(single(HomeController).loadIdentity(), 'copy the identity'),
+        IDENTITY_COPY_DELAY_MS,
+      );
       log('----------> SUCCESS');
       return;
     }
@@ -58,20 +71,8 @@ export class LoginController {
     await setDataToLocalStorage('STRING', 'Name', { stringData: textField(reply, 'name') });
     await setDataToLocalStorage('STRING', 'Email', { stringData: textField(reply, 'email') });
     await setDataToLocalStorage('STRING', 'Token', { stringData: textField(data, 'token') });
-    put(new HomeController()).isRealUser = true;
+    single(HomeController).markRealUser();
     Toast.successToast('Login Successful!');
     log('----------> SUCCESS');
   }
-}
-
-async function copyIdentityToHome(): Promise<void> {
-  const home = put(new HomeController());
-  const name = await getDataFromLocalStorage('STRING', 'Name');
-  const email = await getDataFromLocalStorage('STRING', 'Email');
-  const isRealUser = await getDataFromLocalStorage('BOOL', 'Is-Real-User');
-  const userId = await getDataFromLocalStorage('STRING', 'userId');
-  home.userName = name ?? '';
-  home.userEmail = email ?? '';
-  home.isRealUser = isRealUser ?? false;
-  home.userId = userId ?? '';
 }

@@ -3,7 +3,7 @@ import { log } from '@/utils/log/log';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
 import { isSuccess } from '@/utils/network_http/HttpResult';
 import { replyDataObject } from '@/utils/network_http/replyData';
-import { put } from '@/utils/registry/registry';
+import { single } from '@/utils/registry/registry';
 import { setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { textField } from '@/controller/login_controller/accountReplies';
 import { LoginController } from '@/controller/login_controller/LoginController';
@@ -13,7 +13,7 @@ export type NameRequest = { name: string };
 
 /** Sends the user's name to the service and keeps the name it accepted. */
 export class NameController {
-  private readonly login = put(new LoginController());
+  private readonly login = single(LoginController);
 
   /** Nobody waits for this: the name dialog has closed before it starts. */
   async putName(firebaseId: string, body: NameRequest): Promise<void> {

@@ -46,6 +46,16 @@ describe('BottomBar', () => {
     await waitFor(() => expect(fake.requests.map((request) => request.path)).toContain('user/fb-key'));
   });
 
+  it('without a stored account key copies the identity and sends no login refresh', async () => {
+    const fake = installFakeFetch({});
+    await setDataToLocalStorage('STRING', 'Name', { stringData: 'Mira' });
+    await openShell();
+    const home = find(HomeController);
+    await waitFor(() => expect(home.userName).toBe('Mira'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(fake.requests.filter((request) => /^user\/(?!avatars)/.test(request.path))).toEqual([]);
+  });
+
   it('titles each page, offers the search on the dashboard only, and makes a page afresh on its tab', async () => {
     installFakeFetch({});
     await openShell();
@@ -55,7 +65,7 @@ describe('BottomBar', () => {
     fireEvent.press(screen.getByTestId('shell.tab.history'));
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('Chat History');
     expect(screen.queryByTestId('appbar.search')).toBeNull();
-    home.isSearchOpen = true;
+    home.toggleSearch();
     fireEvent.press(screen.getByTestId('shell.tab.dashboard'));
     expect(home.isSearchOpen).toBe(false);
   });

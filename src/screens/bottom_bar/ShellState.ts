@@ -4,7 +4,7 @@ import { AdController } from '@/controller/ad_controller/AdController';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { LoginController } from '@/controller/login_controller/LoginController';
-import { put } from '@/utils/registry/registry';
+import { single } from '@/utils/registry/registry';
 import { openShell } from './openShell';
 
 /** Which page the shell shows; it starts at the dashboard each time a shell is made. */
@@ -14,10 +14,10 @@ export class ShellState {
   readonly login: LoginController;
 
   constructor() {
-    put(new AllAvatarsController());
-    this.home = put(new HomeController());
-    put(new AdController());
-    this.login = put(new LoginController());
+    single(AllAvatarsController);
+    this.home = single(HomeController);
+    single(AdController);
+    this.login = single(LoginController);
     makeObservable(this, { currentPage: observable, selectPage: action });
   }
 

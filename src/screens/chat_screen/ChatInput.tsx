@@ -36,7 +36,7 @@ export const ChatInput = observer(function ChatInput({
       <View style={styles.field}>
         <TextView
           value={home.messageInput}
-          onChangeText={(text) => (home.messageInput = text)}
+          onChangeText={(text) => home.setMessageInput(text)}
           hintText="Type here"
           maxLine={110}
           fillColor={dark ? '#B7B7B74D' : '#4A6DA84D'}

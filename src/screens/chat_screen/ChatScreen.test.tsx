@@ -56,7 +56,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   resetRegistry();
   put(new AppModel());
-  put(new HomeController()).selectedEidolImage = 'http://pics/ada.png';
+  put(new HomeController()).selectEidol('http://pics/ada.png');
   ads = put(new AdController());
   await AsyncStorage.clear();
 });

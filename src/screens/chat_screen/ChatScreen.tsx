@@ -1,25 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import type { FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdController } from '@/controller/ad_controller/AdController';
 import { HomeController } from '@/controller/categories_controller/HomeController';
-import { ChatController } from '@/controller/chat_controller/ChatController';
+import { ChatController, type ChatPartner } from '@/controller/chat_controller/ChatController';
 import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
 import type { RootStackParamList } from '@/utils/navigation/routes';
-import { find, put } from '@/utils/registry/registry';
+import { find, single } from '@/utils/registry/registry';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
 import { AnswerAnnouncer } from './AnswerAnnouncer';
 import { ChatInput } from './ChatInput';
 import { MessageList } from './MessageList';
 import { askNameIfMissing } from './nameRequest';
-import { sendStep, type ChatPartner } from './sendMessage';
+import { sendStep } from './sendMessage';
 
 type ChatScreenProps = NativeStackScreenProps<RootStackParamList, 'ChatScreen'>;
 
@@ -29,9 +29,9 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
   const imageUrl = route.params?.imageUrl ?? '';
   const category = route.params?.category ?? '';
   const openedByPacedAd = route.params?.openedByPacedAd === true;
-  const [chat] = useState(() => put(new ChatController()));
-  const [ads] = useState(() => put(new AdController()));
-  const home = put(new HomeController());
+  const chat = single(ChatController);
+  const ads = single(AdController);
+  const home = single(HomeController);
   const dark = find(AppModel).darkTheme;
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<ChatMessage>>(null);

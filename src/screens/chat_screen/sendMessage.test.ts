@@ -39,7 +39,8 @@ test.each([
   ['a field of line breaks and tabs', '\n\t '],
 ])('%s shows the toast, sends nothing and keeps the text', (_case, typed) => {
   const { requests } = installFakeFetch({});
-  home.messageInput = typed;
+  home.setMessageInput(typed);
+  expect(chat.sendMessage(ADA)).toEqual({ status: 'refused' });
   expect(sendStep(ADA)).toBe(false);
   expect(toasts()).toEqual([['error', EMPTY_QUERY_MESSAGE]]);
   expect(requests).toEqual([]);
@@ -56,7 +57,7 @@ test('a message shows trimmed at once with the typing state, goes out as typed, 
     },
     [CONVERSATION]: { body: { data: [answered] } },
   });
-  home.messageInput = '  hello  ';
+  home.setMessageInput('  hello  ');
 
   const delivery = startSend(ADA);
   expect(delivery).toBeDefined();
@@ -65,7 +66,7 @@ test('a message shows trimmed at once with the typing state, goes out as typed, 
   expect(chat.chatMessages[0].createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
 
   release();
-  await delivery;
+  expect(await delivery).toEqual({ status: 'sent', reloaded: true });
   expect(JSON.parse(requests[0].body ?? '')).toEqual({
     personality: 'Ada Lovelace',
     query: '  hello  ',
@@ -92,10 +93,15 @@ test.each<[string, FakeReply]>([
       createdAt: '2024-03-04T10:00:00Z',
     };
     installFakeFetch({ 'POST chatbot/orvita': reply, [CONVERSATION]: { status: 503, body: {} } });
-    chat.chatMessages = [{ key: 'id-m0', ...earlier }];
-    home.messageInput = ' keep me ';
+    chat.appendMessage({ key: 'id-m0', ...earlier });
+    home.setMessageInput(' keep me ');
 
-    await startSend(ADA);
+    expect(await startSend(ADA)).toEqual({
+      status: 'failed',
+      query: ' keep me ',
+      restored: true,
+      reloaded: false,
+    });
 
     expect(home.messageInput).toBe(' keep me ');
     expect(chat.chatMessages.map((m) => m.userQuery)).toEqual(['earlier']);
@@ -107,9 +113,9 @@ test('text typed while a failed message was on its way stays after the restored 
   let fail: () => void = () => undefined;
   const failing = new Promise<FakeReply>((resolve) => (fail = () => resolve({ status: 500, body: {} })));
   installFakeFetch({ 'POST chatbot/orvita': () => failing, [CONVERSATION]: { body: { data: [] } } });
-  home.messageInput = 'first';
+  home.setMessageInput('first');
   const delivery = startSend(ADA);
-  home.messageInput = 'second';
+  home.setMessageInput('second');
   fail();
   await delivery;
   expect(home.messageInput).toBe('first\nsecond');
@@ -122,13 +128,13 @@ test('once the user has moved to another chat, a failed message and a late reloa
     'POST chatbot/orvita': () => held,
     [CONVERSATION]: { body: { data: [answered] } },
   });
-  home.messageInput = ' to ada ';
+  home.setMessageInput(' to ada ');
   const delivery = startSend(ADA);
   chat.closeConversation(ADA.name);
   chat.openConversationWith('Byte Bishop');
-  home.messageInput = 'typed for byte';
+  home.setMessageInput('typed for byte');
   settle({ status: 500, body: {} });
-  await delivery;
+  expect(await delivery).toMatchObject({ status: 'failed', restored: false, reloaded: false });
   expect(home.messageInput).toBe('typed for byte');
   expect(chat.chatMessages).toEqual([]);
   expect(toasts()).toEqual([['error', unsentElsewhereMessage(ADA.name, ' to ada ')]]);
@@ -136,3 +142,21 @@ test('once the user has moved to another chat, a failed message and a late reloa
     'Your message to Ada Lovelace was not sent: "to ada"',
   );
 });
+
+test.each<[string, FakeReply]>([
+  ['refused', { status: 503, body: {} }],
+  ['lost on the way', { error: new TypeError('Network request failed') }],
+])(
+  'a message the service took stays shown, with no error toast, when the reload after it is %s',
+  async (_case, reload) => {
+    installFakeFetch({
+      'POST chatbot/orvita': { status: 201, body: { data: answered } },
+      [CONVERSATION]: reload,
+    });
+    home.setMessageInput('hello');
+    expect(await startSend(ADA)).toEqual({ status: 'sent', reloaded: false });
+    expect(chat.chatMessages.map((m) => [m.userQuery, m.personalityAnswer])).toEqual([['hello', undefined]]);
+    expect([home.messageInput, chat.isWaiting]).toEqual(['', true]);
+    expect(toasts()).toEqual([]);
+  },
+);

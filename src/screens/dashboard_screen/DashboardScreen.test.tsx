@@ -5,7 +5,6 @@ import { AdController } from '@/controller/ad_controller/AdController';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
-import { sortCatalogue } from '@/controller/home_controller/catalogue';
 import { toEidolRecord, type EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { renderInStack } from '../../../jest/renderInStack';
 import { currentRoute, navigationRef } from '@/utils/navigation/navigator';
@@ -50,12 +49,7 @@ function ChatLabel() {
 }
 
 function loadCatalogue(records: EidolRecord[]) {
-  const lists = sortCatalogue(records);
-  act(() => {
-    catalogue.allAvatars = lists.allAvatars;
-    catalogue.allIndustry = lists.allIndustry;
-    home.trendingList.replace(lists.trending);
-  });
+  act(() => catalogue.showCatalogue(records));
 }
 
 const shownCards = () =>
@@ -113,7 +107,7 @@ describe('DashboardScreen', () => {
     typeSearch('anna');
     fireEvent.press(screen.getByTestId('dashboard.tab.2'));
     expect(shownCards()).toEqual([]);
-    act(() => home.industryList(7).replace([CATALOGUE[1], CATALOGUE[4]]));
+    act(() => home.replaceIndustryList(7, [CATALOGUE[1], CATALOGUE[4]]));
     expect(shownCards()).toEqual(['Bruce Wayne', 'Diana Prince']);
     expect(screen.getByTestId('dashboard.search').props.value).toBe('anna');
   });

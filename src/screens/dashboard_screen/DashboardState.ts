@@ -2,22 +2,20 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { AdController } from '@/controller/ad_controller/AdController';
 import { HomeController } from '@/controller/categories_controller/HomeController';
-import { searchByName } from '@/controller/home_controller/catalogue';
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
 import { push } from '@/utils/navigation/navigator';
-import { find, put } from '@/utils/registry/registry';
-import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { find, single } from '@/utils/registry/registry';
 import { tabList, tabSource } from './categoryTabs';
 import { dashboardRows, type DashboardRow } from './dashboardRows';
 
 /** The dashboard's own state, made afresh each time its tab is shown. */
 export class DashboardState {
   selectedTab = 0;
-  readonly home = put(new HomeController());
-  readonly catalogue = put(new AllAvatarsController());
+  readonly home = single(HomeController);
+  readonly catalogue = single(AllAvatarsController);
 
   constructor() {
     makeObservable(this, {
@@ -37,35 +35,28 @@ export class DashboardState {
   /** Shows Trending with the search closed; the search field keeps its text. */
   start(): void {
     this.selectedTab = 0;
-    this.home.categoryList = this.home.trendingList;
-    this.home.searchList = this.home.trendingList;
-    this.home.isSearchOpen = false;
+    this.home.showTrending();
   }
 
-  /** Refreshes the real-user flag, then reports the screen view; the screen does not wait for it. */
+  /** Refreshes the stored identity, then reports the screen view; the screen does not wait for it. */
   reportOpening(): void {
-    setAnalytics('DashboardScreen', async () => {
-      this.home.isRealUser = (await getDataFromLocalStorage('BOOL', 'Is-Real-User')) ?? false;
-    });
+    setAnalytics('DashboardScreen', () => this.home.loadIdentity());
   }
 
   /** Shows the tab's list; the search text and whether the field is open stay as they are. */
   selectTab(tab: number): void {
     this.selectedTab = tab;
     const list = tabList(tabSource(tab, this.catalogue.allIndustry), this.home, this.catalogue.allAvatars);
-    this.home.categoryList = list;
-    this.home.searchList = list;
+    this.home.chooseList(list);
   }
 
   /** A name search runs over every published Eidol, whatever tab is selected; no text shows the tab's list. */
   searchChanged(text: string): void {
-    this.home.searchInput = text;
-    this.home.searchList =
-      text === '' ? this.home.categoryList : searchByName(this.catalogue.allAvatars, text);
+    this.home.search(text, this.catalogue.allAvatars);
   }
 
   openChat(eidol: EidolRecord): void {
-    this.home.selectedEidolImage = eidol.imageUrl;
+    this.home.selectEidol(eidol.imageUrl);
     const imageUrl = this.home.selectedEidolImage;
     find(AdController).showInterstitialAd(({ showedAd }) =>
       inBackground(

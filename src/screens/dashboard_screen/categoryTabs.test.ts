@@ -55,12 +55,12 @@ describe('the list a tab shows', () => {
     expect(tabList({ kind: 'trending' }, home, allAvatars)).toBe(home.trendingList);
     const sports = tabList({ kind: 'industryList', number: 24 }, home, allAvatars);
     expect(sports).toBe(home.industryList(24));
-    home.industryList(24).replace([allAvatars[0]]);
+    home.replaceIndustryList(24, [allAvatars[0]]);
     expect(sports.map((record) => record.name)).toEqual(['Serena']);
   });
 
   it('picks an industry outside the table out of the catalogue, whatever the shared list holds', () => {
-    home.industryList(25).replace([allAvatars[7]]);
+    home.replaceIndustryList(25, [allAvatars[7]]);
     const technology = tabList({ kind: 'ownRecords', industry: 'technology-industry' }, home, allAvatars);
     expect(technology.map((record) => record.name)).toEqual(['Ada', 'Linus']);
   });

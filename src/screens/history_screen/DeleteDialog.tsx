@@ -8,7 +8,7 @@ import { AppModel } from '@/controller/dark_mode/AppModel';
 import { inBackground } from '@/utils/errors/inBackground';
 import { back } from '@/utils/navigation/navigator';
 import type { RootStackParamList } from '@/utils/navigation/routes';
-import { find, put } from '@/utils/registry/registry';
+import { find, single } from '@/utils/registry/registry';
 import { buttonView } from '@/widget/button_view/ButtonView';
 import { deleteConversation } from './deleteConversation';
 
@@ -22,7 +22,7 @@ export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDial
 
   const onYes = () => {
     back();
-    inBackground(deleteConversation(put(new ChatController()), personality), 'deleting the conversation');
+    inBackground(deleteConversation(single(ChatController), personality), 'deleting the conversation');
   };
 
   return (

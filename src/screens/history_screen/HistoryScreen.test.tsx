@@ -80,7 +80,7 @@ describe('HistoryScreen', () => {
 
   it('closes the search when it opens', async () => {
     const home = put(new HomeController());
-    home.isSearchOpen = true;
+    home.toggleSearch();
     await openHistory({ [HISTORY]: historyReply(ADA) });
     expect(home.isSearchOpen).toBe(false);
   });

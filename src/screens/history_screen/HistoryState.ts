@@ -5,22 +5,22 @@ import { ChatController } from '@/controller/chat_controller/ChatController';
 import type { ConversationRecord } from '@/controller/chat_controller/chatRecords';
 import { inBackground } from '@/utils/errors/inBackground';
 import { push } from '@/utils/navigation/navigator';
-import { put } from '@/utils/registry/registry';
+import { single } from '@/utils/registry/registry';
 
 /** The history screen's state, made afresh each time its tab is shown. */
 export class HistoryState {
-  readonly chat = put(new ChatController());
-  readonly home = put(new HomeController());
-  readonly ads = put(new AdController());
+  readonly chat = single(ChatController);
+  readonly home = single(HomeController);
+  readonly ads = single(AdController);
 
   /** Closes the search and reloads the list; the previous list shows until the reload completes. */
   start(): void {
-    this.home.isSearchOpen = false;
+    this.home.closeSearch();
     inBackground(this.chat.getHistory(), 'loading the chat history');
   }
 
   openChat(entry: ConversationRecord): void {
-    this.home.selectedEidolImage = entry.personalityImageUrl;
+    this.home.selectEidol(entry.personalityImageUrl);
     const imageUrl = this.home.selectedEidolImage;
     this.ads.showInterstitialAd(({ showedAd }) =>
       inBackground(

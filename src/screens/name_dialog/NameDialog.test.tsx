@@ -39,7 +39,7 @@ beforeEach(async () => {
 });
 
 it('opens empty, keeps a too-short name with its message, and closes at once on a valid one', async () => {
-  home.nameInput = 'left from before';
+  home.setNameInput('left from before');
   const { requests } = await openDialog();
   expect(screen.getByTestId('name.input').props.value).toBe('');
 

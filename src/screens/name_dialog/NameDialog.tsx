@@ -8,7 +8,7 @@ import { NameController } from '@/controller/name_controller/NameController';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
 import { back } from '@/utils/navigation/navigator';
-import { find, put } from '@/utils/registry/registry';
+import { find, single } from '@/utils/registry/registry';
 import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { buttonView } from '@/widget/button_view/ButtonView';
 import { FormProvider, useForm } from '@/widget/form/FormProvider';
@@ -31,15 +31,15 @@ async function submitName(
 
 /** Asks for the user's name, closes at once on "Submit" and leaves the update to run on its own. */
 export const NameDialog = observer(function NameDialog() {
-  const home = put(new HomeController());
-  const [names] = useState(() => put(new NameController()));
+  const home = single(HomeController);
+  const names = single(NameController);
   const [firebaseId] = useState(() => getDataFromLocalStorage('STRING', 'firebaseID'));
   const form = useForm();
   const dark = find(AppModel).darkTheme;
 
   // Every opening starts empty, before its first paint.
   useLayoutEffect(() => {
-    home.nameInput = '';
+    home.setNameInput('');
   }, [home]);
   // A failed read is reported here once; a submit then sends nothing.
   useEffect(() => inBackground(firebaseId, 'reading the account id'), [firebaseId]);
@@ -73,7 +73,7 @@ export const NameDialog = observer(function NameDialog() {
         <FormProvider form={form}>
           <TextView
             value={home.nameInput}
-            onChangeText={(text) => (home.nameInput = text)}
+            onChangeText={(text) => home.setNameInput(text)}
             hintText="Enter Your Name"
             needValidation
             validator={validateName}

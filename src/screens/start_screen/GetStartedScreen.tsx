@@ -12,7 +12,7 @@ import { AppModel } from '@/controller/dark_mode/AppModel';
 import { LoginController } from '@/controller/login_controller/LoginController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
-import { find, put } from '@/utils/registry/registry';
+import { find, single } from '@/utils/registry/registry';
 import {
   checkForUpdate,
   continueFromStart,
@@ -59,8 +59,8 @@ function CommonContainer({ dark, animation, label, onPress, testID }: SmallButto
 /** The introduction after the splash: on to the shell, plus rating, sharing and the privacy policy. */
 export const GetStartedScreen = observer(function GetStartedScreen() {
   const dark = find(AppModel).darkTheme;
-  const ads = put(new AdController());
-  const login = put(new LoginController());
+  const ads = single(AdController);
+  const login = single(LoginController);
   const pendingStart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {

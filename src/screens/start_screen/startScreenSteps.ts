@@ -17,7 +17,6 @@ import { updateDecision } from './updateDecision';
 export async function ratePrompt(login: LoginController): Promise<void> {
   const store = await getPreferenceStore();
   const isRate = await store.getBool('isRate');
-  const firebaseId = await store.getString('firebaseID');
   log('isRate=====>1 ', isRate);
   if (isRate === true) {
     if (await isAvailable()) {
@@ -29,7 +28,7 @@ export async function ratePrompt(login: LoginController): Promise<void> {
     await store.setBool('isRate', true);
     log('isRate=====>3 true');
   }
-  await login.getLogin(String(firebaseId));
+  await login.refreshStoredLogin();
 }
 
 /** Starts a flexible Play update without looking at the reported availability; errors are only logged. */

@@ -10,7 +10,7 @@ import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
 import { back, replaceAll } from '@/utils/navigation/navigator';
 import { useScreenSize } from '@/utils/layout/screenSize';
-import { find, put } from '@/utils/registry/registry';
+import { find, single } from '@/utils/registry/registry';
 
 async function openStorePage(url: string): Promise<void> {
   if (!(await openUrl(url))) throw new Error(`Could not launch ${url}`);
@@ -19,7 +19,7 @@ async function openStorePage(url: string): Promise<void> {
 /** Asks for a newer version; a normal update may be put off, a forced one may not. */
 export const UpdateAppScreen = observer(function UpdateAppScreen() {
   const dark = find(AppModel).darkTheme;
-  const ads = put(new AdController());
+  const ads = single(AdController);
   const { width } = useScreenSize();
   const canPostpone = ads.firstAdsRecord()?.isNormalUpdate === true;
   const textColor = dark ? '#FFFFFF' : '#000000';

@@ -9,6 +9,15 @@ export function put<T extends object>(instance: T): T {
   return instances.get(key) as T;
 }
 
+/**
+ * The registered instance of a class, constructed and registered only when there is none yet, so
+ * a view or state may ask for it on every render without building a throwaway one.
+ */
+export function single<T extends object>(type: new () => T): T {
+  if (!instances.has(type)) instances.set(type, new type());
+  return instances.get(type) as T;
+}
+
 export function find<T>(type: Constructor<T>): T {
   const instance = instances.get(type);
   if (instance === undefined) throw new Error(`${type.name} is not registered`);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { find } from '@/utils/registry/registry';
 import { IconButton } from '@/widget/icon_button/IconButton';
-import { toggleSearch } from './toggleSearch';
 
 export type AppbarActionOptions = {
   /** The search icon, which opens and closes the dashboard search. */
@@ -37,7 +36,7 @@ export function AppbarActions({
           size={ICON_SIZE}
           tint={WHITE}
           style={styles.action}
-          onPress={() => toggleSearch(find(HomeController))}
+          onPress={() => find(HomeController).toggleSearch()}
         />
       )}
       {addEidol && (

@@ -52,16 +52,15 @@ describe('AppbarView', () => {
   it('opens and closes the search, each time showing the category list again', () => {
     const home = put(new HomeController());
     const category: EidolRecord[] = [];
-    home.categoryList = category;
-    home.searchInput = 'tony';
+    home.chooseList(category);
     render(<AppbarView title="DashBoard" isSearch />);
 
-    home.searchList = [];
+    home.search('tony', []);
     fireEvent.press(screen.getByTestId('appbar.search'));
     expect(home.isSearchOpen).toBe(true);
     expect(home.searchList).toBe(category);
 
-    home.searchList = [];
+    home.search('tony', []);
     fireEvent.press(screen.getByTestId('appbar.search'));
     expect(home.isSearchOpen).toBe(false);
     expect(home.searchList).toBe(category);
