@@ -25,3 +25,9 @@ if (!process.env.DEBUG_LOG) {
   console.log = () => undefined;
   console.warn = () => undefined;
 }
+
+// A build embeds app.json as the app config; the tests read the same file.
+const nativeConstants = jest
+  .requireActual('expo-modules-core')
+  .requireOptionalNativeModule('ExponentConstants');
+if (nativeConstants) nativeConstants.manifest = jest.requireActual('../app.json').expo;
