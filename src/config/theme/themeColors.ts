@@ -34,8 +34,6 @@ export const steadyColors = {
   toastSuccess: '#2E9E44',
   toastSuccessTint: '#E8F6EB',
   toastText: '#2B2F33',
-  /** The native ad's loaded background. */
-  adBackground: '#000000',
   /** Before the root exists: the splash colour, then the start-up failure screen. */
   startupBackground: '#1A1D1D',
   failureBackground: '#0E0A12',
