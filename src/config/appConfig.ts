@@ -32,7 +32,8 @@ export const appConfig = {
   imageStoreBase: process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? `${webOrigin()}pictures/`,
 } as const;
 
-// The store versions come from the app config (app.json), where the builds take them from too.
+// The store versions come from the app config (app.json). The iOS one is an `extra` field: a web
+// build's config keeps `extra` but drops the platform sections.
 const expoConfig = Constants.expoConfig;
-export const androidAppVersion = expoConfig?.android?.version ?? expoConfig?.version ?? '';
-export const iosAppVersion = expoConfig?.ios?.version ?? expoConfig?.version ?? '';
+export const androidAppVersion = expoConfig?.version ?? '';
+export const iosAppVersion = String(expoConfig?.extra?.iosAppVersion ?? '');
