@@ -30,3 +30,9 @@ if (!process.env.DEBUG_LOG) {
     if (parts.length !== 1 || typeof parts[0] !== 'string') consoleError(...parts);
   };
 }
+
+// A build embeds app.json as the app config; the tests read the same file.
+const nativeConstants = jest
+  .requireActual('expo-modules-core')
+  .requireOptionalNativeModule('ExponentConstants');
+if (nativeConstants) nativeConstants.manifest = jest.requireActual('../app.json').expo;

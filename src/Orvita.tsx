@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './config/AppColors';
+import { steadyColors } from './config/theme/themeColors';
 import { AppModel } from './controller/dark_mode/AppModel';
 import { SimulatedAdHost } from './platform/ad_presentation';
 import { RootNavigator } from './screens/RootNavigator';
@@ -17,6 +18,7 @@ import { getGraphqlClient } from './utils/graphql/client';
 import { PHONE_MAX_WIDTH } from './utils/layout/screenSize';
 import { navigationRef, onNavigationReady } from './utils/navigation/navigator';
 import { single } from './utils/registry/registry';
+import { RenderErrorBoundary } from './widget/error_boundary/RenderErrorBoundary';
 
 /** The application root: theme, content client, navigation and the app-wide overlays. */
 export const Orvita = observer(function Orvita() {
@@ -32,7 +34,7 @@ export const Orvita = observer(function Orvita() {
           <View
             style={[
               styles.page,
-              { backgroundColor: Platform.OS === 'web' ? '#050307' : theme.screenBackground },
+              { backgroundColor: Platform.OS === 'web' ? steadyColors.webSurround : theme.screenBackground },
             ]}
           >
             <View style={[styles.phone, { backgroundColor: theme.screenBackground }]}>
@@ -42,7 +44,9 @@ export const Orvita = observer(function Orvita() {
                 onReady={onNavigationReady}
                 documentTitle={{ formatter: () => 'Eidol Ai' }}
               >
-                <RootNavigator />
+                <RenderErrorBoundary part="the navigator">
+                  <RootNavigator />
+                </RenderErrorBoundary>
               </NavigationContainer>
               <SimulatedAdHost />
               <ToastHost />

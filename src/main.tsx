@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import './config/mobxConfig';
 import { appConfig } from './config/appConfig';
+import { steadyColors } from './config/theme/themeColors';
 import { Orvita } from './Orvita';
 import { initializeAdMob } from './platform/admob';
 import { initializeMax } from './platform/applovin_max';
@@ -34,7 +35,7 @@ const AppEntry = observer(function AppEntry() {
     case 'failed':
       return <StartupFailure />;
     default:
-      return <View style={{ flex: 1, backgroundColor: '#1A1D1D' }} />;
+      return <View style={{ flex: 1, backgroundColor: steadyColors.startupBackground }} />;
   }
 });
 

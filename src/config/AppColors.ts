@@ -1,7 +1,9 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
+import { darkColors, lightColors, steadyColors } from './theme/themeColors';
+
 /** The accent colour of buttons, cards and the loading dialog. */
-export const accentColor = '#395B64';
+export const accentColor = steadyColors.brand;
 
 export type AppTheme = {
   dark: boolean;
@@ -27,31 +29,33 @@ function withColors(base: Theme, screenBackground: string, card: string): Theme 
 
 export const AppColors = {
   buildLightTheme(): AppTheme {
+    const colors = lightColors;
     return {
       dark: false,
-      navigation: withColors(DefaultTheme, '#FFFFFF', DefaultTheme.colors.card),
-      backgroundColor: '#FFFFFF',
-      screenBackground: '#FFFFFF',
+      navigation: withColors(DefaultTheme, colors.screenBackground, DefaultTheme.colors.card),
+      backgroundColor: colors.background,
+      screenBackground: colors.screenBackground,
       cardColor: DefaultTheme.colors.card,
-      dialogBackground: '#FFFFFF',
-      bottomSheetBackground: '#FFFFFF',
-      timePickerBackground: '#FFFFFF',
-      fillColor: '#0000000A',
-      textColor: '#000000',
+      dialogBackground: colors.sheet,
+      bottomSheetBackground: colors.sheet,
+      timePickerBackground: colors.sheet,
+      fillColor: colors.fill,
+      textColor: colors.text,
     };
   },
   buildDarkTheme(): AppTheme {
+    const colors = darkColors;
     return {
       dark: true,
-      navigation: withColors(DarkTheme, '#0E0A12', '#15101F'),
-      backgroundColor: '#424242',
-      screenBackground: '#0E0A12',
-      cardColor: '#15101F',
-      dialogBackground: '#15101F',
-      bottomSheetBackground: '#15101F',
-      timePickerBackground: '#15101F',
-      fillColor: '#FFFFFF0D',
-      textColor: '#FFFFFF',
+      navigation: withColors(DarkTheme, colors.screenBackground, colors.sheet),
+      backgroundColor: colors.background,
+      screenBackground: colors.screenBackground,
+      cardColor: colors.sheet,
+      dialogBackground: colors.sheet,
+      bottomSheetBackground: colors.sheet,
+      timePickerBackground: colors.sheet,
+      fillColor: colors.fill,
+      textColor: colors.text,
     };
   },
 };

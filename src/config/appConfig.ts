@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 // Every fixed value of the build. EXPO_PUBLIC_* variables are inlined when the bundle is built.
@@ -31,5 +32,8 @@ export const appConfig = {
   imageStoreBase: process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? `${webOrigin()}pictures/`,
 } as const;
 
-export const androidAppVersion = '1.0.13';
-export const iosAppVersion = '1.0.1';
+// The store versions come from the app config (app.json). The iOS one is an `extra` field: a web
+// build's config keeps `extra` but drops the platform sections.
+const expoConfig = Constants.expoConfig;
+export const androidAppVersion = expoConfig?.version ?? '';
+export const iosAppVersion = String(expoConfig?.extra?.iosAppVersion ?? '');

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reloadAppAsync } from 'expo';
 
-import { accentColor } from '@/config/AppColors';
+import { steadyColors } from '@/config/theme/themeColors';
 import { inBackground } from '@/utils/errors/inBackground';
 
 /** Shown instead of the app when a service it cannot run without failed to start. */
@@ -25,20 +25,20 @@ export function StartupFailure() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#0E0A12',
+    backgroundColor: steadyColors.failureBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     gap: 14,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  text: { color: '#D0D0D0', fontSize: 15, textAlign: 'center' },
+  title: { color: steadyColors.onAccent, fontSize: 20, fontWeight: '700' },
+  text: { color: steadyColors.failureText, fontSize: 15, textAlign: 'center' },
   button: {
-    backgroundColor: accentColor,
+    backgroundColor: steadyColors.brand,
     borderRadius: 20,
     height: 40,
     paddingHorizontal: 28,
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  label: { color: steadyColors.onAccent, fontSize: 15, fontWeight: '600' },
 });

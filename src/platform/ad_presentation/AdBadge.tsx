@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TEST_AD_COLORS } from './testAdStyle';
+
 /** The small "Ad" mark every ad carries. */
 export function AdBadge({ large = false }: { large?: boolean }) {
   return (
@@ -12,8 +14,8 @@ export function AdBadge({ large = false }: { large?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { backgroundColor: '#F4B400', borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
+  badge: { backgroundColor: TEST_AD_COLORS.badge, borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
   large: { paddingHorizontal: 6, paddingVertical: 2 },
-  text: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  text: { color: TEST_AD_COLORS.onColor, fontSize: 10, fontWeight: '700' },
   largeText: { fontSize: 12 },
 });

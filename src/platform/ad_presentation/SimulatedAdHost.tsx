@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fullScreenAdPresenter } from './fullScreenAdPresenter';
 import { AdBadge } from './AdBadge';
-import { NETWORK_COLORS } from './testAdStyle';
+import { NETWORK_COLORS, TEST_AD_COLORS } from './testAdStyle';
 
 /**
  * Draws the full-screen ad that a simulated SDK is showing. Mounted once at the root; a Modal,
@@ -41,7 +41,7 @@ export const SimulatedAdHost = observer(function SimulatedAdHost() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#101317',
+    backgroundColor: TEST_AD_COLORS.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -57,17 +57,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  closeText: { color: TEST_AD_COLORS.onColor, fontSize: 18, fontWeight: '700' },
   panel: {
     width: '100%',
     maxWidth: 360,
     borderWidth: 2,
     borderRadius: 12,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: TEST_AD_COLORS.surface,
     padding: 24,
     alignItems: 'center',
     gap: 12,
   },
-  title: { color: '#1F2329', fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  caption: { color: '#5F6B7A', fontSize: 14, textAlign: 'center' },
+  title: { color: TEST_AD_COLORS.title, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  caption: { color: TEST_AD_COLORS.caption, fontSize: 14, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdNetworkName } from './fullScreenAdPresenter';
 import { AdBadge } from './AdBadge';
-import { NETWORK_COLORS } from './testAdStyle';
+import { NETWORK_COLORS, TEST_AD_COLORS } from './testAdStyle';
 
 type Props = {
   network: AdNetworkName;
@@ -78,8 +78,8 @@ export function TestAdCard({ network, format, layout, width, height, testID, onP
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#F7F8FA',
-    borderColor: '#D5DAE1',
+    backgroundColor: TEST_AD_COLORS.surface,
+    borderColor: TEST_AD_COLORS.border,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 4,
     overflow: 'hidden',
@@ -88,14 +88,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
   column: { flexDirection: 'column' },
   logo: { width: 30, height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  logoText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  logoText: { color: TEST_AD_COLORS.onColor, fontSize: 16, fontWeight: '700' },
   bannerText: { flex: 1 },
-  title: { color: '#1F2329', fontSize: 13, fontWeight: '600' },
-  caption: { color: '#5F6B7A', fontSize: 10 },
+  title: { color: TEST_AD_COLORS.title, fontSize: 13, fontWeight: '600' },
+  caption: { color: TEST_AD_COLORS.caption, fontSize: 10 },
   media: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  mediaText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', opacity: 0.9 },
+  mediaText: { color: TEST_AD_COLORS.onColor, fontSize: 20, fontWeight: '700', opacity: 0.9 },
   footer: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
   footerText: { flex: 1 },
   action: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
-  actionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  actionText: { color: TEST_AD_COLORS.onColor, fontSize: 12, fontWeight: '600' },
 });

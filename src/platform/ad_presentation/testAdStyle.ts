@@ -6,3 +6,14 @@ export const NETWORK_COLORS: Record<AdNetworkName, string> = {
   AppLovin: '#0B8F6A',
   'Audience Network': '#4267B2',
 };
+
+/** The test ads' own light look, the same in both app themes. */
+export const TEST_AD_COLORS = {
+  badge: '#F4B400',
+  onColor: '#FFFFFF',
+  scrim: '#101317',
+  surface: '#F7F8FA',
+  border: '#D5DAE1',
+  title: '#1F2329',
+  caption: '#5F6B7A',
+};

@@ -3,11 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { themeColors } from '@/config/theme/themeColors';
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { inBackground } from '@/utils/errors/inBackground';
 import type { RootStackParamList } from '@/utils/navigation/routes';
 import { find } from '@/utils/registry/registry';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
+import { RenderErrorBoundary } from '@/widget/error_boundary/RenderErrorBoundary';
 import { SHELL_PAGES } from './shellPages';
 import { ShellState } from './ShellState';
 import { ShellTabBar } from './ShellTabBar';
@@ -25,11 +27,13 @@ export const BottomBar = observer(function BottomBar({ navigation }: BottomBarPr
   const page = SHELL_PAGES[shell.currentPage];
   const { Page } = page;
   return (
-    <View style={[styles.screen, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} testID="shell.screen">
+    <View style={[styles.screen, { backgroundColor: themeColors(dark).page }]} testID="shell.screen">
       {appbarView(page.title, { isSearch: page.isSearch, isActionWidget: true })}
       <View style={styles.body}>
         {/* Keyed by page, so a tab change makes the page afresh and runs its opening again. */}
-        <Page key={shell.currentPage} />
+        <RenderErrorBoundary key={shell.currentPage} part="the page">
+          <Page />
+        </RenderErrorBoundary>
       </View>
       <ShellTabBar
         pages={SHELL_PAGES}

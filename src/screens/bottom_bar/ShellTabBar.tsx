@@ -4,6 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ShellPage } from './shellPages';
 
+import { steadyColors, themeColors } from '@/config/theme/themeColors';
+
 type ShellTabBarProps = {
   pages: readonly ShellPage[];
   current: number;
@@ -19,10 +21,7 @@ export function ShellTabBar({ pages, current, dark, onSelect }: ShellTabBarProps
   return (
     <View
       accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        { backgroundColor: dark ? '#1A1D1D' : 'rgba(74, 109, 168, 0.8)', paddingBottom: insets?.bottom ?? 0 },
-      ]}
+      style={[styles.bar, { backgroundColor: themeColors(dark).tabBar, paddingBottom: insets?.bottom ?? 0 }]}
     >
       {pages.map((page, index) => {
         const selected = index === current;
@@ -40,7 +39,10 @@ export function ShellTabBar({ pages, current, dark, onSelect }: ShellTabBarProps
               source={selected ? page.selectedIcon : page.icon}
               resizeMode="contain"
               // In the light theme the icons are white on the blue bar; the unselected ones fade.
-              style={[styles.icon, !dark && { tintColor: '#FFFFFF', opacity: selected ? 1 : 0.3 }]}
+              style={[
+                styles.icon,
+                !dark && { tintColor: steadyColors.onAccent, opacity: selected ? 1 : 0.3 },
+              ]}
             />
           </Pressable>
         );

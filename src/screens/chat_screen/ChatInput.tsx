@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useThemeColors } from '@/config/theme/useThemeColors';
 import { HomeController } from '@/controller/categories_controller/HomeController';
-import { AppModel } from '@/controller/dark_mode/AppModel';
 import { find } from '@/utils/registry/registry';
 import { TextView } from '@/widget/text_view/TextView';
 
@@ -15,7 +15,7 @@ export const ChatInput = observer(function ChatInput({
   bottomInset: number;
 }) {
   const home = find(HomeController);
-  const dark = find(AppModel).darkTheme;
+  const colors = useThemeColors();
   const send = (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +26,7 @@ export const ChatInput = observer(function ChatInput({
     >
       <Image
         source={require('../../../assets/icons/send.png')}
-        style={[styles.sendIcon, { tintColor: dark ? '#FFFFFF' : '#000000' }]}
+        style={[styles.sendIcon, { tintColor: colors.text }]}
         resizeMode="contain"
       />
     </Pressable>
@@ -39,8 +39,8 @@ export const ChatInput = observer(function ChatInput({
           onChangeText={(text) => home.setMessageInput(text)}
           hintText="Type here"
           maxLine={110}
-          fillColor={dark ? '#B7B7B74D' : '#4A6DA84D'}
-          hintColor={dark ? '#FFFFFFCC' : '#4A6DA8CC'}
+          fillColor={colors.inputFill}
+          hintColor={colors.inputHint}
           suffix={send}
           testID="chat.input"
         />

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { chatTimeText } from '@/controller/chat_controller/chatDates';
 import { inBackground } from '@/utils/errors/inBackground';
 import { IconButton } from '@/widget/icon_button/IconButton';
@@ -19,8 +20,9 @@ const ACTION_ICON_SIZE = 20;
 
 /** The colours of the receiver (answer) and sender (user) bubbles. */
 function bubbleColors(isLeft: boolean, dark: boolean) {
-  if (isLeft) return { fill: dark ? '#FFFFFF' : '#4A6DA866', text: '#000000' };
-  return { fill: dark ? '#395B64' : '#4A6DA8', text: '#FFFFFF' };
+  const theme = themeColors(dark);
+  if (isLeft) return { fill: theme.answerBubble, text: theme.dialogText };
+  return { fill: theme.accent, text: theme.onAccent };
 }
 
 /** One message bubble with its time; an answer also carries share and copy. */
@@ -33,7 +35,7 @@ export const ChatRow = memo(function ChatRow({
 }: ChatRowProps) {
   const colors = bubbleColors(isLeft, dark);
   const time = chatTimeText(createdAt);
-  const tint = dark ? '#395B64' : '#4A6DA8';
+  const tint = themeColors(dark).accent;
   return (
     <View style={[styles.row, { justifyContent: isLeft ? 'flex-start' : 'flex-end' }]}>
       <View
@@ -49,7 +51,7 @@ export const ChatRow = memo(function ChatRow({
         </Text>
         {isLeft ? (
           <View style={styles.footer}>
-            <Text style={[styles.time, { color: '#000000' }]}>{time}</Text>
+            <Text style={[styles.time, { color: steadyColors.dialogText }]}>{time}</Text>
             <View style={styles.gap} />
             <IconButton
               source={require('../../../assets/icons/shareIcon.png')}
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, paddingTop: 6 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 5, paddingBottom: 6, minWidth: 110 },
   time: { fontSize: 10 },
-  userTime: { color: '#FFFFFF', marginTop: 5, paddingBottom: 6, alignSelf: 'flex-end' },
+  userTime: { color: steadyColors.onAccent, marginTop: 5, paddingBottom: 6, alignSelf: 'flex-end' },
   gap: { flex: 1, minWidth: 10 },
   iconGap: { width: 15 },
 });

@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import type { FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { themeColors } from '@/config/theme/themeColors';
 import { AdController } from '@/controller/ad_controller/AdController';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { ChatController, type ChatPartner } from '@/controller/chat_controller/ChatController';
@@ -62,7 +63,7 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} testID="chat.screen">
+    <View style={[styles.screen, { backgroundColor: themeColors(dark).page }]} testID="chat.screen">
       {appbarView(name, {
         iconBack: true,
         isBoot: true,

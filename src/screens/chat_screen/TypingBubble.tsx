@@ -1,11 +1,13 @@
 import LottieView from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { themeColors } from '@/config/theme/themeColors';
+
 /** The receiver-shaped bubble with the typing animation, under a message still waiting for its answer. */
 export function TypingBubble({ dark }: { dark: boolean }) {
   return (
     <View
-      style={[styles.bubble, { backgroundColor: dark ? '#FFFFFF' : '#4A6DA866' }]}
+      style={[styles.bubble, { backgroundColor: themeColors(dark).answerBubble }]}
       testID="chat.typing"
       accessible
       accessibilityLabel="The Eidol is typing"

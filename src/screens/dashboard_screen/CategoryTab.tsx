@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { themeColors } from '@/config/theme/themeColors';
+
 type CategoryTabProps = {
   index: number;
   label: string;
@@ -32,7 +34,7 @@ export const CategoryTab = memo(function CategoryTab({
     return () => change.stop();
   }, [mark, selected]);
 
-  const markColor = dark ? '#A5C9CA' : '#4A6DA8';
+  const markColor = themeColors(dark).mark;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -52,7 +54,7 @@ export const CategoryTab = memo(function CategoryTab({
         <Animated.View style={[styles.underline, { backgroundColor: markColor }]} />
       </Animated.View>
       <Image source={require('../../../assets/icons/top1.png')} style={styles.icon} resizeMode="contain" />
-      <Text style={[styles.label, { color: dark ? '#FFFFFF' : '#1A1D1D' }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: themeColors(dark).label }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { accentColor } from '@/config/AppColors';
+import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
@@ -54,11 +54,11 @@ export const DashboardScreen = observer(function DashboardScreen() {
   );
 
   const { home, catalogue } = state;
-  const background = dark ? '#000000' : '#FFFFFF';
+  const background = themeColors(dark).page;
   if (catalogue.allAvatars.length === 0) {
     return (
       <View style={[styles.screen, styles.centred, { backgroundColor: background }]}>
-        <ActivityIndicator size="large" color={dark ? '#A5C9CA' : accentColor} testID="dashboard.progress" />
+        <ActivityIndicator size="large" color={themeColors(dark).highlight} testID="dashboard.progress" />
       </View>
     );
   }
@@ -94,7 +94,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: accentColor },
+  divider: { height: 1, backgroundColor: steadyColors.brand },
   gap: { height: 10 },
   grid: { flex: 1 },
   slot: { marginBottom: GRID_GAP },

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { TextView } from '@/widget/text_view/TextView';
 
 type DashboardSearchProps = {
@@ -16,7 +17,7 @@ export function DashboardSearch({ text, dark, onChange }: DashboardSearchProps) 
         value={text}
         onChangeText={onChange}
         hintText="Search..."
-        fillColor={dark ? 'rgba(57, 91, 100, 0.5)' : 'rgba(74, 109, 168, 0.4)'}
+        fillColor={themeColors(dark).searchFill}
         prefix={
           <Image
             source={require('../../../assets/icons/searchIcon.png')}
@@ -32,5 +33,5 @@ export function DashboardSearch({ text, dark, onChange }: DashboardSearchProps) 
 
 const styles = StyleSheet.create({
   frame: { marginLeft: 12, marginRight: 12, marginTop: 15, minHeight: 50, justifyContent: 'center' },
-  icon: { width: 20, height: 20, tintColor: '#FFFFFF' },
+  icon: { width: 20, height: 20, tintColor: steadyColors.onAccent },
 });

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
+import { RemotePicture } from '@/widget/remote_picture/RemotePicture';
 import { cardDescription, cardName } from './cardTexts';
 
 /** The card's measures: the square cell and the parts sized by the screen. */
@@ -17,9 +19,7 @@ type EidolCardProps = {
 
 /** One Eidol in the grid: a backdrop strip, a tinted panel with the name and description, and the picture. */
 export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: EidolCardProps) {
-  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const name = cardName(eidol.name);
-  const showPicture = eidol.imageUrl !== '' && failedUri !== eidol.imageUrl;
 
   return (
     <Pressable
@@ -38,7 +38,7 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
           contentPosition="top right"
         />
       </View>
-      <View style={[styles.panel, { backgroundColor: dark ? 'rgba(57, 91, 100, 0.6)' : '#4A6DA8' }]}>
+      <View style={[styles.panel, { backgroundColor: themeColors(dark).cardPanel }]}>
         <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
           {name}
         </Text>
@@ -46,20 +46,11 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
           {cardDescription(eidol.descriptions)}
         </Text>
       </View>
-      <View style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}>
-        {showPicture && (
-          <Image
-            source={{ uri: eidol.imageUrl }}
-            style={styles.fill}
-            contentFit="cover"
-            transition={200}
-            cachePolicy="memory-disk"
-            recyclingKey={eidol.imageUrl}
-            accessibilityIgnoresInvertColors
-            onError={() => setFailedUri(eidol.imageUrl)}
-          />
-        )}
-      </View>
+      <RemotePicture
+        uri={eidol.imageUrl}
+        style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}
+        transition={200}
+      />
     </Pressable>
   );
 });
@@ -87,15 +78,14 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingBottom: 10,
   },
-  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
-  description: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  name: { color: steadyColors.onAccent, fontSize: 17, fontWeight: '500' },
+  description: { color: steadyColors.onAccent, fontSize: 13, marginTop: 2 },
   picture: {
     position: 'absolute',
     left: 10,
     top: 20,
     borderRadius: 40,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: steadyColors.cardPicturePlaceholder,
   },
   fill: { width: '100%', height: '100%' },
 });

@@ -1,15 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
-import { accentColor } from '@/config/AppColors';
+import { steadyColors } from '@/config/theme/themeColors';
+import { useThemeColors } from '@/config/theme/useThemeColors';
 import { ChatController } from '@/controller/chat_controller/ChatController';
-import { AppModel } from '@/controller/dark_mode/AppModel';
 import { inBackground } from '@/utils/errors/inBackground';
 import { back } from '@/utils/navigation/navigator';
 import type { RootStackParamList } from '@/utils/navigation/routes';
-import { find, single } from '@/utils/registry/registry';
+import { single } from '@/utils/registry/registry';
 import { buttonView } from '@/widget/button_view/ButtonView';
+import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
 import { deleteConversation } from './deleteConversation';
 
 type DeleteDialogProps = NativeStackScreenProps<RootStackParamList, 'DeleteDialog'>;
@@ -17,8 +18,8 @@ type DeleteDialogProps = NativeStackScreenProps<RootStackParamList, 'DeleteDialo
 /** Asks before a conversation is archived; it closes before the archive runs. */
 export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDialogProps) {
   const { personality } = route.params;
-  const dark = find(AppModel).darkTheme;
-  const textColor = dark ? '#FFFFFF' : '#000000';
+  const colors = useThemeColors();
+  const textColor = colors.text;
 
   const onYes = () => {
     back();
@@ -26,38 +27,37 @@ export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDial
   };
 
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={back}
-        accessibilityLabel="Close"
-        testID="delete.backdrop"
+    <DialogFrame
+      onOutside={back}
+      outsideLabel="Close"
+      outsideTestID="delete.backdrop"
+      cardStyle={[styles.box, { backgroundColor: colors.alertSurface }]}
+      testID="delete.dialog"
+    >
+      <Image
+        source={require('../../../assets/images/delete.png')}
+        style={styles.picture}
+        resizeMode="contain"
       />
-      <View style={[styles.box, { backgroundColor: dark ? '#A5C9CA' : '#FFFFFF' }]} testID="delete.dialog">
-        <Image
-          source={require('../../../assets/images/delete.png')}
-          style={styles.picture}
-          resizeMode="contain"
-        />
-        <Text style={[styles.title, { color: textColor }]} accessibilityRole="header">
-          Delete
-        </Text>
-        <Text style={[styles.question, { color: textColor }]}>Are you sure you want to delete?</Text>
-        {buttonView(dark ? accentColor : '#4A6DA8', 15, onYes, 'Yes, Delete', {
-          bottomMargin: 5,
-          testID: 'delete.yes',
-        })}
-        {buttonView('#FFFFFF', 15, back, 'No', { textColor: '#808080', testID: 'delete.no' })}
-      </View>
-    </View>
+      <Text style={[styles.title, { color: textColor }]} accessibilityRole="header">
+        Delete
+      </Text>
+      <Text style={[styles.question, { color: textColor }]}>Are you sure you want to delete?</Text>
+      {buttonView(colors.accent, 15, onYes, 'Yes, Delete', {
+        bottomMargin: 5,
+        testID: 'delete.yes',
+      })}
+      {buttonView(steadyColors.dialogSurface, 15, back, 'No', {
+        textColor: steadyColors.muted,
+        testID: 'delete.no',
+      })}
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   box: {
     marginHorizontal: 20,
-    borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 12,
     alignItems: 'stretch',

@@ -1,17 +1,15 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppModel } from '@/controller/dark_mode/AppModel';
 import type { ConversationRecord } from '@/controller/chat_controller/chatRecords';
-import { find } from '@/utils/registry/registry';
+import { steadyColors } from '@/config/theme/themeColors';
+import { useThemeColors } from '@/config/theme/useThemeColors';
 import { titleText } from '@/widget/appbar_view/toTitleCase';
+import { RemotePicture } from '@/widget/remote_picture/RemotePicture';
 import { relativeAge } from './relativeAge';
 import { SlidableRow, useRowSlide } from './SlidableRow';
 
 export const LIST_SIDE_INSET = 10;
-const DELETE_RED = '#E10000';
 
 type HistoryRowProps = {
   entry: ConversationRecord;
@@ -22,28 +20,6 @@ type HistoryRowProps = {
   onDelete: (entry: ConversationRecord) => void;
 };
 
-/**
- * The Eidol's picture; one that fails to load leaves its square empty. It takes no pointer, so a
- * browser's image drag cannot swallow the row's slide.
- */
-function RowPicture({ uri, size }: { uri: string; size: number }) {
-  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  return (
-    <View style={[styles.picture, { width: size, height: size }]}>
-      {failedUri !== uri && uri !== '' && (
-        <Image
-          source={{ uri }}
-          style={styles.fill}
-          contentFit="cover"
-          transition={200}
-          cachePolicy="memory-disk"
-          onError={() => setFailedUri(uri)}
-        />
-      )}
-    </View>
-  );
-}
-
 /** One past conversation: tap reopens it, sliding it aside uncovers the delete action. */
 export const HistoryRow = observer(function HistoryRow({
   entry,
@@ -52,7 +28,7 @@ export const HistoryRow = observer(function HistoryRow({
   onOpen,
   onDelete,
 }: HistoryRowProps) {
-  const dark = find(AppModel).darkTheme;
+  const colors = useThemeColors();
   const name = titleText(entry.personality);
   const answer = entry.personalityAnswer.trim();
   const age = relativeAge(entry.createdAt, now);
@@ -73,14 +49,14 @@ export const HistoryRow = observer(function HistoryRow({
     >
       <AssetImage
         source={require('../../../assets/icons/deleteOutline.png')}
-        style={[styles.deleteIcon, { tintColor: DELETE_RED }]}
+        style={[styles.deleteIcon, { tintColor: steadyColors.danger }]}
       />
     </Pressable>
   );
 
   return (
     <SlidableRow slide={slide} paneWidth={paneWidth} pane={deleteAction}>
-      <View style={[styles.border, { backgroundColor: dark ? '#395B644D' : '#4A6DA866' }]}>
+      <View style={[styles.border, { backgroundColor: colors.rowBorder }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${name}, ${answer}, ${age}`}
@@ -90,9 +66,14 @@ export const HistoryRow = observer(function HistoryRow({
           onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete(entry)}
           testID="history.row"
           onPress={() => slide.press(() => onOpen(entry))}
-          style={[styles.row, { backgroundColor: dark ? '#1A1D1D' : '#4A6DA8' }]}
+          style={[styles.row, { backgroundColor: colors.bar }]}
         >
-          <RowPicture uri={entry.personalityImageUrl} size={screenWidth / 7} />
+          <RemotePicture
+            uri={entry.personalityImageUrl}
+            // It takes no pointer, so a browser's image drag cannot swallow the row's slide.
+            style={[styles.picture, { width: screenWidth / 7, height: screenWidth / 7 }]}
+            transition={200}
+          />
           <View style={styles.texts}>
             <Text
               style={[styles.name, { maxWidth: screenWidth / 1.6 }]}
@@ -106,12 +87,12 @@ export const HistoryRow = observer(function HistoryRow({
               {answer}
             </Text>
           </View>
-          <Text style={[styles.age, { color: dark ? '#808080' : '#FFFFFF' }]} testID="history.age">
+          <Text style={[styles.age, { color: colors.barMuted }]} testID="history.age">
             {age}
           </Text>
           <AssetImage
             source={require('../../../assets/icons/forward.png')}
-            style={[styles.arrow, { tintColor: dark ? '#A5C9CA' : '#FFFFFF' }]}
+            style={[styles.arrow, { tintColor: colors.barIcon }]}
           />
         </Pressable>
       </View>
@@ -123,11 +104,10 @@ const styles = StyleSheet.create({
   deleteIcon: { width: 30, height: 30 },
   border: { borderRadius: 20, padding: 2, marginTop: 5, marginBottom: 10 },
   row: { borderRadius: 20, padding: 10, flexDirection: 'row', alignItems: 'center' },
-  picture: { borderRadius: 15, overflow: 'hidden', backgroundColor: '#2E3A3D', pointerEvents: 'none' },
-  fill: { width: '100%', height: '100%' },
+  picture: { borderRadius: 15, pointerEvents: 'none' },
   texts: { flex: 1, marginLeft: 10, marginRight: 6 },
-  name: { color: '#FFFFFF', fontSize: 25, fontWeight: '600' },
-  answer: { color: '#FFFFFF', fontSize: 12, marginTop: 5 },
+  name: { color: steadyColors.onAccent, fontSize: 25, fontWeight: '600' },
+  answer: { color: steadyColors.onAccent, fontSize: 12, marginTop: 5 },
   age: { fontSize: 12, textAlign: 'center', marginRight: 4 },
   arrow: { width: 23, height: 23 },
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { themeColors } from '@/config/theme/themeColors';
 import { BannerSlot } from '@/controller/ad_controller/slots/BannerSlot';
 import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
 import type { ConversationRecord } from '@/controller/chat_controller/chatRecords';
@@ -21,7 +22,7 @@ function EmptyHistory({ dark }: { dark: boolean }) {
         style={styles.emptyLogo}
         resizeMode="contain"
       />
-      <Text style={[styles.emptyText, { color: dark ? '#FFFFFF' : '#000000' }]}>No Chat History</Text>
+      <Text style={[styles.emptyText, { color: themeColors(dark).text }]}>No Chat History</Text>
     </View>
   );
 }
@@ -48,7 +49,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} testID="history.screen">
+    <View style={[styles.screen, { backgroundColor: themeColors(dark).page }]} testID="history.screen">
       <View style={styles.gap} />
       <NativeSlot slot="nativeHistoryScreen" />
       {rowCount === 0 ? (

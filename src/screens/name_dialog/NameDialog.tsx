@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { steadyColors } from '@/config/theme/themeColors';
+import { useThemeColors } from '@/config/theme/useThemeColors';
 import { HomeController } from '@/controller/categories_controller/HomeController';
-import { AppModel } from '@/controller/dark_mode/AppModel';
 import { NameController } from '@/controller/name_controller/NameController';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
 import { back } from '@/utils/navigation/navigator';
-import { find, single } from '@/utils/registry/registry';
+import { single } from '@/utils/registry/registry';
 import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { buttonView } from '@/widget/button_view/ButtonView';
+import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
 import { FormProvider, useForm } from '@/widget/form/FormProvider';
 import { TextView } from '@/widget/text_view/TextView';
 import { validateName } from './validateName';
@@ -35,7 +37,7 @@ export const NameDialog = observer(function NameDialog() {
   const names = single(NameController);
   const [firebaseId] = useState(() => getDataFromLocalStorage('STRING', 'firebaseID'));
   const form = useForm();
-  const dark = find(AppModel).darkTheme;
+  const colors = useThemeColors();
 
   // Every opening starts empty, before its first paint.
   useLayoutEffect(() => {
@@ -59,55 +61,55 @@ export const NameDialog = observer(function NameDialog() {
   };
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      />
-      <View style={styles.panel} testID="name.dialog" accessibilityViewIsModal>
-        <Text style={styles.title} accessibilityRole="header">
-          Enter Your Name
-        </Text>
-        <FormProvider form={form}>
-          <TextView
-            value={home.nameInput}
-            onChangeText={(text) => home.setNameInput(text)}
-            hintText="Enter Your Name"
-            needValidation
-            validator={validateName}
-            fieldColor="#000000"
-            fillColor="#0000000A"
-            prefix={
-              <Image
-                source={require('../../../assets/icons/person.png')}
-                style={styles.person}
-                resizeMode="contain"
-              />
-            }
-            testID="name.input"
-          />
-        </FormProvider>
-        <View style={styles.buttons}>
-          <View style={styles.button}>
-            {buttonView(dark ? '#395B64' : '#4A6DA8', 15, onSubmit, 'Submit', { testID: 'name.submit' })}
-          </View>
-          <View style={styles.buttonGap} />
-          <View style={styles.button}>
-            {buttonView('#FFFFFF', 15, back, 'Cancel', { textColor: '#808080', testID: 'name.cancel' })}
-          </View>
+    <DialogFrame
+      onOutside={back}
+      outsideLabel="Close"
+      avoidsKeyboard
+      cardStyle={styles.panel}
+      testID="name.dialog"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Enter Your Name
+      </Text>
+      <FormProvider form={form}>
+        <TextView
+          value={home.nameInput}
+          onChangeText={(text) => home.setNameInput(text)}
+          hintText="Enter Your Name"
+          needValidation
+          validator={validateName}
+          fieldColor={steadyColors.dialogText}
+          fillColor={steadyColors.dialogFill}
+          prefix={
+            <Image
+              source={require('../../../assets/icons/person.png')}
+              style={styles.person}
+              resizeMode="contain"
+            />
+          }
+          testID="name.input"
+        />
+      </FormProvider>
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          {buttonView(colors.accent, 15, onSubmit, 'Submit', { testID: 'name.submit' })}
+        </View>
+        <View style={styles.buttonGap} />
+        <View style={styles.button}>
+          {buttonView(steadyColors.dialogSurface, 15, back, 'Cancel', {
+            textColor: steadyColors.muted,
+            testID: 'name.cancel',
+          })}
         </View>
       </View>
-    </KeyboardAvoidingView>
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: { marginHorizontal: 20, borderRadius: 20, backgroundColor: '#FFFFFF', padding: 20 },
-  title: { color: '#000000', fontSize: 20, fontWeight: '600', marginBottom: 16 },
-  person: { width: 22, height: 22, tintColor: '#808080' },
+  panel: { marginHorizontal: 20, padding: 20 },
+  title: { color: steadyColors.dialogText, fontSize: 20, fontWeight: '600', marginBottom: 16 },
+  person: { width: 22, height: 22, tintColor: steadyColors.muted },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1 },
   buttonGap: { width: 12 },

@@ -2,23 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor } from '@/config/AppColors';
-import { AppModel } from '@/controller/dark_mode/AppModel';
+import { useThemeColors } from '@/config/theme/useThemeColors';
+import { steadyColors } from '@/config/theme/themeColors';
 import { inBackground } from '@/utils/errors/inBackground';
 import { useScreenSize } from '@/utils/layout/screenSize';
-import { find } from '@/utils/registry/registry';
 import { SplashState } from './SplashState';
 
 /** The first screen of every run: the logo while the app decides where to go. */
 export const SplashScreen = observer(function SplashScreen() {
   const [state] = useState(() => new SplashState());
-  const dark = find(AppModel).darkTheme;
+  const colors = useThemeColors();
   const { width } = useScreenSize();
 
   useEffect(() => state.start(), [state]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: dark ? '#1A1D1D' : '#4A6DA8' }]} testID="splash.screen">
+    <View style={[styles.screen, { backgroundColor: colors.bar }]} testID="splash.screen">
       <Image
         source={require('../../../assets/images/eidolsNew.png')}
         style={{ height: 100, width: (width * 2) / 3 }}
@@ -44,7 +43,7 @@ export const SplashScreen = observer(function SplashScreen() {
       )}
       {state.signingUp && state.signupFailed === false && (
         <ActivityIndicator
-          color="#FFFFFF"
+          color={steadyColors.onAccent}
           style={styles.spinner}
           accessibilityLabel="Setting up your account"
         />
@@ -56,14 +55,14 @@ export const SplashScreen = observer(function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   problem: { position: 'absolute', bottom: 80, left: 24, right: 24, alignItems: 'center', gap: 14 },
-  problemText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  problemText: { color: steadyColors.onAccent, fontSize: 15, textAlign: 'center', lineHeight: 21 },
   retry: {
-    backgroundColor: accentColor,
+    backgroundColor: steadyColors.brand,
     borderRadius: 20,
     paddingHorizontal: 28,
     height: 40,
     justifyContent: 'center',
   },
-  retryLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  retryLabel: { color: steadyColors.onAccent, fontSize: 15, fontWeight: '600' },
   spinner: { position: 'absolute', bottom: 100 },
 });

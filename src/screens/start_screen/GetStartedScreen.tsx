@@ -4,7 +4,7 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 import { LinearGradient } from 'expo-linear-gradient';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 
-import { accentColor } from '@/config/AppColors';
+import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { AdController } from '@/controller/ad_controller/AdController';
 import { BannerSlot } from '@/controller/ad_controller/slots/BannerSlot';
 import { useAppOpenReturnTrigger } from '@/controller/ad_controller/useAppOpenReturnTrigger';
@@ -24,7 +24,7 @@ import {
 import { useBorderPulse } from './useBorderPulse';
 
 const START_DELAY_MS = 3000;
-const BORDER_COLORS = ['#2F6BFF', '#FF3B3B', '#22C55E'] as const;
+const BORDER_COLORS = steadyColors.tileFrames;
 /** The animated border runs from 0 to this width. */
 const BORDER_MAX = 6;
 
@@ -45,13 +45,13 @@ function CommonContainer({ dark, animation, label, onPress, testID }: SmallButto
       onPress={onPress}
       style={[
         styles.smallButton,
-        { backgroundColor: dark ? '#15101F' : '#EEF3F4', borderColor: accentColor },
+        { backgroundColor: themeColors(dark).tile, borderColor: steadyColors.brand },
       ]}
     >
       <View style={styles.lottie}>
         <LottieView source={animation} autoPlay loop style={styles.lottieView} />
       </View>
-      <Text style={[styles.smallLabel, { color: dark ? '#FFFFFF' : '#1A1D1D' }]}>{label}</Text>
+      <Text style={[styles.smallLabel, { color: themeColors(dark).label }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -82,21 +82,24 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
     }, START_DELAY_MS);
   };
 
-  const textColor = dark ? '#FFFFFF' : '#1A1D1D';
+  const textColor = themeColors(dark).label;
   // The gradient grows from behind the button, so the button itself never moves.
   const gradientInset = pulse.interpolate({ inputRange: [0, 1], outputRange: [BORDER_MAX, 0] });
 
   return (
-    <View style={[styles.screen, { backgroundColor: dark ? '#0E0A12' : '#FFFFFF' }]} testID="start.screen">
+    <View
+      style={[styles.screen, { backgroundColor: themeColors(dark).screenBackground }]}
+      testID="start.screen"
+    >
       <Image
         source={require('../../../assets/images/start_BG.png')}
         style={styles.background}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <View style={[styles.panel, { backgroundColor: dark ? '#15101F' : '#F4F7F8' }]}>
+      <View style={[styles.panel, { backgroundColor: themeColors(dark).panel }]}>
         <BannerSlot slot="bannerStartScreen" androidOnly />
-        <View style={[styles.intro, { borderColor: accentColor }]}>
+        <View style={[styles.intro, { borderColor: steadyColors.brand }]}>
           <Text style={[styles.introLine, { color: textColor }]}>
             ◉ Explore the world of AI eidols and start your journey now!
           </Text>
@@ -150,7 +153,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
           testID="start.privacy"
           onPress={() => inBackground(openPrivacyPolicy(), 'the privacy policy')}
         >
-          <Text style={[styles.privacy, { color: dark ? '#A5C9CA' : accentColor }]}>Privacy Policy</Text>
+          <Text style={[styles.privacy, { color: themeColors(dark).highlight }]}>Privacy Policy</Text>
         </Pressable>
       </View>
     </View>
@@ -178,11 +181,11 @@ const styles = StyleSheet.create({
   mainButton: {
     height: 54,
     borderRadius: 12,
-    backgroundColor: accentColor,
+    backgroundColor: steadyColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  mainLabel: { color: steadyColors.onAccent, fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 12 },
   smallButton: {
     flex: 1,

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor } from '@/config/AppColors';
+import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { AdController } from '@/controller/ad_controller/AdController';
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { openUrl } from '@/platform/url_launcher';
@@ -22,7 +22,7 @@ export const UpdateAppScreen = observer(function UpdateAppScreen() {
   const ads = single(AdController);
   const { width } = useScreenSize();
   const canPostpone = ads.firstAdsRecord()?.isNormalUpdate === true;
-  const textColor = dark ? '#FFFFFF' : '#000000';
+  const textColor = themeColors(dark).text;
 
   useEffect(() => setAnalytics('UpdateAppScreen'), []);
 
@@ -32,7 +32,10 @@ export const UpdateAppScreen = observer(function UpdateAppScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: dark ? '#0E0A12' : '#FFFFFF' }]} testID="update.screen">
+    <View
+      style={[styles.screen, { backgroundColor: themeColors(dark).screenBackground }]}
+      testID="update.screen"
+    >
       <View style={styles.column}>
         <View style={{ height: 80 }} />
         <Image
@@ -66,7 +69,7 @@ export const UpdateAppScreen = observer(function UpdateAppScreen() {
             testID="update.notNow"
             onPress={notNow}
           >
-            <Text style={[styles.notNow, { color: dark ? '#FFFFFF' : '#808080' }]}>Not Now</Text>
+            <Text style={[styles.notNow, { color: themeColors(dark).secondaryText }]}>Not Now</Text>
           </Pressable>
         )}
       </View>
@@ -83,10 +86,10 @@ const styles = StyleSheet.create({
   update: {
     height: 50,
     borderRadius: 30,
-    backgroundColor: accentColor,
+    backgroundColor: steadyColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  updateLabel: { color: '#FFFFFF', fontSize: 20 },
+  updateLabel: { color: steadyColors.onAccent, fontSize: 20 },
   notNow: { fontSize: 15 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { steadyColors } from '@/config/theme/themeColors';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { find } from '@/utils/registry/registry';
 import { IconButton } from '@/widget/icon_button/IconButton';
@@ -16,7 +17,6 @@ export type AppbarActionOptions = {
 };
 
 const ICON_SIZE = 25;
-const WHITE = '#FFFFFF';
 
 /** The icons at the right of the bar, left to right: search, add-Eidol, drawer. */
 export function AppbarActions({
@@ -34,7 +34,7 @@ export function AppbarActions({
           label="Search"
           testID="appbar.search"
           size={ICON_SIZE}
-          tint={WHITE}
+          tint={steadyColors.onAccent}
           style={styles.action}
           onPress={() => find(HomeController).toggleSearch()}
         />
@@ -47,7 +47,7 @@ export function AppbarActions({
             label="Add Eidol"
             testID="appbar.add"
             size={ICON_SIZE}
-            tint={WHITE}
+            tint={steadyColors.onAccent}
             style={styles.action}
             onPress={onAddEidol}
           />
@@ -59,7 +59,7 @@ export function AppbarActions({
           label="Open menu"
           testID="appbar.drawer"
           size={ICON_SIZE}
-          tint={WHITE}
+          tint={steadyColors.onAccent}
           style={styles.action}
           onPress={onPressLeading}
         />

@@ -3,9 +3,9 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppModel } from '@/controller/dark_mode/AppModel';
+import { useThemeColors } from '@/config/theme/useThemeColors';
+import { steadyColors } from '@/config/theme/themeColors';
 import { back } from '@/utils/navigation/navigator';
-import { find } from '@/utils/registry/registry';
 import { AppbarActions } from './AppbarActions';
 import type { AppbarActionOptions } from './AppbarActions';
 import { IconButton } from '@/widget/icon_button/IconButton';
@@ -46,14 +46,12 @@ export const AppbarView = observer(function AppbarView({
   isDrawer,
   onPressLeading,
 }: AppbarViewProps) {
-  const dark = find(AppModel).darkTheme;
+  const colors = useThemeColors();
   const insets = useContext(SafeAreaInsetsContext);
   const categoryText = isCategoryShow && category !== undefined ? titleText(category) : '';
 
   return (
-    <View
-      style={[styles.bar, { backgroundColor: dark ? '#1A1D1D' : '#4A6DA8', paddingTop: insets?.top ?? 0 }]}
-    >
+    <View style={[styles.bar, { backgroundColor: colors.bar, paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.row}>
         <View style={[styles.leading, { width: iconBack ? 35 : 0 }]}>
           {iconBack && (
@@ -62,7 +60,7 @@ export const AppbarView = observer(function AppbarView({
               label="Back"
               testID="appbar.back"
               size={40}
-              tint={dark ? '#A5C9CA' : '#FFFFFF'}
+              tint={colors.barIcon}
               onPress={back}
             />
           )}
@@ -82,7 +80,7 @@ export const AppbarView = observer(function AppbarView({
             </Text>
             {categoryText !== '' && (
               <Text
-                style={[styles.category, { color: dark ? '#808080' : '#FFFFFF' }]}
+                style={[styles.category, { color: colors.barMuted }]}
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 testID="appbar.category"
@@ -120,7 +118,7 @@ const styles = StyleSheet.create({
   titleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12, minWidth: 0 },
   titleGap: { width: 10 },
   titleColumn: { flex: 1, minWidth: 0 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  title: { color: steadyColors.onAccent, fontSize: 20, fontWeight: '600' },
   category: { fontSize: 14 },
   endGap: { width: 10 },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { steadyColors } from '@/config/theme/themeColors';
+
 export type ButtonViewOptions = {
   leftMargin?: number;
   rightMargin?: number;
@@ -25,7 +27,7 @@ export function ButtonView({
   leftMargin = 0,
   rightMargin = 0,
   bottomMargin = 0,
-  textColor = '#FFFFFF',
+  textColor = steadyColors.onAccent,
   testID,
 }: ButtonViewProps) {
   const label = String(text);

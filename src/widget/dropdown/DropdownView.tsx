@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, AppColors } from '@/config/AppColors';
-import { AppModel } from '@/controller/dark_mode/AppModel';
-import { find } from '@/utils/registry/registry';
+import { useThemeColors } from '@/config/theme/useThemeColors';
+import { steadyColors } from '@/config/theme/themeColors';
 import { FieldMessage } from '@/widget/form/FieldMessage';
 import { useFormField } from '@/widget/form/FormProvider';
 import { readableIndustry } from '@/controller/home_controller/industries';
@@ -26,13 +25,10 @@ export const DropdownView = observer(function DropdownView({
   onChanged,
   testID = 'dropdown',
 }: DropdownViewProps) {
-  const dark = find(AppModel).darkTheme;
+  const colors = useThemeColors();
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState(false);
   const message = useFormField(() => (chosen === undefined ? 'Field Required' : undefined));
-  const theme = dark ? AppColors.buildDarkTheme() : AppColors.buildLightTheme();
-  // White labels would vanish on the light theme's pale menu.
-  const labelColor = dark ? '#FFFFFF' : '#1A1D1D';
 
   const choose = (slug: string) => {
     setChosen(slug);
@@ -48,14 +44,14 @@ export const DropdownView = observer(function DropdownView({
         accessibilityState={{ expanded: open }}
         testID={testID}
         onPress={() => setOpen(!open)}
-        style={[styles.field, { backgroundColor: theme.fillColor }]}
+        style={[styles.field, { backgroundColor: colors.fill }]}
       >
         {chosen === undefined ? (
           <Text style={[styles.text, styles.hint]} numberOfLines={1}>
             {HINT}
           </Text>
         ) : (
-          <Text style={[styles.text, { color: labelColor }]} numberOfLines={1} testID={`${testID}.value`}>
+          <Text style={[styles.text, { color: colors.label }]} numberOfLines={1} testID={`${testID}.value`}>
             {readableIndustry(chosen)}
           </Text>
         )}
@@ -66,10 +62,7 @@ export const DropdownView = observer(function DropdownView({
         />
       </Pressable>
       {open && (
-        <View
-          accessibilityRole="menu"
-          style={[styles.menu, { backgroundColor: dark ? theme.cardColor : theme.backgroundColor }]}
-        >
+        <View accessibilityRole="menu" style={[styles.menu, { backgroundColor: colors.sheet }]}>
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.menuScroll}>
             {items.map((slug) => (
               <Pressable
@@ -81,7 +74,7 @@ export const DropdownView = observer(function DropdownView({
                 onPress={() => choose(slug)}
                 style={({ pressed }) => [styles.item, (pressed || slug === chosen) && styles.itemActive]}
               >
-                <Text style={[styles.itemText, { color: labelColor }]} numberOfLines={1}>
+                <Text style={[styles.itemText, { color: colors.label }]} numberOfLines={1}>
                   {readableIndustry(slug)}
                 </Text>
               </Pressable>
@@ -99,17 +92,17 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderRadius: 10, paddingRight: 12 },
   text: { flex: 1, fontSize: 14, paddingLeft: 15 },
   itemText: { fontSize: 14, paddingLeft: 15 },
-  hint: { color: '#B7B7B7', opacity: 0.5 },
-  arrow: { width: 25, height: 25, tintColor: '#B7B7B7' },
+  hint: { color: steadyColors.faint, opacity: 0.5 },
+  arrow: { width: 25, height: 25, tintColor: steadyColors.faint },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
   menu: {
     marginTop: 4,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: `${accentColor}80`,
+    borderColor: `${steadyColors.brand}80`,
     overflow: 'hidden',
   },
   menuScroll: { maxHeight: MENU_MAX_HEIGHT },
   item: { minHeight: 44, justifyContent: 'center' },
-  itemActive: { backgroundColor: `${accentColor}66` },
+  itemActive: { backgroundColor: `${steadyColors.brand}66` },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { steadyColors } from '@/config/theme/themeColors';
+
 /** The validation message under a form field; nothing while the field is valid. */
 export function FieldMessage({ message, testID }: { message: string | undefined; testID?: string }) {
   if (message === undefined) return null;
@@ -11,5 +13,5 @@ export function FieldMessage({ message, testID }: { message: string | undefined;
 }
 
 const styles = StyleSheet.create({
-  message: { color: '#F2545B', fontSize: 12, marginTop: 6, marginLeft: 12 },
+  message: { color: steadyColors.fieldError, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });

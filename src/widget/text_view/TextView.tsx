@@ -3,9 +3,8 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { accentColor, AppColors } from '@/config/AppColors';
-import { AppModel } from '@/controller/dark_mode/AppModel';
-import { find } from '@/utils/registry/registry';
+import { useThemeColors } from '@/config/theme/useThemeColors';
+import { steadyColors } from '@/config/theme/themeColors';
 import { FieldMessage } from '@/widget/form/FieldMessage';
 import { useFormField } from '@/widget/form/FormProvider';
 
@@ -48,7 +47,7 @@ export const TextView = observer(function TextView({
   hintText,
   fieldColor,
   fillColor,
-  hintColor = '#808080',
+  hintColor = steadyColors.muted,
   maxLine = 1,
   needValidation = false,
   validator,
@@ -58,10 +57,9 @@ export const TextView = observer(function TextView({
   textInputType = 'default',
   testID,
 }: TextViewProps) {
-  const dark = find(AppModel).darkTheme;
+  const colors = useThemeColors();
   const message = useFormField(() => (needValidation && validator ? validator(value) : undefined));
   const multiline = maxLine > 1;
-  const theme = dark ? AppColors.buildDarkTheme() : AppColors.buildLightTheme();
 
   const changeText = (text: string) => {
     onChangeText(text);
@@ -70,7 +68,7 @@ export const TextView = observer(function TextView({
 
   return (
     <View>
-      <View style={[styles.field, { backgroundColor: fillColor ?? theme.fillColor }]}>
+      <View style={[styles.field, { backgroundColor: fillColor ?? colors.fill }]}>
         {prefix !== undefined && <View style={styles.prefix}>{prefix}</View>}
         <TextInput
           value={value}
@@ -83,13 +81,13 @@ export const TextView = observer(function TextView({
           multiline={multiline}
           numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
           keyboardType={textInputType}
-          selectionColor={accentColor}
-          cursorColor={accentColor}
+          selectionColor={colors.brand}
+          cursorColor={colors.brand}
           underlineColorAndroid="transparent"
           style={[
             styles.input,
             {
-              color: fieldColor ?? (dark ? '#FFFFFF' : '#000000'),
+              color: fieldColor ?? colors.text,
               // The hint is a size smaller than typed text.
               fontSize: value === '' ? 14 : 16,
               maxHeight: maxLine * LINE_HEIGHT + 2 * VERTICAL_PADDING,

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet } from 'react-native';
 
-import { accentColor } from '@/config/AppColors';
-import { AppModel } from '@/controller/dark_mode/AppModel';
-import { find } from '@/utils/registry/registry';
+import { steadyColors } from '@/config/theme/themeColors';
+import { useThemeColors } from '@/config/theme/useThemeColors';
+import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
 
 const BOX = 70;
 const SPINNER = 60;
@@ -13,40 +13,33 @@ const SPINNER = 60;
  * back one step closes it.
  */
 export const LoadingDialog = observer(function LoadingDialog() {
-  const color = find(AppModel).darkTheme ? accentColor : '#4A6DA8';
+  const color = useThemeColors().accent;
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <View
-        style={[styles.box, { backgroundColor: color, boxShadow: `0px 0px 16px 4px ${color}33` }]}
-        testID="loading.dialog"
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
-        accessibilityState={{ busy: true }}
-      >
-        <Image
-          source={require('../../../../assets/icons/loadLogo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-        />
-        <ActivityIndicator
-          color="#FFFFFF"
-          // iOS draws only its two fixed sizes.
-          size={Platform.OS === 'ios' ? 'large' : SPINNER}
-          style={styles.spinner}
-        />
-      </View>
-    </View>
+    <DialogFrame
+      centered
+      cardStyle={[styles.box, { backgroundColor: color, boxShadow: `0px 0px 16px 4px ${color}33` }]}
+      testID="loading.dialog"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+    >
+      <Image
+        source={require('../../../../assets/icons/loadLogo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+      <ActivityIndicator
+        color={steadyColors.onAccent}
+        // iOS draws only its two fixed sizes.
+        size={Platform.OS === 'ios' ? 'large' : SPINNER}
+        style={styles.spinner}
+      />
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
   box: {
     width: BOX,
     height: BOX,

@@ -12,13 +12,15 @@ import {
 
 import type { ToastItem, ToastRole } from './toastQueue';
 
+import { steadyColors } from '@/config/theme/themeColors';
+
 const SLIDE_IN_MS = 1500;
 /** Far enough to start below the bottom edge of the screen. */
 const SLIDE_DISTANCE = 220;
 
 const ROLE_STYLE: Record<ToastRole, { color: string; tint: string; glyph: string }> = {
-  error: { color: '#E53935', tint: '#FDECEC', glyph: '!' },
-  success: { color: '#2E9E44', tint: '#E8F6EB', glyph: '✓' },
+  error: { color: steadyColors.toastError, tint: steadyColors.toastErrorTint, glyph: '!' },
+  success: { color: steadyColors.toastSuccess, tint: steadyColors.toastSuccessTint, glyph: '✓' },
 };
 
 type ToastCardProps = { toast: ToastItem; width: number; onDismiss: (id: number) => void };
@@ -87,8 +89,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  glyph: { color: steadyColors.onAccent, fontSize: 17, fontWeight: '700' },
   texts: { flex: 1, paddingVertical: 10, paddingRight: 12 },
   title: { fontSize: 15, fontWeight: '700' },
-  message: { color: '#2B2F33', fontSize: 14, marginTop: 2 },
+  message: { color: steadyColors.toastText, fontSize: 14, marginTop: 2 },
 });

@@ -1,0 +1,154 @@
+/**
+ * Every colour of the app, by what it is for. Views read the current theme's set through
+ * `useThemeColors()`; colours that do not change with the theme are in `steadyColors`, which
+ * static style sheets use directly.
+ */
+
+/** The brand colour: the navigation's primary colour, borders and the dark theme's buttons. */
+const brand = '#395B64';
+
+export const steadyColors = {
+  brand,
+  /** Text and icons on a coloured bar, button or card. */
+  onAccent: '#FFFFFF',
+  /** The white card of the exit and name dialogs and the plain dialog button. */
+  dialogSurface: '#FFFFFF',
+  dialogText: '#000000',
+  /** The fill of a text field on a white dialog. */
+  dialogFill: '#0000000A',
+  /** The dimmed screen behind a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  /** Secondary labels, hints and the plain dialog button's text. */
+  muted: '#808080',
+  /** The dropdown's hint and arrow. */
+  faint: '#B7B7B7',
+  /** The empty circle or square a remote picture shows until it loads, or when it fails. */
+  picturePlaceholder: '#2E3A3D',
+  /** The card picture's empty area, over the card's tinted panel. */
+  cardPicturePlaceholder: 'rgba(255, 255, 255, 0.08)',
+  online: '#23BD16',
+  danger: '#E10000',
+  fieldError: '#F2545B',
+  toastError: '#E53935',
+  toastErrorTint: '#FDECEC',
+  toastSuccess: '#2E9E44',
+  toastSuccessTint: '#E8F6EB',
+  toastText: '#2B2F33',
+  /** Before the root exists: the splash colour, then the start-up failure screen. */
+  startupBackground: '#1A1D1D',
+  failureBackground: '#0E0A12',
+  failureText: '#D0D0D0',
+  /** Around the phone-sized column in a browser. */
+  webSurround: '#050307',
+  /** The three coloured frames of the get-started tiles. */
+  tileFrames: ['#2F6BFF', '#FF3B3B', '#22C55E'] as const,
+};
+
+export type ThemeColors = typeof steadyColors & {
+  /** The navigation theme's values. */
+  background: string;
+  screenBackground: string;
+  /** Cards, dialogs, sheets and menus of the theme. */
+  sheet: string;
+  /** The default fill of a text field. */
+  fill: string;
+  /** The main text. */
+  text: string;
+  /** Labels on pale or dark panels (tabs, menus, the get-started texts): white would vanish on the light theme's pale menu. */
+  label: string;
+  /** A secondary action's text ("Not Now"). */
+  secondaryText: string;
+  /** The shell's, chat's and history's page behind their content. */
+  page: string;
+  /** The top bar, the splash, the history rows. */
+  bar: string;
+  /** The tab bar under the shell's page. */
+  tabBar: string;
+  /** Buttons, the chat's own bubbles, the loading dialog. */
+  accent: string;
+  /** Progress spinners and links. */
+  highlight: string;
+  /** The selected category's underline. */
+  mark: string;
+  /** Icons on the top bar and history rows. */
+  barIcon: string;
+  /** Secondary texts on the top bar and history rows. */
+  barMuted: string;
+  /** The Eidol's answer bubble and its typing bubble. */
+  answerBubble: string;
+  /** The chat's message field. */
+  inputFill: string;
+  inputHint: string;
+  /** The thin frame around a history row. */
+  rowBorder: string;
+  /** The tinted panel of a dashboard card. */
+  cardPanel: string;
+  /** The dashboard's search field. */
+  searchFill: string;
+  /** The delete dialog's card. */
+  alertSurface: string;
+  /** The get-started screen's panel and tiles. */
+  panel: string;
+  tile: string;
+};
+
+export const darkColors: ThemeColors = {
+  ...steadyColors,
+  background: '#424242',
+  screenBackground: '#0E0A12',
+  sheet: '#15101F',
+  fill: '#FFFFFF0D',
+  text: '#FFFFFF',
+  label: '#FFFFFF',
+  secondaryText: '#FFFFFF',
+  page: '#000000',
+  bar: '#1A1D1D',
+  tabBar: '#1A1D1D',
+  accent: brand,
+  highlight: '#A5C9CA',
+  mark: '#A5C9CA',
+  barIcon: '#A5C9CA',
+  barMuted: '#808080',
+  answerBubble: '#FFFFFF',
+  inputFill: '#B7B7B74D',
+  inputHint: '#FFFFFFCC',
+  rowBorder: '#395B644D',
+  cardPanel: 'rgba(57, 91, 100, 0.6)',
+  searchFill: 'rgba(57, 91, 100, 0.5)',
+  alertSurface: '#A5C9CA',
+  panel: '#15101F',
+  tile: '#15101F',
+};
+
+export const lightColors: ThemeColors = {
+  ...steadyColors,
+  background: '#FFFFFF',
+  screenBackground: '#FFFFFF',
+  sheet: '#FFFFFF',
+  fill: '#0000000A',
+  text: '#000000',
+  label: '#1A1D1D',
+  secondaryText: '#808080',
+  page: '#FFFFFF',
+  bar: '#4A6DA8',
+  tabBar: 'rgba(74, 109, 168, 0.8)',
+  accent: '#4A6DA8',
+  highlight: brand,
+  mark: '#4A6DA8',
+  barIcon: '#FFFFFF',
+  barMuted: '#FFFFFF',
+  answerBubble: '#4A6DA866',
+  inputFill: '#4A6DA84D',
+  inputHint: '#4A6DA8CC',
+  rowBorder: '#4A6DA866',
+  cardPanel: '#4A6DA8',
+  searchFill: 'rgba(74, 109, 168, 0.4)',
+  alertSurface: '#FFFFFF',
+  panel: '#F4F7F8',
+  tile: '#EEF3F4',
+};
+
+/** The colour set of the theme the flag chooses. */
+export function themeColors(dark: boolean): ThemeColors {
+  return dark ? darkColors : lightColors;
+}

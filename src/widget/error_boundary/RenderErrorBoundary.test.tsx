@@ -1,0 +1,46 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { RenderErrorBoundary } from './RenderErrorBoundary';
+
+let broken = true;
+
+function Page() {
+  if (broken) throw new Error('no page today');
+  return <Text>page</Text>;
+}
+
+beforeEach(() => {
+  resetRegistry();
+  put(new AppModel());
+  broken = true;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('shows a message for a view that throws, logs the error, and "Try again" draws the view afresh', () => {
+  const errors: string[] = [];
+  jest.spyOn(console, 'error').mockImplementation((text: string) => void errors.push(text));
+  // React reports the caught error itself as well.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  render(
+    <>
+      <Text>tab bar</Text>
+      <RenderErrorBoundary part="the page">
+        <Page />
+      </RenderErrorBoundary>
+    </>,
+  );
+
+  expect(screen.getByText('Something went wrong on this screen.')).toBeOnTheScreen();
+  expect(screen.getByText('tab bar')).toBeOnTheScreen();
+  expect(errors).toEqual(['[error] drawing the page failed: Error: no page today']);
+
+  broken = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(screen.getByText('page')).toBeOnTheScreen();
+  expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+});
