@@ -58,6 +58,7 @@ export function registerPushRoutes(
     '/push/stream',
     {
       logLevel: 'warn',
+      exposeHeadRoute: false,
       schema: {
         querystring: {
           type: 'object',
