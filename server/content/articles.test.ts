@@ -84,6 +84,7 @@ describe('ArticleLibrary', () => {
   it('serves an article whose date or cover is unusable without them, and logs why', () => {
     write('a.md', article('title: A\ndate: 4 May 2023\ncover: missing.png'));
     write('b.md', article('title: B\ndate: 2023-05-04T23:30:00+02:00\ncover: ../secret.png'));
+    write('d.md', article('title: D\ndate: 2026-02-30'));
     write('c.md', article('title: C\ncover: https://pictures.example/c.png', ''));
 
     const byslug = Object.fromEntries(library.list().map((a) => [a.slug, a]));
@@ -94,7 +95,8 @@ describe('ArticleLibrary', () => {
       cover: { url: 'https://pictures.example/c.png' },
       markdown: '',
     });
-    expect(warnedFiles().sort()).toEqual(['a.md', 'a.md', 'b.md']);
+    expect(byslug.d).toMatchObject({ date: null });
+    expect(warnedFiles().sort()).toEqual(['a.md', 'a.md', 'b.md', 'd.md']);
   });
 
   it('lists newest first, undated last, and follows edits, new files and deletions', () => {

@@ -39,10 +39,17 @@ function stampOf(path: string): string | null {
   }
 }
 
+// Date.parse rolls 30 February over into March; the author meant a day that does not exist.
+function isCalendarDay(text: string): boolean {
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 function readDate(text: string | undefined, log: () => void): string | null {
   if (text === undefined || text === '') return null;
   const full = ISO_DATE.test(text) ? `${text}T00:00:00Z` : text;
-  if (ISO_DATE_TIME.test(full) && !Number.isNaN(Date.parse(full))) return full;
+  if (ISO_DATE_TIME.test(full) && !Number.isNaN(Date.parse(full)) && isCalendarDay(full)) return full;
   log();
   return null;
 }
