@@ -1,10 +1,13 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { AdSettingsSource } from './adSettings';
+import { registerContentRoutes, SHIPPED_ARTICLES } from './content/routes';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
 import { registerPictureRoutes } from './pictures';
+import { registerPushRoutes } from './push/routes';
+import { PushStore } from './push/store';
 import { createPersonaResponder } from './responder/persona';
 import type { Responder } from './responder/types';
 import { registerAdRoutes } from './routes/ads';
@@ -38,6 +41,8 @@ export type ServerOptions = {
   /** Leave out the shipped catalogue, so a benchmark controls the exact catalogue size. */
   withoutShippedCatalogue?: boolean;
   logger?: boolean;
+  /** Folder of the blog's Markdown articles and their `covers/`; the shipped articles by default. */
+  articlesDir?: string;
 };
 
 /** The reference service, ready for `inject` or `listen`. */
@@ -78,6 +83,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: apiPrefix },
   );
   registerPictureRoutes(app, eidols);
+  await registerContentRoutes(app, options.articlesDir ?? SHIPPED_ARTICLES);
+  registerPushRoutes(app, new PushStore(db), options.adminToken);
   await registerWebApp(app, options.webRoot);
   return app;
 }

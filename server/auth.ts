@@ -32,3 +32,14 @@ export function requireAccount(request: FastifyRequest, users: UserStore): Accou
   if (!account) throw new HttpError(401, 'Invalid credential');
   return account;
 }
+
+/** An `onRequest` hook for operator endpoints: the `x-admin-token` header must hold the configured token. */
+export function requireAdminToken(expected: string): (request: FastifyRequest) => Promise<void> {
+  // Runs before the body is validated, so nothing about the endpoint shows without the token.
+  return async (request) => {
+    const given = request.headers['x-admin-token'];
+    if (typeof given !== 'string' || !secretsMatch(given, expected)) {
+      throw new HttpError(401, 'Invalid admin token');
+    }
+  };
+}

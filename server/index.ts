@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     webRoot: env.EIDOL_WEB_ROOT || 'dist',
     adSettingsPath: env.EIDOL_AD_SETTINGS || 'server/config/ad-settings.json',
     adminToken: env.EIDOL_ADMIN_TOKEN || undefined,
+    articlesDir: env.EIDOL_ARTICLES || undefined,
     responder,
     catalogueExtra: countFromEnv('EIDOL_CATALOGUE_EXTRA', env.EIDOL_CATALOGUE_EXTRA),
     logger: true,

@@ -1,0 +1,111 @@
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { requireAdminToken } from '../auth';
+import { HttpError } from '../errors';
+import { MAX_PAYLOAD_BYTES, payloadBytes, pushRequestSchema, remoteMessage, TOKEN_PATTERN } from './message';
+import type { PushRequest } from './message';
+import type { PushStore } from './store';
+
+/** How often an open stream looks for new messages in the shared database. */
+export const POLL_MS = 250;
+const HEARTBEAT_MS = 15_000;
+// A stream ends after this long; the client reconnects with Last-Event-ID and misses nothing.
+const STREAM_LIFETIME_MS = 5 * 60 * 1000;
+const MAX_STREAMS = 500;
+const MAX_UNSENT_BYTES = 64 * 1024;
+
+type StreamQuery = { token: string; lastEventId?: string };
+
+/** The cursor a stream starts from: just after the last event the client saw, or now. */
+function startCursor(lastEventId: string | undefined, latest: number): number {
+  if (lastEventId === undefined || !/^\d{1,15}$/.test(lastEventId)) return latest;
+  return Math.min(Number(lastEventId), latest);
+}
+
+/**
+ * Push delivery. The operator posts to /push/send (with `x-admin-token`; absent without an admin
+ * token); a running app listens on /push/stream as server-sent events. Registration tokens travel
+ * in the stream's query, so its requests are kept out of the info log.
+ */
+export function registerPushRoutes(
+  app: FastifyInstance,
+  store: PushStore,
+  adminToken: string | undefined,
+): void {
+  const open = new Set<ServerResponse>();
+  app.addHook('preClose', async () => {
+    for (const raw of open) raw.end();
+  });
+
+  if (adminToken !== undefined) {
+    app.post<{ Body: PushRequest }>(
+      '/push/send',
+      { onRequest: requireAdminToken(adminToken), bodyLimit: 16 * 1024, schema: { body: pushRequestSchema } },
+      async (request) => {
+        const { body } = request;
+        if (payloadBytes(body) > MAX_PAYLOAD_BYTES) {
+          throw new HttpError(400, `The message is larger than ${MAX_PAYLOAD_BYTES} bytes`);
+        }
+        if (!store.isRegistered(body.token)) throw new HttpError(404, 'Unknown registration token');
+        const message = remoteMessage(body);
+        store.add(body.token, JSON.stringify(message));
+        return { data: { messageId: message.messageId, sentTime: message.sentTime } };
+      },
+    );
+  }
+
+  app.get<{ Querystring: StreamQuery }>(
+    '/push/stream',
+    {
+      logLevel: 'warn',
+      exposeHeadRoute: false,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { type: 'string', pattern: TOKEN_PATTERN }, lastEventId: { type: 'string' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      if (open.size >= MAX_STREAMS) throw new HttpError(503, 'Too many open streams, try again later');
+      const { token } = request.query;
+      const lastEventId = request.headers['last-event-id'] ?? request.query.lastEventId;
+      store.register(token);
+      let cursor = startCursor(typeof lastEventId === 'string' ? lastEventId : undefined, store.latestSeq());
+
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      raw.write(`retry: 1000\n: connected\n\n`);
+      open.add(raw);
+
+      const poll = setInterval(() => {
+        try {
+          for (const { seq, message } of store.after(token, cursor, 20)) {
+            raw.write(`id: ${seq}\ndata: ${message}\n\n`);
+            cursor = seq;
+          }
+        } catch (error) {
+          request.log.error({ err: error }, 'push stream failed');
+          raw.end();
+        }
+        // A client that stops reading is let go instead of buffering without bound.
+        if (raw.writableLength > MAX_UNSENT_BYTES) raw.destroy();
+      }, POLL_MS);
+      const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
+      const lifetime = setTimeout(() => raw.end(), STREAM_LIFETIME_MS);
+      raw.on('close', () => {
+        clearInterval(poll);
+        clearInterval(heartbeat);
+        clearTimeout(lifetime);
+        open.delete(raw);
+      });
+    },
+  );
+}
