@@ -22,9 +22,10 @@ afterEach(() => jest.restoreAllMocks());
 
 it('shows a message for a view that throws, logs the error, and "Try again" draws the view afresh', () => {
   const errors: string[] = [];
-  jest.spyOn(console, 'error').mockImplementation((text: string) => void errors.push(text));
-  // React reports the caught error itself as well.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // React reports the caught error itself as well, with more than one part; the app's line is one text.
+  jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    if (parts.length === 1 && typeof parts[0] === 'string') errors.push(parts[0]);
+  });
 
   render(
     <>
