@@ -1,9 +1,15 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { AdSettingsSource } from './adSettings';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
+import { createBuiltInIdentity } from './identity/builtIn';
+import type { AuthSettings } from './identity/settings';
+import { idTokenVerifier } from './identity/verify';
 import { registerPictureRoutes } from './pictures';
 import { createPersonaResponder } from './responder/persona';
 import type { Responder } from './responder/types';
@@ -11,10 +17,16 @@ import { registerAdRoutes } from './routes/ads';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAvatarRoutes } from './routes/avatars';
 import { registerChatRoutes } from './routes/chat';
+import { registerIdentityRoutes } from './routes/identity';
+import { registerReviewRoutes } from './routes/review';
+import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
+import { registerReviewPage } from './review/page';
 import { seedCatalogue } from './seed/catalogue';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
+import { IdentityStore } from './store/identities';
+import { UploadStore } from './store/uploads';
 import { UserStore } from './store/users';
 import { registerWebApp } from './webApp';
 
@@ -37,6 +49,12 @@ export type ServerOptions = {
   catalogueExtra?: number;
   /** Leave out the shipped catalogue, so a benchmark controls the exact catalogue size. */
   withoutShippedCatalogue?: boolean;
+  /** The ID-token provider; without it the built-in provider signs and verifies them. */
+  auth?: AuthSettings;
+  /** Folder for uploaded pictures; a temporary one, removed on close, when not given. */
+  uploadsDir?: string;
+  /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
+  imageStoreBase?: string;
   logger?: boolean;
 };
 
@@ -52,13 +70,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (eidols.count() === 0)
     eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
 
+  let uploadsDir = options.uploadsDir;
+  if (uploadsDir === undefined) {
+    const temporary = mkdtempSync(join(tmpdir(), 'eidol-uploads-'));
+    app.addHook('onClose', async () => rmSync(temporary, { recursive: true, force: true }));
+    uploadsDir = temporary;
+  }
+  const builtInIdentity = options.auth ? undefined : await createBuiltInIdentity(new IdentityStore(db));
+
   const context: ServerContext = {
     users: new UserStore(db),
     eidols,
     chats: new ChatStore(db),
+    uploads: new UploadStore(db),
     adSettings: new AdSettingsSource(options.adSettingsPath),
     responder: options.responder ?? createPersonaResponder(),
     adminToken: options.adminToken,
+    verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
+    uploadsDir,
+    imageStoreBase: options.imageStoreBase,
   };
   const orgId = options.orgId ?? 'daduruz';
 
@@ -74,10 +104,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerChatRoutes(api, context);
       registerAdRoutes(api, context);
       registerAdminRoutes(api, context);
+      registerUploadRoutes(api, context);
+      registerReviewRoutes(api, context);
     },
     { prefix: apiPrefix },
   );
-  registerPictureRoutes(app, eidols);
+  if (builtInIdentity) registerIdentityRoutes(app, builtInIdentity);
+  registerReviewPage(app, context);
+  registerPictureRoutes(app, context);
   await registerWebApp(app, options.webRoot);
   return app;
 }

@@ -32,3 +32,14 @@ export function requireAccount(request: FastifyRequest, users: UserStore): Accou
   if (!account) throw new HttpError(401, 'Invalid credential');
   return account;
 }
+
+/** An onRequest hook that lets only requests with the operator's token in `x-admin-token` through. */
+export function adminTokenCheck(expected: string) {
+  // Runs before the body is validated, so nothing about an endpoint shows without the token.
+  return async (request: FastifyRequest) => {
+    const given = request.headers['x-admin-token'];
+    if (typeof given !== 'string' || !secretsMatch(given, expected)) {
+      throw new HttpError(401, 'Invalid admin token');
+    }
+  };
+}

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { authSettingsFromEnv } from './identity/settings';
 import { responderFromEnv } from './responder';
 import { startServer } from './start';
 
@@ -27,6 +28,9 @@ async function main(): Promise<void> {
     adminToken: env.EIDOL_ADMIN_TOKEN || undefined,
     responder,
     catalogueExtra: countFromEnv('EIDOL_CATALOGUE_EXTRA', env.EIDOL_CATALOGUE_EXTRA),
+    auth: authSettingsFromEnv(env),
+    uploadsDir: env.EIDOL_UPLOADS || 'data/uploads',
+    imageStoreBase: env.EIDOL_IMAGE_STORE_URL || undefined,
     logger: true,
   });
   console.log(`Eidol reference service listening on ${server.url} (answers from the ${kind})`);
