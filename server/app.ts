@@ -76,7 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.addHook('onClose', async () => rmSync(temporary, { recursive: true, force: true }));
     uploadsDir = temporary;
   }
-  const builtInIdentity = options.auth ? undefined : await createBuiltInIdentity(new IdentityStore(db));
+  const builtInIdentity = options.auth ? undefined : createBuiltInIdentity(new IdentityStore(db));
 
   const context: ServerContext = {
     users: new UserStore(db),

@@ -12,7 +12,7 @@ type SignInBody = { email: string; name?: string | null; picture?: string | null
 export function registerIdentityRoutes(app: FastifyInstance, identity: BuiltInIdentity): void {
   app.get('/auth/jwks.json', async (_request, reply) => {
     reply.header('cache-control', 'public, max-age=300');
-    return identity.jwks;
+    return identity.jwks();
   });
 
   app.post<{ Body: SignInBody }>(
