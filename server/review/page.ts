@@ -10,9 +10,11 @@ import type { ReviewAction, ReviewEntry } from './queue';
 const cookieName = 'eidol_review';
 const sessionSeconds = 12 * 3600;
 
-// Inline styles only, no scripts; forms post to this page alone and it cannot be framed.
-const contentSecurityPolicy =
-  "default-src 'none'; img-src 'self' https: http:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
+/** Inline styles only, no scripts, pictures from the picture base alone; forms post here and it cannot be framed. */
+function contentSecurityPolicy(imageStoreBase: string | undefined): string {
+  const pictures = imageStoreBase === undefined ? "'self'" : `'self' ${new URL(imageStoreBase).origin}`;
+  return `default-src 'none'; img-src ${pictures}; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'`;
+}
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -73,12 +75,12 @@ function cookieValue(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+function sendPage(reply: FastifyReply, status: number, html: string, csp: string): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('content-security-policy', contentSecurityPolicy)
+    .header('content-security-policy', csp)
     .header('x-frame-options', 'DENY')
     .send(html);
 }
@@ -91,6 +93,8 @@ export function registerReviewPage(app: FastifyInstance, context: ServerContext)
   const { adminToken } = context;
   if (adminToken === undefined) return;
   const sessions = new Map<string, number>();
+  const csp = contentSecurityPolicy(context.imageStoreBase);
+  const send = (reply: FastifyReply, status: number, html: string) => sendPage(reply, status, html, csp);
 
   const hasSession = (request: FastifyRequest) => {
     const id = cookieValue(request);
@@ -110,14 +114,14 @@ export function registerReviewPage(app: FastifyInstance, context: ServerContext)
 
     scope.get('/admin/review', async (request, reply) =>
       hasSession(request)
-        ? sendPage(reply, 200, queuePage(pendingEntries(request, context)))
-        : sendPage(reply, 200, loginForm()),
+        ? send(reply, 200, queuePage(pendingEntries(request, context)))
+        : send(reply, 200, loginForm()),
     );
 
     scope.post<{ Body: { token?: unknown } }>('/admin/review/login', async (request, reply) => {
       const given = request.body?.token;
       if (typeof given !== 'string' || !secretsMatch(given, adminToken)) {
-        return sendPage(reply, 401, loginForm('That is not the admin token.'));
+        return send(reply, 401, loginForm('That is not the admin token.'));
       }
       const id = randomBytes(32).toString('base64url');
       sessions.set(id, Date.now() + sessionSeconds * 1000);
