@@ -32,6 +32,15 @@ beforeEach(async () => {
 });
 afterEach(() => scene.app.close());
 
+/** A new guest's conversion to the user id, presenting Ann's ID token. */
+async function guestSignsInWithAnnsToken(s: Scene, uid: string) {
+  const guest = await signUp(s.app, 'guest-of-mallory');
+  return call(s.app, 'PUT', 'user/guest-of-mallory', {
+    token: guest.token,
+    body: conversion(uid, s.annIdToken, 'ann@example.com'),
+  });
+}
+
 const eidol = (createdBy: string, imageUrl: string) => ({
   name: 'The Muse',
   descriptions: 'An inspiring presence.',
@@ -54,26 +63,10 @@ it.each<[string, (s: Scene) => Promise<{ statusCode: number }>, number]>([
   ],
   [
     "signs a guest in with Ann's ID token under another key",
-    async (s) => {
-      const guest = await signUp(s.app, 'guest-of-mallory');
-      return call(s.app, 'PUT', 'user/guest-of-mallory', {
-        token: guest.token,
-        body: conversion('mallory-uid', s.annIdToken, 'ann@example.com'),
-      });
-    },
+    (s) => guestSignsInWithAnnsToken(s, 'mallory-uid'),
     403,
   ],
-  [
-    "takes over Ann's account with her ID token",
-    async (s) => {
-      const guest = await signUp(s.app, 'guest-of-mallory');
-      return call(s.app, 'PUT', 'user/guest-of-mallory', {
-        token: guest.token,
-        body: conversion(s.ann.firebaseId, s.annIdToken, 'ann@example.com'),
-      });
-    },
-    409,
-  ],
+  ["takes over Ann's account with her ID token", (s) => guestSignsInWithAnnsToken(s, s.ann.firebaseId), 409],
   [
     "replaces Ann's picture",
     async (s) => {
