@@ -1,8 +1,5 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { AdSettingsSource } from './adSettings';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
@@ -28,6 +25,7 @@ import { EidolStore } from './store/eidols';
 import { IdentityStore } from './store/identities';
 import { UploadStore } from './store/uploads';
 import { UserStore } from './store/users';
+import { temporaryUploadsFolder } from './uploads/temporaryFolder';
 import { registerWebApp } from './webApp';
 
 const apiPrefix = '/eb/api/v1';
@@ -70,12 +68,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (eidols.count() === 0)
     eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
 
-  let uploadsDir = options.uploadsDir;
-  if (uploadsDir === undefined) {
-    const temporary = mkdtempSync(join(tmpdir(), 'eidol-uploads-'));
-    app.addHook('onClose', async () => rmSync(temporary, { recursive: true, force: true }));
-    uploadsDir = temporary;
-  }
   const builtInIdentity = options.auth ? undefined : createBuiltInIdentity(new IdentityStore(db));
 
   const context: ServerContext = {
@@ -87,7 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     responder: options.responder ?? createPersonaResponder(),
     adminToken: options.adminToken,
     verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
-    uploadsDir,
+    uploadsDir: options.uploadsDir ?? temporaryUploadsFolder(app),
     imageStoreBase: options.imageStoreBase,
   };
   const orgId = options.orgId ?? 'daduruz';

@@ -10,6 +10,15 @@ import { picturePathOf } from './uploads/paths';
 
 const recordIdPattern = '^[0-9a-f]{24}$';
 
+/** EIDOL_IMAGE_STORE_URL: an http(s) address ending in "/", or nothing. */
+export function pictureBaseFromEnv(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(text)) {
+    throw new Error(`EIDOL_IMAGE_STORE_URL must be an http(s) address ending in "/", got "${text}"`);
+  }
+  return text;
+}
+
 /** The base of every picture address: the configured one, or this service's own for the request's host. */
 export function pictureBase(
   request: FastifyRequest,
