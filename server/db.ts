@@ -74,6 +74,7 @@ function addMissingColumns(db: Database.Database): void {
     const present = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
     if (!present.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
+  db.exec('CREATE INDEX IF NOT EXISTS eidols_by_picture ON eidols (image_path)');
 }
 
 /** Opens (or creates) the database and makes sure every table exists. */

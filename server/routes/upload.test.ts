@@ -106,6 +106,27 @@ it("lets the owner replace their picture but nobody else's, which stays as it wa
   expect(after.equals(before)).toBe(true);
 });
 
+it('keeps the picture of a pending or published Eidol, and frees it once the Eidol is rejected', async () => {
+  const admin = await testServer({ uploadsDir: dir, adminToken: 'op' });
+  const owner = await realUser(admin, 'tony@example.com');
+  const send = async () => {
+    const { body, headers } = multipart('image', 'p.png', await png());
+    return call(admin, 'POST', `user/avatar/image/upload?${ok}`, { token: owner.token, body, headers });
+  };
+  const imageUrl = (await send()).json().data.URL;
+  const record = { name: 'Tony Stark', descriptions: 'Genius.', imageUrl, industry: 'marvel-character' };
+  const post = await call(admin, 'POST', 'user/avatars/add', {
+    token: owner.token,
+    body: { ...record, createdBy: owner.userId },
+  });
+  expect((await send()).statusCode).toBe(409);
+  await call(admin, 'POST', `admin/review/${post.json().data._id}/reject`, {
+    headers: { 'x-admin-token': 'op' },
+  });
+  expect((await send()).statusCode).toBe(201);
+  await admin.close();
+});
+
 it.each([
   '/pictures/avatars/marvel-character/nobody/nobody0.jpg',
   '/pictures/avatars/marvel-character/tony-stark/other0.jpg',

@@ -13,7 +13,7 @@ import { maxPictureBytes, reencodeAsJpeg } from '../uploads/reencode';
 type UploadQuery = { industryName: string; personalityName: string };
 
 export function registerUploadRoutes(api: FastifyInstance, context: ServerContext): void {
-  const { users, uploads, uploadsDir } = context;
+  const { users, eidols, uploads, uploadsDir } = context;
 
   // Multipart bodies are parsed in this scope only; every other route takes JSON alone.
   void api.register(async (scope) => {
@@ -48,6 +48,10 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         const owner = uploads.ownerOf(path);
         if (owner !== undefined && owner !== account._id) {
           throw new HttpError(409, 'Another user has a picture for an Eidol of this name');
+        }
+        // A reviewed or waiting Eidol keeps the picture it was judged by.
+        if (eidols.showsPicture(path)) {
+          throw new HttpError(409, 'An Eidol of this name with this picture exists already');
         }
 
         if (!request.isMultipart()) throw new HttpError(400, 'Send the picture as multipart form data');

@@ -73,6 +73,7 @@ export class EidolStore {
   private readonly countStmt;
   private readonly pendingStmt;
   private readonly decideStmt;
+  private readonly pictureInUseStmt;
 
   constructor(private readonly db: Db) {
     // One fixed statement per filter combination, so every lookup can use its index.
@@ -99,6 +100,9 @@ export class EidolStore {
     // Only a pending Eidol is decided, so a second decision on the same Eidol changes nothing.
     this.decideStmt = db.prepare<{ id: string; status: ReviewDecision; isPublished: number }>(
       "UPDATE eidols SET status = @status, is_published = @isPublished WHERE id = @id AND status = 'pending'",
+    );
+    this.pictureInUseStmt = db.prepare<[string], { id: string }>(
+      "SELECT id FROM eidols WHERE image_path = ? AND status != 'rejected' LIMIT 1",
     );
   }
 
@@ -143,6 +147,11 @@ export class EidolStore {
   /** Publishes or rejects a pending Eidol; false when it does not exist or is not pending. */
   decide(id: string, status: ReviewDecision): boolean {
     return this.decideStmt.run({ id, status, isPublished: status === 'published' ? 1 : 0 }).changes === 1;
+  }
+
+  /** Whether a pending or published Eidol shows the uploaded picture. */
+  showsPicture(imagePath: string): boolean {
+    return this.pictureInUseStmt.get(imagePath) !== undefined;
   }
 
   add(eidol: StoredEidol): StoredEidol {
