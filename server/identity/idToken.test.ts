@@ -135,6 +135,17 @@ describe('ID tokens of a configured provider', () => {
       expect(res.json()).toEqual({ error: { statusCode: status, message: expect.any(String) } });
   });
 
+  it('answers 503 and stores nothing while the JWKS cannot be fetched', async () => {
+    const offline = await testServer({ auth: { issuer, audience, jwksUrl: 'http://127.0.0.1:9/keys' } });
+    const guest = await signUp(offline, 'guest-offline');
+    const body = conversion('uid-offline', await token({ sub: 'uid-offline' }), 'dana@example.com');
+    const res = await call(offline, 'PUT', 'user/guest-offline', { token: guest.token, body });
+    expect(res.statusCode).toBe(503);
+    expect(res.json().error.message).toMatch(/keys cannot be fetched/);
+    expect((await call(offline, 'GET', 'user/guest-offline', { token: guest.token })).statusCode).toBe(200);
+    await offline.close();
+  });
+
   it("lets a returning user's ID token refresh the account and answers with a credential of the account", async () => {
     const guest = await signUp(app, 'guest-returning');
     const uid = 'returning-uid';

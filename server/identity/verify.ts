@@ -25,13 +25,6 @@ function refusal(error: unknown): HttpError {
   if (error instanceof errors.JWSSignatureVerificationFailed || error instanceof errors.JWKSNoMatchingKey) {
     return new HttpError(401, "The ID token's signature is not valid");
   }
-  if (
-    error instanceof errors.JWKSTimeout ||
-    error instanceof errors.JWKSInvalid ||
-    error instanceof TypeError
-  ) {
-    return new HttpError(503, "The identity provider's keys cannot be fetched");
-  }
   return new HttpError(401, 'The ID token is not valid');
 }
 
@@ -54,13 +47,30 @@ function verifierFor(issuer: string, audience: string, keys: JWTVerifyGetKey): I
   };
 }
 
+/** The provider's published keys; a JWKS that cannot be fetched or read is the service's trouble, not the token's. */
+function remoteKeys(url: URL): JWTVerifyGetKey {
+  const remote = createRemoteJWKSet(url);
+  return async (header, token) => {
+    try {
+      return await remote(header, token);
+    } catch (error) {
+      const aboutTheToken =
+        error instanceof errors.JOSEError &&
+        !(error instanceof errors.JWKSTimeout) &&
+        !(error instanceof errors.JWKSInvalid);
+      if (aboutTheToken) throw error;
+      throw new HttpError(503, "The identity provider's keys cannot be fetched");
+    }
+  };
+}
+
 /** The configured provider's published keys, or the built-in provider's when none is configured. */
 export function idTokenVerifier(
   settings: AuthSettings | undefined,
   builtIn: BuiltInIdentity | undefined,
 ): IdTokenVerifier {
   if (settings) {
-    return verifierFor(settings.issuer, settings.audience, createRemoteJWKSet(new URL(settings.jwksUrl)));
+    return verifierFor(settings.issuer, settings.audience, remoteKeys(new URL(settings.jwksUrl)));
   }
   if (!builtIn) throw new Error('no identity provider: configure one or use the built-in provider');
   return verifierFor(builtInIssuer, builtInAudience, builtIn.keys);
