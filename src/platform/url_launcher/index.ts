@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { logError } from '@/utils/log/log';
 import { simulation } from '@/platform/simulation/simulation';
+import { openUrl } from './openUrl';
 import type { UrlLauncher } from './types';
 
 function scheme(url: string): string {
@@ -20,17 +20,10 @@ const urlLauncher = {
       return false;
     }
   },
-  async openUrl(url) {
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch (error) {
-      logError('Could not open a link:', error);
-      return false;
-    }
-  },
+  openUrl,
 } satisfies UrlLauncher;
 
-export const { canOpenUrl, openUrl } = urlLauncher;
+export const { canOpenUrl } = urlLauncher;
+export { openUrl };
 
 export type * from './types';

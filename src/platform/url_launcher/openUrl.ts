@@ -1,0 +1,14 @@
+import { Linking } from 'react-native';
+
+import { logError } from '@/utils/log/log';
+
+/** Opens a web or store address outside the app; false when it could not be opened. */
+export async function openUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch (error) {
+    logError('Could not open a link:', error);
+    return false;
+  }
+}
