@@ -21,7 +21,7 @@ module.exports = {
     },
     {
       displayName: 'native-adapters',
-      preset: 'jest-expo/android',
+      preset: 'jest-expo',
       moduleNameMapper,
       testMatch: ['<rootDir>/src/platform/**/*.native.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],

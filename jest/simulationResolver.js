@@ -9,7 +9,10 @@ const NATIVE_TWIN = /\.native\.[jt]sx?$/;
 
 module.exports = (request, options) => {
   const resolved = presetResolver(request, options);
-  if (!resolved.startsWith(path.join(options.rootDir, 'src') + path.sep) || !NATIVE_TWIN.test(resolved)) return resolved;
+  // Jest also resolves its own configuration's modules here, without a rootDir.
+  if (!options.rootDir) return resolved;
+  if (!resolved.startsWith(path.join(options.rootDir, 'src') + path.sep) || !NATIVE_TWIN.test(resolved))
+    return resolved;
   const extensions = options.extensions.filter((extension) => !extension.startsWith('.native.'));
   return presetResolver(request, { ...options, extensions });
 };

@@ -15,7 +15,13 @@ import type { NativeAdFactoryId } from './types';
 const MEDIA_HEIGHT: Record<NativeAdFactoryId, number> = { listTileMedium: 110, listTile: 140 };
 
 /** A loaded native ad drawn with the library's asset views, filling the box of its slot. */
-export function NativeAdLayout({ nativeAd, factoryId }: { nativeAd: NativeAd; factoryId: NativeAdFactoryId }) {
+export function NativeAdLayout({
+  nativeAd,
+  factoryId,
+}: {
+  nativeAd: NativeAd;
+  factoryId: NativeAdFactoryId;
+}) {
   return (
     <NativeAdView nativeAd={nativeAd} style={styles.card} testID="ad.admob.native">
       <View style={styles.header}>

@@ -77,7 +77,7 @@ export class SdkBannerAd extends ObservableStatus implements BannerAd {
 /** A native ad: the library loads it without a view; the ad view draws it in its factory's layout. */
 export class SdkNativeAdHandle extends ObservableStatus implements NativeAd {
   readonly kind = 'native';
-  sdkAd: SdkNativeAd | undefined;
+  sdkAd: SdkNativeAd | undefined = undefined;
 
   constructor(
     readonly adUnitId: string,

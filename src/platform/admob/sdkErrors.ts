@@ -34,7 +34,8 @@ function reasonOf(error: SdkError): string {
 
 /** Maps a load (`load`) or show (`show`) failure of the library to the app's `AdError`. */
 export function toAdError(phase: 'load' | 'show', thrown: unknown): AdError {
-  const error: SdkError = typeof thrown === 'object' && thrown !== null ? thrown : { message: String(thrown) };
+  const error: SdkError =
+    typeof thrown === 'object' && thrown !== null ? thrown : { message: String(thrown) };
   const codes = phase === 'load' ? LOAD_CODES : SHOW_CODES;
   return {
     code: codes[reasonOf(error)] ?? INTERNAL_ERROR,
@@ -43,5 +44,11 @@ export function toAdError(phase: 'load' | 'show', thrown: unknown): AdError {
 }
 
 /** A show that cannot happen, refused before the SDK is asked. */
-export const NOT_READY: AdError = { code: SHOW_CODES['not-ready'], message: 'The ad is not ready to be shown.' };
-export const AD_REUSED: AdError = { code: SHOW_CODES['ad-already-used'], message: 'The ad has already been shown.' };
+export const NOT_READY: AdError = {
+  code: SHOW_CODES['not-ready'],
+  message: 'The ad is not ready to be shown.',
+};
+export const AD_REUSED: AdError = {
+  code: SHOW_CODES['ad-already-used'],
+  message: 'The ad has already been shown.',
+};

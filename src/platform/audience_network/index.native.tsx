@@ -4,6 +4,9 @@ import { useLatest } from '@/platform/ad_presentation/useLatest';
 import { log } from '@/utils/log/log';
 import type {
   AudienceAdErrorHandler,
+  AudienceInitOptions,
+  FacebookBannerViewProps,
+  FacebookNativeViewProps,
   AudienceInterstitialAd,
   AudienceInterstitialListener,
   AudienceNetwork,
@@ -21,7 +24,7 @@ function reportUnavailable(onError: AudienceAdErrorHandler): () => void {
 }
 
 /** A banner or native view: reports its one error when mounted and draws nothing. */
-function UnavailableAdView({ onError }: { onError?: AudienceAdErrorHandler }) {
+function UnavailableAdView({ onError }: FacebookBannerViewProps | FacebookNativeViewProps) {
   const handler = useLatest(onError);
   useEffect(() => reportUnavailable((code, message) => handler.current?.(code, message)), [handler]);
   return null;
@@ -51,7 +54,7 @@ class UnavailableInterstitialAd implements AudienceInterstitialAd {
 }
 
 const audienceNetwork = {
-  async initializeAudienceNetwork() {
+  async initializeAudienceNetwork(_options: AudienceInitOptions) {
     log('Audience Network: not available in this build, its formats fall back to AdMob');
     return false;
   },

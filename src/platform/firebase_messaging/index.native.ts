@@ -5,7 +5,10 @@ import type { FirebaseMessaging } from './types';
 
 // Firebase's own permission calls are deprecated; notifee asks on both platforms, including for
 // the runtime permission of Android 13 and later.
-const GRANTED: readonly AuthorizationStatus[] = [AuthorizationStatus.AUTHORIZED, AuthorizationStatus.PROVISIONAL];
+const GRANTED: readonly AuthorizationStatus[] = [
+  AuthorizationStatus.AUTHORIZED,
+  AuthorizationStatus.PROVISIONAL,
+];
 
 const firebaseMessaging = {
   async getToken() {
