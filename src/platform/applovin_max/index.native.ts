@@ -1,20 +1,9 @@
-import AppLovinMAX, {
-  AdFormat,
-  AdView,
-  AppOpenAd,
-  InterstitialAd,
-  type AdInfo,
-  type AdLoadFailedInfo,
-} from 'react-native-applovin-max';
+import AppLovinMAX, { AppOpenAd, InterstitialAd, type AdLoadFailedInfo } from 'react-native-applovin-max';
 
 import { log } from '@/utils/log/log';
-import type { AppLovinMax, MaxAd, MaxAdViewProps, MaxError, MaxFullScreenAdListener } from './types';
-
-const toAd = ({ adUnitId, networkName }: AdInfo): MaxAd => ({ adUnitId, networkName });
-const toError = ({ code, message }: { code: number; message?: string | null }): MaxError => ({
-  code,
-  message: message ?? '',
-});
+import { SdkMaxAdView } from './SdkMaxAdView';
+import { toAd, toError } from './sdkMaxMapping';
+import type { AppLovinMax, MaxFullScreenAdListener } from './types';
 
 type FullScreenFormat = typeof InterstitialAd | typeof AppOpenAd;
 
@@ -31,22 +20,6 @@ function bindListener(format: FullScreenFormat, listener: MaxFullScreenAdListene
   format.addAdHiddenEventListener((info) => listener.onAdHiddenCallback?.(toAd(info)));
 }
 
-const SIZES = { banner: { width: 320, height: 50 }, mrec: { width: 300, height: 250 } } as const;
-
-/** A MAX banner or medium rectangle; the SDK loads, draws and refreshes it. */
-function MaxAdView({ adUnitId, adFormat, isAutoRefreshEnabled = true, listener }: MaxAdViewProps) {
-  return (
-    <AdView
-      adUnitId={adUnitId}
-      adFormat={adFormat === 'banner' ? AdFormat.BANNER : AdFormat.MREC}
-      autoRefresh={isAutoRefreshEnabled}
-      style={SIZES[adFormat]}
-      onAdLoaded={(info) => listener?.onAdLoadedCallback?.(toAd(info))}
-      onAdLoadFailed={(info) => listener?.onAdLoadFailedCallback?.(info.adUnitId, toError(info))}
-    />
-  );
-}
-
 const appLovinMax = {
   async initializeMax(sdkKey) {
     await AppLovinMAX.initialize(sdkKey);
@@ -59,7 +32,7 @@ const appLovinMax = {
   setAppOpenAdListener: (listener) => bindListener(AppOpenAd, listener),
   loadAppOpenAd: (adUnitId) => AppOpenAd.loadAd(adUnitId),
   showAppOpenAd: (adUnitId) => AppOpenAd.showAd(adUnitId),
-  MaxAdView,
+  MaxAdView: SdkMaxAdView,
 } satisfies AppLovinMax;
 
 export const {
@@ -72,5 +45,5 @@ export const {
   loadAppOpenAd,
   showAppOpenAd,
 } = appLovinMax;
-export { MaxAdView };
+export const MaxAdView = SdkMaxAdView;
 export type * from './types';
