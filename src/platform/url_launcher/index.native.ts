@@ -1,18 +1,10 @@
-import { Linking } from 'react-native';
-
-import { openUrl } from './openUrl';
+import { openUrl, systemCanOpenUrl } from './linking';
 import type { UrlLauncher } from './types';
 
-// The schemes asked about ("fb" among them) are declared in the app config, as both platforms
-// answer false for any scheme the app has not declared.
+// The system answers for every scheme, "fb" included; the schemes asked about are declared in the
+// app config, as both platforms answer false for any scheme the app has not declared.
 const urlLauncher = {
-  async canOpenUrl(url) {
-    try {
-      return await Linking.canOpenURL(url);
-    } catch {
-      return false;
-    }
-  },
+  canOpenUrl: systemCanOpenUrl,
   openUrl,
 } satisfies UrlLauncher;
 

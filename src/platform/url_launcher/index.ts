@@ -1,7 +1,5 @@
-import { Linking } from 'react-native';
-
 import { simulation } from '@/platform/simulation/simulation';
-import { openUrl } from './openUrl';
+import { openUrl, systemCanOpenUrl } from './linking';
 import type { UrlLauncher } from './types';
 
 function scheme(url: string): string {
@@ -14,11 +12,7 @@ const urlLauncher = {
     // Whether the Facebook app is installed is part of the simulated device.
     if (urlScheme === 'fb:') return simulation().facebookAppInstalled;
     if (urlScheme === 'http:' || urlScheme === 'https:') return true;
-    try {
-      return await Linking.canOpenURL(url);
-    } catch {
-      return false;
-    }
+    return systemCanOpenUrl(url);
   },
   openUrl,
 } satisfies UrlLauncher;
