@@ -1,10 +1,19 @@
+import compress from '@fastify/compress';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AdSettingsSource } from './adSettings';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
+import { ListCache } from './http/listCache';
+import { installNoStore } from './http/noStore';
+import { OneLinePerRequest } from './http/requestLog';
+import { strictValidation } from './http/validation';
 import { registerPictureRoutes } from './pictures';
+import { prepareDatabase } from './prepare';
+import type { CatalogueOptions } from './prepare';
+import { defaultRateLimits, installRateLimits } from './rateLimit';
+import type { RateLimits } from './rateLimit';
 import { createPersonaResponder } from './responder/persona';
 import type { Responder } from './responder/types';
 import { registerAdRoutes } from './routes/ads';
@@ -12,7 +21,6 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAvatarRoutes } from './routes/avatars';
 import { registerChatRoutes } from './routes/chat';
 import { registerUserRoutes } from './routes/user';
-import { seedCatalogue } from './seed/catalogue';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
 import { UserStore } from './store/users';
@@ -20,7 +28,7 @@ import { registerWebApp } from './webApp';
 
 const apiPrefix = '/eb/api/v1';
 
-export type ServerOptions = {
+export type ServerOptions = CatalogueOptions & {
   /** SQLite file, or ":memory:". */
   dbPath: string;
   /** Folder of the exported web app, served at `/` when it exists. */
@@ -33,42 +41,57 @@ export type ServerOptions = {
   orgId?: string;
   /** Gives the Eidols' answers; the local persona responder by default. */
   responder?: Responder;
-  /** Generated published Eidols added to a fresh catalogue, for trying out large catalogues. */
-  catalogueExtra?: number;
-  /** Leave out the shipped catalogue, so a benchmark controls the exact catalogue size. */
-  withoutShippedCatalogue?: boolean;
-  logger?: boolean;
+  /** Set in the workers of a cluster, whose primary has readied the database before they start. */
+  databasePrepared?: boolean;
+  /** Time a client has to send a whole request, headers and body; 30 s by default. */
+  requestTimeoutMs?: number;
+  rateLimits?: RateLimits;
+  logger?: FastifyServerOptions['logger'];
 };
 
 /** The reference service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new OneLinePerRequest(),
+    // A client that trickles its request is cut off once the time is up (checked every second).
+    requestTimeout,
+    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: requestTimeout },
+    ...strictValidation(),
+  });
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => {
     db.close();
   });
+  if (!options.databasePrepared) {
+    const answered = prepareDatabase(db, options);
+    if (answered > 0)
+      app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
+  }
 
   const eidols = new EidolStore(db);
-  if (eidols.count() === 0)
-    eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
-
   const context: ServerContext = {
     users: new UserStore(db),
     eidols,
     chats: new ChatStore(db),
-    adSettings: new AdSettingsSource(options.adSettingsPath),
+    adSettings: new AdSettingsSource(options.adSettingsPath, db),
     responder: options.responder ?? createPersonaResponder(),
     adminToken: options.adminToken,
+    catalogueCache: new ListCache(() => eidols.version()),
   };
   const orgId = options.orgId ?? 'daduruz';
 
   installErrorHandler(app);
+  await app.register(compress);
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
         if (request.headers['x-org-id'] !== orgId) throw new HttpError(403, 'Unknown organisation');
       });
       api.setNotFoundHandler(sendNotFound);
+      installNoStore(api);
+      await installRateLimits(api, db, options.rateLimits ?? defaultRateLimits);
       registerUserRoutes(api, context);
       registerAvatarRoutes(api, context);
       registerChatRoutes(api, context);

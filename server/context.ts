@@ -1,4 +1,5 @@
 import type { AdSettingsSource } from './adSettings';
+import type { ListCache } from './http/listCache';
 import type { Responder } from './responder/types';
 import type { ChatStore } from './store/chats';
 import type { EidolStore } from './store/eidols';
@@ -12,4 +13,6 @@ export type ServerContext = {
   adSettings: AdSettingsSource;
   responder: Responder;
   adminToken: string | undefined;
+  /** The public catalogue lists, served from memory until the catalogue changes. */
+  catalogueCache: ListCache;
 };

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { pictureUrl } from '../pictures';
 import type { StoredEidol } from '../store/eidols';
+import { eidolListReply } from './replySchemas';
 
 type ListQuery = { industry?: string; createdBy?: string; limit: number; skip: number };
 
@@ -23,7 +24,13 @@ function eidolView(request: FastifyRequest, e: StoredEidol) {
   };
 }
 
-export function registerAvatarRoutes(api: FastifyInstance, { users, eidols }: ServerContext): void {
+/** Far beyond any catalogue; a bound keeps the numbers within what the database takes. */
+const pageBound = 1_000_000;
+
+export function registerAvatarRoutes(
+  api: FastifyInstance,
+  { users, eidols, catalogueCache }: ServerContext,
+): void {
   api.get<{ Querystring: ListQuery }>(
     '/user/avatars/list',
     {
@@ -33,20 +40,27 @@ export function registerAvatarRoutes(api: FastifyInstance, { users, eidols }: Se
           properties: {
             industry: { type: 'string', maxLength: 200 },
             createdBy: { type: 'string', minLength: 1, maxLength: 64 },
-            limit: { type: 'integer', minimum: 0, default: 0 },
-            skip: { type: 'integer', minimum: 0, default: 0 },
+            limit: { type: 'integer', minimum: 0, maximum: pageBound, default: 0 },
+            skip: { type: 'integer', minimum: 0, maximum: pageBound, default: 0 },
           },
         },
+        response: eidolListReply,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { industry, createdBy, limit, skip } = request.query;
       // The catalogue is public; only a user's own list, with its unreviewed Eidols, needs their credential.
       if (createdBy !== undefined && requireAccount(request, users)._id !== createdBy) {
         throw new HttpError(403, 'Only the creator may list these Eidols');
       }
       // Unpublished records are sent too: the app lists only the published ones.
-      return { data: eidols.list({ industry, createdBy, limit, skip }).map((e) => eidolView(request, e)) };
+      const build = () => ({
+        data: eidols.list({ industry, createdBy, limit, skip }).map((e) => eidolView(request, e)),
+      });
+      if (createdBy !== undefined) return build();
+      // Picture addresses name the host the request came in on, so each host has its own copy.
+      const key = `${request.protocol}://${request.host} ${industry ?? ''} ${limit} ${skip}`;
+      return catalogueCache.send(request, reply, key, build);
     },
   );
 }

@@ -59,6 +59,7 @@ export class ChatStore {
   private readonly recentStmt;
   private readonly entriesStmt;
   private readonly archiveStmt;
+  private readonly answerUnansweredStmt;
 
   constructor(db: Db) {
     this.insertStmt = db.prepare(
@@ -80,6 +81,9 @@ export class ChatStore {
     );
     this.archiveStmt = db.prepare(
       'UPDATE chat_messages SET archived = 1 WHERE user_id = ? AND archived = 0 AND personality = ?',
+    );
+    this.answerUnansweredStmt = db.prepare(
+      'UPDATE chat_messages SET personality_answer = ? WHERE personality_answer IS NULL',
     );
   }
 
@@ -113,6 +117,14 @@ export class ChatStore {
   /** Returns how many exchanges were archived. */
   archive(userId: string, personality: string): number {
     return this.archiveStmt.run(userId, personality).changes;
+  }
+
+  /**
+   * Gives every message still without an answer the given text; returns how many. Only safe while no
+   * answer is being sought, that is before the service takes requests.
+   */
+  answerUnanswered(answer: string): number {
+    return this.answerUnansweredStmt.run(answer).changes;
   }
 
   private byId(id: string): ChatRecord {

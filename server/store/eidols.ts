@@ -61,6 +61,7 @@ export class EidolStore {
   private readonly byIdStmt;
   private readonly byNameStmt;
   private readonly countStmt;
+  private readonly versionStmt;
 
   constructor(private readonly db: Db) {
     // One fixed statement per filter combination, so every lookup can use its index.
@@ -81,6 +82,7 @@ export class EidolStore {
       'SELECT * FROM eidols WHERE name = ? ORDER BY is_published DESC, created_at, id LIMIT 1',
     );
     this.countStmt = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM eidols');
+    this.versionStmt = db.prepare<[], { version: number }>('SELECT version FROM catalogue_version');
   }
 
   list(filter: EidolFilter): StoredEidol[] {
@@ -114,6 +116,11 @@ export class EidolStore {
 
   count(): number {
     return this.countStmt.get()?.n ?? 0;
+  }
+
+  /** Changes with every insert, update or delete of an Eidol, by any process sharing the database. */
+  version(): number {
+    return this.versionStmt.get()?.version ?? 0;
   }
 
   addMany(eidols: StoredEidol[]): void {
