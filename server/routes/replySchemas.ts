@@ -6,33 +6,21 @@
 const text = { type: 'string' } as const;
 const flag = { type: 'boolean' } as const;
 
-const eidol = {
-  type: 'object',
-  required: [
-    '_id',
-    'name',
-    'descriptions',
-    'imageUrl',
-    'industry',
-    'isPublished',
-    'topTrending',
-    'createdAt',
-    'status',
-    'createdBy',
-  ],
-  properties: {
-    _id: text,
-    name: text,
-    descriptions: text,
-    imageUrl: text,
-    industry: text,
-    isPublished: flag,
-    topTrending: flag,
-    createdAt: text,
-    status: text,
-    createdBy: text,
-  },
-} as const;
+const eidolProperties = {
+  _id: text,
+  name: text,
+  descriptions: text,
+  imageUrl: text,
+  industry: text,
+  isPublished: flag,
+  topTrending: flag,
+  createdAt: text,
+  status: text,
+  createdBy: text,
+};
+
+/** Every key is always sent. */
+const eidol = { type: 'object', required: Object.keys(eidolProperties), properties: eidolProperties };
 
 /** `personalityAnswer` is left out while the answer is still being sought. */
 const chat = {
