@@ -47,7 +47,9 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
     url: urls[0],
     close: async () => {
       stopping = true;
-      const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
+      const workers = Object.values(cluster.workers ?? {}).filter(
+        (w): w is Worker => w !== undefined && !w.isDead(),
+      );
       await Promise.all(
         workers.map(
           (worker) =>

@@ -7,22 +7,24 @@ import { settingsFromEnv } from './settings';
 import { startServer } from './start';
 import type { RunningServer } from './start';
 
-function stopOnSignal(server: RunningServer): void {
+function stopOn(server: RunningServer, events: ('SIGINT' | 'SIGTERM' | 'disconnect')[]): void {
   const stop = () => {
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const event of events) process.once(event, stop);
 }
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   const { responder, kind } = responderFromEnv(process.env);
   if (cluster.isWorker) {
-    stopOnSignal(await startWorker({ ...settings, responder }));
+    // Ctrl-C reaches the whole process group; the primary alone acts on it and stops the workers.
+    // A worker whose primary is gone stops too.
+    process.on('SIGINT', () => undefined);
+    stopOn(await startWorker({ ...settings, responder }), ['SIGTERM', 'disconnect']);
     return;
   }
   if (settings.dbPath !== ':memory:') mkdirSync(dirname(resolve(settings.dbPath)), { recursive: true });
@@ -30,7 +32,7 @@ async function main(): Promise<void> {
     settings.workers > 1 ? await startCluster(settings) : await startServer({ ...settings, responder });
   const processes = settings.workers > 1 ? `${settings.workers} workers` : 'one process';
   console.log(`Eidol reference service listening on ${server.url} (${processes}, answers from the ${kind})`);
-  stopOnSignal(server);
+  stopOn(server, ['SIGINT', 'SIGTERM']);
 }
 
 main().catch((error: unknown) => {
