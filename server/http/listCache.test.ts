@@ -65,6 +65,7 @@ describe('the cached catalogue lists', () => {
     const all = ids(await call(app, 'GET', 'user/avatars/list'));
     expect(ids(await call(app, 'GET', 'user/avatars/list?limit=2&skip=1'))).toEqual(all.slice(1, 3));
     expect(ids(await call(app, 'GET', 'user/avatars/list?limit=2&skip=3'))).toEqual(all.slice(3, 5));
+    expect(ids(await call(app, 'GET', 'user/avatars/list?industry='))).toEqual([]);
   });
 
   it.each([

@@ -59,7 +59,7 @@ export function registerAvatarRoutes(
       });
       if (createdBy !== undefined) return build();
       // Picture addresses name the host the request came in on, so each host has its own copy.
-      const key = `${request.protocol}://${request.host} ${industry ?? ''} ${limit} ${skip}`;
+      const key = JSON.stringify([`${request.protocol}://${request.host}`, industry ?? null, limit, skip]);
       return catalogueCache.send(request, reply, key, build);
     },
   );
