@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { RateLimits } from './rateLimit';
 import { call, signUp, testServer } from './test/helpers';
 
-const low: RateLimits = { signUp: { max: 2, windowMs: 60_000 }, chat: { max: 2, windowMs: 60_000 } };
+const perMinute = (max: number) => ({ max, windowMs: 60_000 });
+const low: RateLimits = { signUp: perMinute(2), chat: perMinute(2), chatPerAddress: perMinute(3) };
 
 const signUpBody = (firebaseId: string) => ({
   firebaseId,
@@ -42,14 +43,16 @@ describe('rate limits', () => {
     await Promise.all([first.close(), second.close()]);
   });
 
-  it('refuse chat messages past the limit per account, without storing them, and leave other accounts be', async () => {
-    const app = await testServer({ dbPath, rateLimits: { ...low, signUp: { max: 0, windowMs: 1 } } });
+  it('refuse chat messages past the limit per account or per address, without storing them', async () => {
+    const app = await testServer({ dbPath, rateLimits: { ...low, signUp: perMinute(0) } });
     const me = await signUp(app, 'chatty');
     const other = await signUp(app, 'quiet');
     expect((await chat(app, me.token, 'one')).statusCode).toBe(201);
     expect((await chat(app, me.token, 'two')).statusCode).toBe(201);
     expectTooMany(await chat(app, me.token, 'three'));
+    // Another account from the same address has its own count, but shares the address's.
     expect((await chat(app, other.token, 'hello')).statusCode).toBe(201);
+    expectTooMany(await chat(app, other.token, 'again'));
     const history = await call(app, 'GET', 'chatbot/history-orvitta', { token: me.token });
     expect(history.json().data.map((m: { userQuery: string }) => m.userQuery)).toEqual(['two', 'one']);
     await app.close();
@@ -57,7 +60,7 @@ describe('rate limits', () => {
 
   it('start again when the window has passed', async () => {
     const clock = jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
-    const app = await testServer({ dbPath, rateLimits: { ...low, signUp: { max: 1, windowMs: 60_000 } } });
+    const app = await testServer({ dbPath, rateLimits: { ...low, signUp: perMinute(1) } });
     expect((await call(app, 'POST', 'user/add', { body: signUpBody('a') })).statusCode).toBe(201);
     expectTooMany(await call(app, 'POST', 'user/add', { body: signUpBody('b') }));
     clock.mockReturnValue(1_800_000_060_000);

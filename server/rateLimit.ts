@@ -13,12 +13,15 @@ export type RateLimits = {
   signUp: RateLimit;
   /** Chat messages per account (an answer may cost money). */
   chat: RateLimit;
+  /** Chat messages per client address, over all its accounts. */
+  chatPerAddress: RateLimit;
 };
 
 /** Far above what a person does, so only scripted floods meet them. */
 export const defaultRateLimits: RateLimits = {
   signUp: { max: 60, windowMs: 60_000 },
   chat: { max: 120, windowMs: 60_000 },
+  chatPerAddress: { max: 600, windowMs: 60_000 },
 };
 
 type Counted = { hits: number; window_ends: number };
@@ -62,40 +65,47 @@ function sqliteStore(db: Db) {
   };
 }
 
-/** A chat is counted against its account; a request without a credential (refused later) against its address. */
-function accountOf(request: FastifyRequest): string {
+const byAddress = (request: FastifyRequest) => `address ${request.ip}`;
+
+/** A request without a credential (refused later) is counted against its address. */
+function byAccount(request: FastifyRequest): string {
   const credential = credentialOf(request);
-  return credential === undefined ? `address ${request.ip}` : `account ${hashCredential(credential)}`;
+  return credential === undefined ? byAddress(request) : `account ${hashCredential(credential)}`;
 }
 
+const inWords = (seconds: number) => (seconds === 1 ? '1 second' : `${seconds} seconds`);
+
 /**
- * Limits sign-up per address and chat per account. Every limited route is named here, so the
- * route modules stay free of it; a refused request gets the JSON error body with status 429 and
- * a `retry-after` header.
+ * Limits sign-up per address, and chat per account and per address (an address could otherwise
+ * sign up many guests and chat as each). Every limited route is named here, so the route modules
+ * stay free of it; a refused request is not handled further and gets the JSON error body with
+ * status 429 and a `retry-after` header.
  */
 export async function installRateLimits(api: FastifyInstance, db: Db, limits: RateLimits): Promise<void> {
-  await api.register(fastifyRateLimit, {
-    global: false,
-    store: sqliteStore(db),
-    errorResponseBuilder: (_request, { after }) =>
-      new HttpError(429, `Too many requests, please try again in ${after}`),
-  });
-  const limiter = ({ max, windowMs }: RateLimit, name: string, key: (r: FastifyRequest) => string) =>
+  await api.register(fastifyRateLimit, { global: false, store: sqliteStore(db) });
+  const limit = ({ max, windowMs }: RateLimit, name: string, key: (request: FastifyRequest) => string) =>
     max === 0
-      ? undefined
-      : (api.rateLimit({
-          max,
-          timeWindow: windowMs,
-          keyGenerator: (r) => `${name} ${key(r)}`,
-        }) as onRequestHookHandler);
-  const limited: Record<string, onRequestHookHandler | undefined> = {
-    'POST /user/add': limiter(limits.signUp, 'sign-up', (r) => `address ${r.ip}`),
-    'POST /chatbot/orvita': limiter(limits.chat, 'chat', accountOf),
+      ? []
+      : [api.createRateLimit({ max, timeWindow: windowMs, keyGenerator: (r) => `${name} ${key(r)}` })];
+  const limited: Record<string, ReturnType<typeof api.createRateLimit>[]> = {
+    'POST /user/add': limit(limits.signUp, 'sign-up', byAddress),
+    'POST /chatbot/orvita': [
+      ...limit(limits.chat, 'chat', byAccount),
+      ...limit(limits.chatPerAddress, 'chat', byAddress),
+    ],
   };
   api.addHook('onRoute', (route) => {
-    const hook = limited[`${String(route.method)} ${route.routePath}`];
-    if (hook === undefined) return;
-    const existing = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    route.onRequest = [...existing, hook];
+    const checks = limited[`${String(route.method)} ${route.routePath}`] ?? [];
+    if (checks.length === 0) return;
+    const hook: onRequestHookHandler = async (request, reply) => {
+      for (const check of checks) {
+        const result = await check(request);
+        if (!result.isAllowed && result.isExceeded) {
+          reply.header('retry-after', result.ttlInSeconds);
+          throw new HttpError(429, `Too many requests, please try again in ${inWords(result.ttlInSeconds)}`);
+        }
+      }
+    };
+    route.onRequest = [...(route.onRequest === undefined ? [] : [route.onRequest].flat()), hook];
   });
 }

@@ -11,8 +11,14 @@ describe('the settings from the environment', () => {
     [{ EIDOL_DB: ':memory:' }, { workers: 1 }],
     [{ EIDOL_REQUEST_TIMEOUT_MS: '5000' }, { requestTimeoutMs: 5000 }],
     [
-      { EIDOL_RATE_SIGNUP: '5', EIDOL_RATE_CHAT: '0' },
-      { rateLimits: { signUp: { max: 5, windowMs: 60_000 }, chat: { max: 0, windowMs: 60_000 } } },
+      { EIDOL_RATE_SIGNUP: '5', EIDOL_RATE_CHAT: '0', EIDOL_RATE_CHAT_ADDRESS: '50' },
+      {
+        rateLimits: {
+          signUp: { max: 5, windowMs: 60_000 },
+          chat: { max: 0, windowMs: 60_000 },
+          chatPerAddress: { max: 50, windowMs: 60_000 },
+        },
+      },
     ],
   ])('%j gives %j', (env, expected) => {
     expect(settingsFromEnv(env)).toMatchObject(expected);

@@ -58,6 +58,7 @@ export function settingsFromEnv(env: Env): ServiceSettings {
     rateLimits: {
       signUp: perMinuteFromEnv(env, 'EIDOL_RATE_SIGNUP', defaultRateLimits.signUp),
       chat: perMinuteFromEnv(env, 'EIDOL_RATE_CHAT', defaultRateLimits.chat),
+      chatPerAddress: perMinuteFromEnv(env, 'EIDOL_RATE_CHAT_ADDRESS', defaultRateLimits.chatPerAddress),
     },
     logger: { level: logLevel },
   };
