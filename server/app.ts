@@ -83,7 +83,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const orgId = options.orgId ?? 'daduruz';
 
   installErrorHandler(app);
-  await app.register(compress);
+  // Replies built per request (a long history) are compressed at the fastest gzip level: for these
+  // JSON bodies it is three times faster than the default for a few per cent more bytes.
+  await app.register(compress, { zlibOptions: { level: 1 } });
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
