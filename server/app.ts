@@ -83,9 +83,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const orgId = options.orgId ?? 'daduruz';
 
   installErrorHandler(app);
-  // Replies built per request (a long history) are compressed at the fastest gzip level: for these
-  // JSON bodies it is three times faster than the default for a few per cent more bytes.
-  await app.register(compress, { zlibOptions: { level: 1 } });
+  // The encodings the cached lists come in too. Replies built per request (a long history) use the
+  // fastest gzip level: for these JSON bodies three times faster than the default, for a few per
+  // cent more bytes.
+  await app.register(compress, { encodings: ['br', 'gzip'], zlibOptions: { level: 1 } });
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {

@@ -72,6 +72,7 @@ describe('the cached catalogue lists', () => {
     ['br', 'br', brotliDecompressSync],
     ['gzip, deflate', 'gzip', gunzipSync],
     ['gzip;q=0, br;q=0', undefined, (body: Buffer) => body],
+    ['deflate', undefined, (body: Buffer) => body],
   ])(
     'are sent compressed for accept-encoding "%s" and decode to the same list',
     async (accept, encoding, decode) => {
