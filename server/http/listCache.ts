@@ -20,7 +20,7 @@ function matchesTag(header: string | undefined, etag: string): boolean {
 }
 
 /** The best encoding the client accepts: br, then gzip, else none. */
-export function preferredEncoding(header: string | undefined): Encoding {
+function preferredEncoding(header: string | undefined): Encoding {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
