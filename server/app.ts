@@ -12,7 +12,7 @@ import { strictValidation } from './http/validation';
 import { registerPictureRoutes } from './pictures';
 import { prepareDatabase } from './prepare';
 import type { CatalogueOptions } from './prepare';
-import { defaultRateLimits, installRateLimits } from './rateLimit';
+import { installRateLimits } from './rateLimit';
 import type { RateLimits } from './rateLimit';
 import { createPersonaResponder } from './responder/persona';
 import type { Responder } from './responder/types';
@@ -45,6 +45,10 @@ export type ServerOptions = CatalogueOptions & {
   databasePrepared?: boolean;
   /** Time a client has to send a whole request, headers and body; 30 s by default. */
   requestTimeoutMs?: number;
+  /**
+   * Without them nothing is limited, so tests and benchmarks that post many messages run as they
+   * are; the service's own entry always passes them (`settings.ts`, with generous defaults).
+   */
   rateLimits?: RateLimits;
   logger?: FastifyServerOptions['logger'];
 };
@@ -94,7 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
       api.setNotFoundHandler(sendNotFound);
       installNoStore(api);
-      await installRateLimits(api, db, options.rateLimits ?? defaultRateLimits);
+      if (options.rateLimits) await installRateLimits(api, db, options.rateLimits);
       registerUserRoutes(api, context);
       registerAvatarRoutes(api, context);
       registerChatRoutes(api, context);

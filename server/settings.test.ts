@@ -1,9 +1,10 @@
 import { availableParallelism } from 'node:os';
+import { defaultRateLimits } from './rateLimit';
 import { settingsFromEnv } from './settings';
 
 describe('the settings from the environment', () => {
   it.each([
-    [{}, { workers: availableParallelism(), logger: { level: 'info' } }],
+    [{}, { workers: availableParallelism(), logger: { level: 'info' }, rateLimits: defaultRateLimits }],
     [
       { EIDOL_WORKERS: '3', EIDOL_LOG_LEVEL: 'warn' },
       { workers: 3, logger: { level: 'warn' } },
