@@ -52,10 +52,9 @@ export async function phoneContext(browser: Browser, watchFromStart?: Target): P
 export async function preloadDone(page: Page): Promise<void> {
   await page.waitForFunction(
     (count) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/avatars/list') && (entry as PerformanceResourceTiming).responseEnd > 0)
-        .length >= count,
+      window.benchProbe
+        .resources()
+        .filter((entry) => entry.name.includes('/avatars/list') && entry.responseEnd > 0).length >= count,
     PRELOAD_REQUESTS,
     { polling: 50 },
   );

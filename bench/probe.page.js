@@ -2,8 +2,14 @@
 // the browser's own performance.now, requestAnimationFrame and MutationObserver, so every figure is
 // timed by the page's real clock and its real frames. Plain JavaScript: the page gets it as written.
 (() => {
-  const realNow = performance.now;
-  const now = realNow.bind(performance);
+  // Playwright's clock replaces the whole performance object; this one stays the browser's.
+  const realPerformance = window.performance;
+  const realNow = realPerformance.now;
+  const now = realNow.bind(realPerformance);
+  const resources = () =>
+    realPerformance
+      .getEntriesByType('resource')
+      .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd }));
   const realFrame = window.requestAnimationFrame;
   const frame = realFrame.bind(window);
   const Observer = window.MutationObserver;
@@ -56,7 +62,7 @@
         // This frame is the first to show it: stamp the time once it has been painted.
         frame(() => {
           afterPaint.push(() =>
-            resolve({ time: now(), resources: performance.getEntriesByType('resource').map((e) => e.name) }),
+            resolve({ time: now(), resources: resources().map((entry) => entry.name) }),
           );
           channel.port2.postMessage(null);
         });
@@ -85,6 +91,7 @@
   const watches = {};
   const probe = {
     now,
+    resources,
     // Playwright's clock replaces both with script functions; the browser's own read "[native code]".
     clockSource: [realNow, realFrame].map(String),
     watch: (name, target) => {

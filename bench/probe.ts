@@ -7,11 +7,15 @@ export type Target = { testId: string; hittable?: boolean } | { text: string };
 /** The first frame showing a target: its real time, and the resources asked for by then. */
 export type Shown = { time: number; resources: string[] };
 
+/** A Resource Timing entry, in ms on the page's real clock. */
+export type Resource = { name: string; startTime: number; responseEnd: number };
+
 type FrameGaps = { longest: number; frames: number };
 
 /** The page side, from probe.page.js. */
 type Probe = {
   now(): number;
+  resources(): Resource[];
   clockSource: string[];
   watch(name: string, target: Target): void;
   shown(name: string): Promise<Shown>;
@@ -43,6 +47,11 @@ export function watch(page: Page, name: string, target: Target): Promise<void> {
 
 export function shown(page: Page, name: string): Promise<Shown> {
   return page.evaluate((watchName) => window.benchProbe.shown(watchName), name);
+}
+
+/** What the page has fetched so far, from the browser's own Resource Timing. */
+export function resources(page: Page): Promise<Resource[]> {
+  return page.evaluate(() => window.benchProbe.resources());
 }
 
 /** Real time of the latest click in the page, taken before the app's handlers ran. */

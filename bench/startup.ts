@@ -2,20 +2,17 @@ import type { Browser, Page } from '@playwright/test';
 
 import { phoneContext, PRELOAD_REQUESTS, preloadDone, SPLASH_WAIT_MS, startBenchServer } from './browser';
 import { timeFigure, type Figure } from './figures';
-import { assertRealClock, shown } from './probe';
+import { assertRealClock, resources, shown } from './probe';
 
 const RUNS = 7;
 
 /** In the page: from the first preload request leaving to its last reply arriving. */
-function preloadSpan(page: Page): Promise<number> {
-  return page.evaluate((count) => {
-    const entries = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/avatars/list'))
-      .sort((a, b) => a.startTime - b.startTime)
-      .slice(0, count) as PerformanceResourceTiming[];
-    return Math.max(...entries.map((entry) => entry.responseEnd)) - entries[0].startTime;
-  }, PRELOAD_REQUESTS);
+async function preloadSpan(page: Page): Promise<number> {
+  const entries = (await resources(page))
+    .filter((entry) => entry.name.includes('/avatars/list'))
+    .sort((a, b) => a.startTime - b.startTime)
+    .slice(0, PRELOAD_REQUESTS);
+  return Math.max(...entries.map((entry) => entry.responseEnd)) - entries[0].startTime;
 }
 
 type Start = { usable: number; preload: number };
