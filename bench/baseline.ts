@@ -50,14 +50,20 @@ export function buildBaseline(): string {
   );
   writeFileSync(
     path.join(folder, 'app.json'),
-    JSON.stringify({ expo: { name: 'baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } },
+    }),
   );
   writeFileSync(path.join(folder, 'index.tsx'), APP_SOURCE);
   const output = path.join(folder, 'dist');
-  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', output], {
-    cwd: folder,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', output],
+    {
+      cwd: folder,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return output;
 }

@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
@@ -31,7 +31,12 @@ function sizeOf(files: string[]): Size {
 }
 
 /** The export's files of the JavaScript the page had asked for when it first showed the target. */
-async function startupScripts(browser: Browser, origin: string, dist: string, target: Target): Promise<string[]> {
+async function startupScripts(
+  browser: Browser,
+  origin: string,
+  dist: string,
+  target: Target,
+): Promise<string[]> {
   const context = await phoneContext(browser, target);
   try {
     const page = await context.newPage();
@@ -78,7 +83,12 @@ export async function bundleFigures(browser: Browser): Promise<Figure[]> {
   const later = built.filter((file) => file.endsWith('.js') && !appStartup.includes(file));
   const wasm = built.filter((file) => file.endsWith('.wasm'));
   const app = sizeOf(appStartup);
-  const baseline = sizeOf(await baselineScripts(browser, baselineDist));
+  let baseline: Size;
+  try {
+    baseline = sizeOf(await baselineScripts(browser, baselineDist));
+  } finally {
+    rmSync(path.dirname(baselineDist), { recursive: true, force: true });
+  }
   const laterSize = sizeOf(later);
   const wasmSize = sizeOf(wasm);
 

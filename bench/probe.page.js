@@ -61,9 +61,7 @@
         observer.disconnect();
         // This frame is the first to show it: stamp the time once it has been painted.
         frame(() => {
-          afterPaint.push(() =>
-            resolve({ time: now(), resources: resources().map((entry) => entry.name) }),
-          );
+          afterPaint.push(() => resolve({ time: now(), resources: resources().map((entry) => entry.name) }));
           channel.port2.postMessage(null);
         });
       };

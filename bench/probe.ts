@@ -36,13 +36,17 @@ declare global {
  * target, each page watches for it from before its first script runs, as the watch "start".
  */
 export async function addProbe(context: BrowserContext, fromStart?: Target): Promise<void> {
-  if (fromStart) await context.addInitScript({ content: `window.benchWatchFromStart = ${JSON.stringify(fromStart)};` });
+  if (fromStart)
+    await context.addInitScript({ content: `window.benchWatchFromStart = ${JSON.stringify(fromStart)};` });
   await context.addInitScript({ path: path.join(__dirname, 'probe.page.js') });
 }
 
 /** Starts watching for the first frame showing the target; `shown` gives the result. */
 export function watch(page: Page, name: string, target: Target): Promise<void> {
-  return page.evaluate(([watchName, wanted]) => window.benchProbe.watch(watchName, wanted), [name, target] as const);
+  return page.evaluate(([watchName, wanted]) => window.benchProbe.watch(watchName, wanted), [
+    name,
+    target,
+  ] as const);
 }
 
 export function shown(page: Page, name: string): Promise<Shown> {
@@ -76,5 +80,6 @@ export function stopWatchingFrames(page: Page): Promise<FrameGaps> {
 /** Refuses to time anything when the probe holds a fake clock's functions instead of the browser's. */
 export async function assertRealClock(page: Page): Promise<void> {
   const sources = await page.evaluate(() => window.benchProbe.clockSource);
-  if (!sources.every((source) => source.includes('[native code]'))) throw new Error('the probe holds a fake clock; add it before the clock');
+  if (!sources.every((source) => source.includes('[native code]')))
+    throw new Error('the probe holds a fake clock; add it before the clock');
 }

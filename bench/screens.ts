@@ -72,7 +72,9 @@ async function chatSide(browser: Browser, messages: number): Promise<Side> {
   const newest = `Message ${messages}`;
   let seeded = false;
   const measure = async () => {
-    const signup = seeded ? undefined : context.waitForEvent('response', (r) => r.url().endsWith('/user/add'));
+    const signup = seeded
+      ? undefined
+      : context.waitForEvent('response', (r) => r.url().endsWith('/user/add'));
     const page = await toGetStarted(context, service);
     if (signup) {
       const token = ((await (await signup).json()) as { data: { token: string } }).data.token;
@@ -110,7 +112,10 @@ async function flingFigure(browser: Browser, eidols: number): Promise<Figure> {
     await page.goto(service.url);
     await page.getByTestId('start.talk').click({ timeout: SPLASH_WAIT_MS + 10_000 });
     const grid = page.getByTestId('dashboard.grid');
-    await page.getByTestId('dashboard.card').first().waitFor({ timeout: START_DELAY_MS + 10_000 });
+    await page
+      .getByTestId('dashboard.card')
+      .first()
+      .waitFor({ timeout: START_DELAY_MS + 10_000 });
     await assertRealClock(page);
     const box = await grid.boundingBox();
     if (box === null) throw new Error('the dashboard grid has no box');
