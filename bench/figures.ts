@@ -21,7 +21,8 @@ export function summarise(samples: number[]): Summary {
 }
 
 export function ms(value: number): string {
-  return `${value.toFixed(Math.abs(value) < 10 ? 2 : 0)} ms`;
+  const size = Math.abs(value);
+  return `${value.toFixed(size < 10 ? 2 : size < 1000 ? 1 : 0)} ms`;
 }
 
 /** "median (min–max, n runs)" in the given unit. */

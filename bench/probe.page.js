@@ -59,11 +59,10 @@
           return;
         }
         observer.disconnect();
-        // This frame is the first to show it: stamp the time once it has been painted.
-        frame(() => {
-          afterPaint.push(() => resolve({ time: now(), resources: resources().map((entry) => entry.name) }));
-          channel.port2.postMessage(null);
-        });
+        // The frame about to be painted is the first to show it: a message posted from its
+        // animation-frame callback is handled once that frame is done, which is when to stamp.
+        afterPaint.push(() => resolve({ time: now(), resources: resources().map((entry) => entry.name) }));
+        channel.port2.postMessage(null);
       };
       const observer = new Observer(schedule);
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });

@@ -25,13 +25,18 @@ async function toGetStarted(context: BrowserContext, service: RunningServer): Pr
   return page;
 }
 
-/** Runs every side once per round, in turns, after one unmeasured run each (the sign-up and first load). */
+/**
+ * Runs every side once per round, in turns (the order swapped each round, so neither always goes
+ * first), after one unmeasured run each: the sign-up and the first load.
+ */
 async function interleaved(sides: Side[]): Promise<number[][]> {
   const samples = sides.map((): number[] => []);
   try {
     for (const side of sides) await side.measure();
     for (let run = 0; run < RUNS; run++) {
-      for (const [index, side] of sides.entries()) samples[index].push(await side.measure());
+      const order = [...sides.keys()];
+      if (run % 2 === 1) order.reverse();
+      for (const index of order) samples[index].push(await sides[index].measure());
     }
   } finally {
     for (const side of sides) {

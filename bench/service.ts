@@ -15,6 +15,7 @@ const SECONDS = 5;
 /** A reply slower than this counts as failed, so that a stalled service still ends in bounded time. */
 const TIMEOUT_S = 3;
 const HISTORY_MESSAGES = 2000;
+const WARM_UP_REQUESTS = 3;
 
 type Service = { url: string; stop(): Promise<void> };
 
@@ -85,10 +86,17 @@ async function startService(eidols: number): Promise<Service> {
 
 type Load = { perSecond: number; p99: number; answered: number; failed: number };
 
-async function load(url: string, headers: Record<string, string>): Promise<Load> {
+/**
+ * A few unmeasured requests one at a time first, so the figure is of a warm service (a burst would
+ * leave a slow service a backlog that the measured run then pays for).
+ */
+async function load(url: string, extraHeaders: Record<string, string>): Promise<Load> {
+  const headers = { 'x-org-id': 'daduruz', ...extraHeaders };
+  for (let request = 0; request < WARM_UP_REQUESTS; request++)
+    await (await fetch(url, { headers })).arrayBuffer();
   const result = await autocannon({
     url,
-    headers: { 'x-org-id': 'daduruz', ...headers },
+    headers,
     connections: CONNECTIONS,
     duration: SECONDS,
     timeout: TIMEOUT_S,
@@ -102,7 +110,7 @@ async function load(url: string, headers: Record<string, string>): Promise<Load>
   };
 }
 
-const method = `autocannon on loopback, ${CONNECTIONS} connections for ${SECONDS} s, ${TIMEOUT_S} s timeout; the service started as \`npm start\` runs it${process.env.EIDOL_WORKERS ? ` with EIDOL_WORKERS=${process.env.EIDOL_WORKERS}` : ''}, fresh database file`;
+const method = `autocannon on loopback, ${CONNECTIONS} connections for ${SECONDS} s after ${WARM_UP_REQUESTS} requests unmeasured, ${TIMEOUT_S} s timeout; the service started as \`npm start\` runs it${process.env.EIDOL_WORKERS ? ` with EIDOL_WORKERS=${process.env.EIDOL_WORKERS}` : ''}, fresh database file`;
 
 function loadFigure(name: string, result: Load, fastGoal: boolean): Figure {
   const latency = result.answered === 0 ? 'nothing answered' : `p99 ${result.p99.toFixed(0)} ms`;
