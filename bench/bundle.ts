@@ -104,7 +104,7 @@ export async function bundleFigures(browser: Browser): Promise<Figure[]> {
       method,
       details: [
         `this app: ${kib(app[which])} in ${appStartup.length} file(s); bare Expo + React Navigation + MobX: ${kib(baseline[which])}`,
-        `not counted: ${kib(laterSize[which])} in ${later.length} chunk(s) loaded later, ${kib(wasmSize[which])} of WebAssembly`,
+        `not counted: ${kib(laterSize[which])} in ${later.length} chunk(s) left for later, ${kib(wasmSize[which])} of WebAssembly`,
       ],
     };
   };

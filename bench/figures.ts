@@ -33,7 +33,7 @@ export function spread(summary: Summary, unit: (value: number) => string = ms): 
 /** A goal of the form "at most N ms", judged on the median. */
 export function timeFigure(name: string, samples: number[], limit: number, method: string): Figure {
   const summary = summarise(samples);
-  return { name, value: spread(summary), goal: `≤ ${ms(limit)}`, meets: summary.median <= limit, method };
+  return { name, value: spread(summary), goal: `≤ ${limit} ms`, meets: summary.median <= limit, method };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import { launchChromium } from './browser';
@@ -31,6 +32,11 @@ async function main(): Promise<void> {
   figures.push(...(await timed('the search', async () => catalogueFigures())));
   figures.push(...(await timed('the service', serviceFigures)));
   printFigures(figures);
+  // Other work on the machine slows every figure; say how busy it was.
+  const [lastMinute, , lastQuarter] = loadavg().map((load) => load.toFixed(1));
+  console.log(
+    `Machine: ${availableParallelism()} cores, load average ${lastMinute} over the last minute, ${lastQuarter} over 15 minutes.`,
+  );
 }
 
 setTimeout(() => {
