@@ -1,15 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, setAdSettings, test } from './fixtures';
-
-const SEEDED = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'), 'utf8'),
-) as Record<string, unknown>;
-
-/** The seeded settings with the master switch off, so no ad covers the screens the journey looks at. */
-const NO_ADS = { ...SEEDED, adShow: 'off' };
+import { NO_ADS, expect, openApp, setAdSettings, test } from './fixtures';
 
 const card = (page: Page, name: string) =>
   page.getByTestId('dashboard.card').and(page.getByRole('button', { name }));
@@ -93,6 +84,15 @@ test('a new user browses, chats with an Eidol, manages the history and is asked 
     await expect(
       page.getByTestId('chat.messages').getByText(copied.trim(), { exact: false }).first(),
     ).toBeVisible();
+  });
+
+  await test.step('a long message scrolls inside the field, which leaves the chat in view', async () => {
+    const field = page.getByTestId('chat.input');
+    await field.fill(Array.from({ length: 40 }, (_, line) => `line ${line + 1}`).join('\n'));
+    // Six lines of 22 and the field's padding.
+    expect((await field.boundingBox())?.height).toBeLessThanOrEqual(6 * 22 + 24 + 2);
+    await chat(page).getByTestId('appbar.back').click({ trial: true });
+    await field.fill('');
   });
 
   await test.step('the history lists the conversation, reopens it and deletes it', async () => {

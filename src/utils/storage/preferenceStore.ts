@@ -32,7 +32,11 @@ export class PreferenceStore {
   }
 
   private async readCredential(): Promise<string | undefined> {
-    const kept = await protectedStorage.getItem(CREDENTIAL_KEY);
+    const kept = await protectedStorage.getItem(CREDENTIAL_KEY).catch((error: unknown) => {
+      // A keystore that lost its key: the credential is gone, like one never stored.
+      log('[storage] the credential cannot be read:', error instanceof Error ? error : String(error));
+      return null;
+    });
     if (kept !== null) return kept;
     const value = this.parse(CREDENTIAL_KEY, await AsyncStorage.getItem(CREDENTIAL_KEY));
     if (typeof value !== 'string') return undefined;
@@ -80,6 +84,11 @@ export class PreferenceStore {
       return true;
     }
     return this.write(key, value);
+  }
+
+  /** Forgets a plain value; the credential is replaced by the next one stored. */
+  async remove(key: StorageKey): Promise<void> {
+    await AsyncStorage.removeItem(key);
   }
 
   private async write(key: StorageKey, value: StoredValue): Promise<boolean> {
