@@ -4,6 +4,9 @@ const esmPackages = ['jose', 'content-disposition', 'cookie'];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@domain/(.*)$': '<rootDir>/domain/$1' };
 
 module.exports = {
+  // A time-out only catches a test that hangs: the first render of a file loads React Native's
+  // views lazily, which takes seconds on a loaded machine. Speed is measured by the bench.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -12,9 +15,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/toastCleanup.ts'],
-      // A time-out only catches a test that hangs: the first render of a file loads React Native's
-      // views lazily, which takes seconds on a loaded machine. Speed is measured by the bench.
-      testTimeout: 30_000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|@lottiefiles/.*)',
       ],

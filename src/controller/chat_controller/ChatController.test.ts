@@ -128,7 +128,12 @@ describe('getChatHistory', () => {
   });
 
   test('a late opening load does not replace the message sent since, nor its answer', async () => {
-    const sent = { _id: 's', userQuery: 'hello', personalityAnswer: 'Hi!', createdAt: '2024-03-05T10:00:00Z' };
+    const sent = {
+      _id: 's',
+      userQuery: 'hello',
+      personalityAnswer: 'Hi!',
+      createdAt: '2024-03-05T10:00:00Z',
+    };
     const [opening, afterSend] = heldReplies([[], [sent]], {
       'POST chatbot/orvita': { status: 201, body: { data: {} } },
     });
@@ -146,7 +151,10 @@ describe('getChatHistory', () => {
   });
 
   test('a reload that fails after a send keeps the sent message and ends as failed', async () => {
-    installFakeFetch({ 'POST chatbot/orvita': { status: 201, body: { data: {} } } }, { status: 500, body: {} });
+    installFakeFetch(
+      { 'POST chatbot/orvita': { status: 201, body: { data: {} } } },
+      { status: 500, body: {} },
+    );
     chat.openConversationWith('Ada');
     home.setMessageInput('hello');
     const start = chat.sendMessage({ name: 'Ada', imageUrl: 'p' });

@@ -139,7 +139,10 @@ export class ChatController {
   async getChatHistory(name: string): Promise<boolean> {
     const isNewest = this.requests.begin(name);
     this.endLoad('conversation', 'loading');
-    const messages = await this.load(`${HISTORY_PATH}?personality=${encodeURIComponent(name)}`, readChatMessages);
+    const messages = await this.load(
+      `${HISTORY_PATH}?personality=${encodeURIComponent(name)}`,
+      readChatMessages,
+    );
     if (this.openConversation !== undefined && this.openConversation !== name) {
       log('[chat] a late reload for a chat no longer open is dropped', name);
       return false;

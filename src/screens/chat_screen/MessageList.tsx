@@ -50,7 +50,13 @@ export const MessageList = observer(
     };
     if (messages.length === 0) {
       if (failed)
-        return <LoadFailure message="The conversation could not be loaded." onRetry={reload} testID="chat.failure" />;
+        return (
+          <LoadFailure
+            message="The conversation could not be loaded."
+            onRetry={reload}
+            testID="chat.failure"
+          />
+        );
       return chat.conversationState === 'loading' ? <LoadingView testID="chat.progress" /> : null;
     }
     return (

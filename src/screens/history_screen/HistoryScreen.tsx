@@ -61,7 +61,11 @@ export const HistoryScreen = observer(function HistoryScreen() {
           testID="history.failure"
         />
       ) : rowCount === 0 ? (
-        loadState === 'loading' ? <LoadingView testID="history.progress" /> : <EmptyHistory dark={dark} />
+        loadState === 'loading' ? (
+          <LoadingView testID="history.progress" />
+        ) : (
+          <EmptyHistory dark={dark} />
+        )
       ) : (
         <FlatList
           data={list}

@@ -15,7 +15,12 @@ export type LoadFailureProps = {
 };
 
 /** What a list or view that failed to load shows: what failed, and "Try again". */
-export const LoadFailure = observer(function LoadFailure({ message, onRetry, testID, fill = true }: LoadFailureProps) {
+export const LoadFailure = observer(function LoadFailure({
+  message,
+  onRetry,
+  testID,
+  fill = true,
+}: LoadFailureProps) {
   const colors = useThemeColors();
   return (
     <View style={[styles.frame, fill && styles.fill]} testID={testID} accessibilityRole="alert">
