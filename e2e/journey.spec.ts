@@ -22,6 +22,13 @@ async function slideRight(page: Page, row: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** Whether the toast on screen stands wholly above the control; false once no toast is left. */
+async function toastClearsAbove(page: Page, control: Locator): Promise<boolean> {
+  const toast = await page.getByTestId('toast.card').boundingBox();
+  const target = await control.boundingBox();
+  return toast !== null && target !== null && toast.y + toast.height <= target.y;
+}
+
 test('a new user browses, chats with an Eidol, manages the history and is asked before leaving', async ({
   page,
   context,
@@ -79,6 +86,8 @@ test('a new user browses, chats with an Eidol, manages the history and is asked 
 
     await page.getByTestId('chat.copy').click();
     await expect(page.getByText('Copied to clipboard')).toBeVisible();
+    // Once in place, the toast leaves the field and the send control free for the next tap.
+    await expect.poll(() => toastClearsAbove(page, page.getByTestId('chat.send'))).toBe(true);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.length).toBeGreaterThan(0);
     await expect(
