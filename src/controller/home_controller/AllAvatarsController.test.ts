@@ -161,30 +161,32 @@ test.each([
 
 describe('a load that fails ends as failed and keeps its list', () => {
   const loads = [
-    [
-      'the full load',
-      LIST,
-      (c: AllAvatarsController) => c.getAllAvatars(),
-      (c: AllAvatarsController) => c.catalogueState,
-    ],
-    [
-      'an industry load',
-      industryPath('dc-character'),
-      (c: AllAvatarsController) => c.getSpecificAvatars('dc-character'),
-      (c: AllAvatarsController) => c.industryState(7),
-    ],
-  ] as const;
-  test.each(loads)('%s, refused', async (_case, path, load, state) => {
+    {
+      name: 'the full load',
+      path: LIST,
+      load: (c: AllAvatarsController) => c.getAllAvatars(),
+      state: (c: AllAvatarsController) => c.catalogueState,
+      shown: () => home.trendingList,
+    },
+    {
+      name: 'an industry load',
+      path: industryPath('dc-character'),
+      load: (c: AllAvatarsController) => c.getSpecificAvatars('dc-character'),
+      state: (c: AllAvatarsController) => c.industryState(7),
+      shown: () => home.industryList(7),
+    },
+  ];
+  test.each(loads)('$name, refused', async ({ path, load, state, shown }) => {
     installFakeFetch({ [path]: { body: { data: [eidol('Bolt', 'dc-character', { topTrending: true })] } } });
     await load(catalogue);
     expect(state(catalogue)).toBe('loaded');
     installFakeFetch({ [path]: { status: 500, body: {} } });
     await load(catalogue);
     expect(state(catalogue)).toBe('failed');
-    expect(names(home.trendingList.length > 0 ? home.trendingList : home.industryList(7))).toEqual(['Bolt']);
+    expect(names(shown())).toEqual(['Bolt']);
   });
 
-  test.each(loads)('%s, unreadable or dropped, raises', async (_case, path, load, state) => {
+  test.each(loads)('$name, unreadable or dropped, raises', async ({ path, load, state }) => {
     for (const reply of [{ body: { items: [] } }, { error: new TypeError('Failed to fetch') }]) {
       installFakeFetch({ [path]: reply });
       await expect(load(catalogue)).rejects.toThrow(TypeError);
