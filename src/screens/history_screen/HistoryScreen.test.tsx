@@ -103,6 +103,21 @@ describe('HistoryScreen', () => {
     });
     expect(find(HomeController).selectedEidolImage).toBe(BRUCE.personalityImageUrl);
   });
+
+  it('shows a loading state, then a failure with "Try again", never "No Chat History" for either', async () => {
+    const reply = historyReply(CLEO);
+    let answer: () => void = () => undefined;
+    const first = new Promise<FakeReply>((resolve) => (answer = () => resolve({ status: 500, body: {} })));
+    let requests = 0;
+    await openHistory({ [HISTORY]: () => (requests++ === 0 ? first : reply) });
+    expect(screen.getByTestId('history.progress')).toBeOnTheScreen();
+    await act(async () => answer());
+    expect(await screen.findByText('The chat history could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No Chat History')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('history.failure.retry'));
+    await waitFor(() => expect(shownNames()).toEqual(['Cleopatra']));
+  });
 });
 
 describe('deleting a conversation', () => {
@@ -164,21 +179,6 @@ describe('deleting a conversation', () => {
     await chooseDelete('Cleopatra');
     fireEvent.press(screen.getByTestId('delete.yes'));
     expect(await screen.findByText('No Chat History')).toBeOnTheScreen();
-  });
-
-  it('shows a loading state, then a failure with "Try again", never "No Chat History" for either', async () => {
-    const reply = historyReply(CLEO);
-    let answer: () => void = () => undefined;
-    const first = new Promise<FakeReply>((resolve) => (answer = () => resolve({ status: 500, body: {} })));
-    let requests = 0;
-    await openHistory({ [HISTORY]: () => (requests++ === 0 ? first : reply) });
-    expect(screen.getByTestId('history.progress')).toBeOnTheScreen();
-    await act(async () => answer());
-    expect(await screen.findByText('The chat history could not be loaded.')).toBeOnTheScreen();
-    expect(screen.queryByText('No Chat History')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('history.failure.retry'));
-    await waitFor(() => expect(shownNames()).toEqual(['Cleopatra']));
   });
 });
 
