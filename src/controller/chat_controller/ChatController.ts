@@ -30,8 +30,9 @@ export type SendOutcome =
   /**
    * The service did not take it. `restored`: it went back into the field because its chat was
    * still open; otherwise the field belongs to another chat and only the outcome tells of it.
+   * `limited`: the service refused it for too many messages in a short time (429).
    */
-  | { status: 'failed'; query: string; restored: boolean; reloaded: boolean };
+  | { status: 'failed'; query: string; restored: boolean; reloaded: boolean; limited: boolean };
 
 /** The answer at the tap: a field of nothing but spaces is refused, anything else is on its way. */
 export type SendStart = { status: 'refused' } | { status: 'started'; outcome: Promise<SendOutcome> };
@@ -101,12 +102,13 @@ export class ChatController {
   }
 
   private async deliver(partner: ChatPartner, query: string, shown: ChatMessage): Promise<SendOutcome> {
-    let sent = false;
+    let failure: string | undefined = 'no reply';
     try {
-      sent = await this.postChat({ personality: partner.name, query, personalityImageUrl: partner.imageUrl });
+      failure = await this.post({ personality: partner.name, query, personalityImageUrl: partner.imageUrl });
     } catch (error) {
       reportError(error, 'sending a message');
     }
+    const sent = failure === undefined;
     // The field goes back to the message only while its chat is open: otherwise it belongs to another.
     const restored = !sent && this.openConversation === partner.name;
     if (restored)
@@ -115,20 +117,27 @@ export class ChatController {
         this.home.restoreMessage(query);
       });
     const reloaded = await this.getChatHistory(partner.name);
-    return sent ? { status: 'sent', reloaded } : { status: 'failed', query, restored, reloaded };
+    return sent
+      ? { status: 'sent', reloaded }
+      : { status: 'failed', query, restored, reloaded, limited: failure === '429' };
   }
 
   /** Sends one message; the answer arrives with the next `getChatHistory`. Tells whether the service took it. */
   async postChat(map: ChatRequest): Promise<boolean> {
+    return (await this.post(map)) === undefined;
+  }
+
+  /** Sends one message; undefined when the service took it, else its error status. */
+  private async post(map: ChatRequest): Promise<string | undefined> {
     const result = await HttpHandler.postHttpMethod(map, 'chatbot/orvita');
     if (!isSuccess(result)) {
       log('[chat] send failed', result.error_description);
-      return false;
+      return result.error_description;
     }
     // Logged as text: a reply the app cannot read does not undo a message the service has taken.
     log('[chat] sent', result.body);
     log('----------> SUCCESS');
-    return true;
+    return undefined;
   }
 
   /**
