@@ -18,6 +18,7 @@ import { getGraphqlClient } from './utils/graphql/client';
 import { PHONE_MAX_WIDTH } from './utils/layout/screenSize';
 import { navigationRef, onNavigationReady } from './utils/navigation/navigator';
 import { single } from './utils/registry/registry';
+import { FocusRing } from './widget/a11y/FocusRing';
 import { RenderErrorBoundary } from './widget/error_boundary/RenderErrorBoundary';
 
 /** The application root: theme, content client, navigation and the app-wide overlays. */
@@ -52,6 +53,7 @@ export const Orvita = observer(function Orvita() {
               <ToastHost />
             </View>
           </View>
+          <FocusRing />
           <StatusBar style={appModel.darkTheme ? 'light' : 'dark'} />
         </SafeAreaProvider>
       </GestureHandlerRootView>

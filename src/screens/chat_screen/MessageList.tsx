@@ -9,6 +9,8 @@ import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { find } from '@/utils/registry/registry';
+import { titleText } from '@/widget/appbar_view/toTitleCase';
+import { ChatInvitation } from './ChatInvitation';
 import { MessageItem } from './MessageItem';
 
 const keyOf = (message: ChatMessage) => message.key;
@@ -40,7 +42,7 @@ export const MessageList = observer(
       [isWaiting, eidolImage, dark, bubbleWidth],
     );
 
-    if (messages.length === 0) return null;
+    if (messages.length === 0) return <ChatInvitation eidolName={titleText(chat.openConversation ?? '')} />;
     return (
       <FlatList
         ref={ref}

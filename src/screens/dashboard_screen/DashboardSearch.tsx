@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { TextView } from '@/widget/text_view/TextView';
@@ -6,32 +6,51 @@ import { TextView } from '@/widget/text_view/TextView';
 type DashboardSearchProps = {
   text: string;
   dark: boolean;
+  /** The text matches no Eidol's name; with some text typed, the field says so beneath it. */
+  noMatch: boolean;
   onChange: (text: string) => void;
+  /** Escape in a browser. */
+  onClose: () => void;
 };
 
+type KeyEvent = { nativeEvent: { key: string } };
+
 /** The name search field under the category bar, shown while the app bar's search is open. */
-export function DashboardSearch({ text, dark, onChange }: DashboardSearchProps) {
+export function DashboardSearch({ text, dark, noMatch, onChange, onClose }: DashboardSearchProps) {
+  const query = text.trim();
+  const onKeyDown = (event: KeyEvent) => event.nativeEvent.key === 'Escape' && onClose();
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} accessibilityRole="search" {...{ onKeyDown }}>
       <TextView
         value={text}
         onChangeText={onChange}
         hintText="Search..."
         fillColor={themeColors(dark).searchFill}
+        hintColor={themeColors(dark).searchHint}
         prefix={
           <Image
             source={require('../../../assets/icons/searchIcon.png')}
             style={styles.icon}
             resizeMode="contain"
+            aria-hidden
           />
         }
         testID="dashboard.search"
       />
+      {/* A live region, so a screen reader hears when the search finds nothing. */}
+      <Text
+        role="status"
+        style={[styles.noMatch, { color: themeColors(dark).text }]}
+        testID="dashboard.noMatch"
+      >
+        {noMatch && query !== '' ? `No Eidol found for “${query}”` : ''}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { marginLeft: 12, marginRight: 12, marginTop: 15, minHeight: 50, justifyContent: 'center' },
+  noMatch: { fontSize: 16, textAlign: 'center', marginTop: 16 },
   icon: { width: 20, height: 20, tintColor: steadyColors.onAccent },
 });

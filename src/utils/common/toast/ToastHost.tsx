@@ -6,6 +6,7 @@ import { FullWindowOverlay } from 'react-native-screens';
 
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { ToastCard } from './ToastCard';
+import { toastClearance } from './toastClearance';
 import { toastQueue } from './toastQueue';
 
 const BOTTOM_MARGIN = 20;
@@ -21,7 +22,10 @@ export const ToastHost = observer(function ToastHost() {
     <View
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
-      style={[styles.host, { paddingBottom: (insets?.bottom ?? 0) + BOTTOM_MARGIN }]}
+      style={[
+        styles.host,
+        { paddingBottom: Math.max(insets?.bottom ?? 0, toastClearance()) + BOTTOM_MARGIN },
+      ]}
     >
       {toasts.map((toast) => (
         <ToastCard
