@@ -60,6 +60,10 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(page.getByTestId('chat.answer')).toHaveCount(1);
       await page.getByTestId('chat.copy').click();
       await expect(page.getByText('Copied to clipboard')).toBeVisible();
+      // The toast stands above the field and Send, never over them.
+      const toast = await page.getByTestId('toast.card').boundingBox();
+      const field = await page.getByTestId('chat.screen').getByTestId('chat.input').boundingBox();
+      expect((toast?.y ?? Infinity) + (toast?.height ?? 0)).toBeLessThanOrEqual(field?.y ?? 0);
       await expectNoSeriousViolations(page, 'the chat with an answer and a toast');
 
       await chat(page).getByTestId('appbar.back').click();
@@ -93,7 +97,9 @@ for (const theme of ['dark', 'light'] as const) {
       await openApp(page, service);
       await page.clock.runFor(4500);
       const close = page.getByRole('button', { name: 'Close ad' });
-      await expect(close).toBeVisible();
+      // Named and modal once its fade-in has ended.
+      const ad = page.getByRole('dialog', { name: 'Advertisement' });
+      await expect(ad).toBeVisible();
       const box = await close.boundingBox();
       expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
       await expectNoSeriousViolations(page, 'a full-screen test ad');
@@ -109,7 +115,7 @@ for (const theme of ['dark', 'light'] as const) {
       await page.getByTestId('dashboard.card').first().click();
       await expect(page.getByTestId('loading.dialog')).toBeVisible();
       await expectNoSeriousViolations(page, 'the loading dialog');
-      await expect(close).toBeVisible({ timeout: 15_000 });
+      await expect(ad).toBeVisible({ timeout: 15_000 });
       await expectNoSeriousViolations(page, 'an interstitial test ad');
       await close.click();
     });

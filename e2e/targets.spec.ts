@@ -76,3 +76,36 @@ test('every control of every screen is at least 44×44, icon buttons included', 
   await expect(page.getByTestId('exit.dialog')).toBeVisible();
   expect(await smallTargets(page), 'the exit dialog').toEqual([]);
 });
+
+/** Whether the element's text is cut: it needs more room than its box gives it. */
+const isCut = (page: Page, testID: string) =>
+  page
+    .getByTestId(testID)
+    .evaluate((element) =>
+      [element, ...Array.from(element.querySelectorAll('*'))].some(
+        (part) => part.scrollWidth > part.clientWidth + 1 || part.scrollHeight > part.clientHeight + 1,
+      ),
+    );
+
+test.describe('at 200 % zoom', () => {
+  // Twice the zoom halves the CSS pixels the phone's screen holds.
+  test.use({ viewport: { width: 206, height: 420 } });
+
+  test('the get-started screen scrolls to its last control, and dialog buttons keep their labels', async ({
+    page,
+    service,
+  }) => {
+    await setAdSettings(service, NO_ADS);
+    await openApp(page, service);
+    await page.clock.runFor(4500);
+    await page.clock.resume();
+    const privacy = page.getByTestId('start.privacy');
+    await privacy.scrollIntoViewIfNeeded();
+    await expect(privacy).toBeInViewport();
+    await page.getByTestId('start.talk').click();
+    await expect(page.getByTestId('shell.screen')).toBeVisible();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByTestId('exit.dialog')).toBeVisible();
+    for (const button of ['exit.yes', 'exit.no']) expect(await isCut(page, button), button).toBe(false);
+  });
+});
