@@ -61,9 +61,10 @@ for (const theme of ['dark', 'light'] as const) {
       await page.getByTestId('chat.copy').click();
       await expect(page.getByText('Copied to clipboard')).toBeVisible();
       // The toast stands above the field and Send, never over them.
-      const toast = await page.getByTestId('toast.card').boundingBox();
+      // Toasts slide in within their host, whose lower edge is above the field and Send.
       const field = await page.getByTestId('chat.screen').getByTestId('chat.input').boundingBox();
-      expect((toast?.y ?? Infinity) + (toast?.height ?? 0)).toBeLessThanOrEqual(field?.y ?? 0);
+      const host = await page.getByTestId('toast.host').boundingBox();
+      expect((host?.y ?? 0) + (host?.height ?? Infinity)).toBeLessThanOrEqual(field?.y ?? 0);
       await expectNoSeriousViolations(page, 'the chat with an answer and a toast');
 
       await chat(page).getByTestId('appbar.back').click();

@@ -42,7 +42,7 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('shell.screen')).toBeVisible();
 
-  await test.step('the arrows move between the category tabs, and Enter opens a card', async () => {
+  await test.step('the arrows move between the category tabs', async () => {
     const trending = page.getByRole('tab', { name: 'Trending' });
     await tabTo(page, trending);
     await expect(trending).toHaveAttribute('aria-selected', 'true');
@@ -54,7 +54,21 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
     await page.keyboard.press('ArrowLeft');
     await expect(trending).toBeFocused();
     await expect(trending).toHaveAttribute('aria-selected', 'true');
+  });
 
+  await test.step('the search opens into its field, says when nothing matches, and Escape closes it', async () => {
+    const search = page.getByTestId('shell.screen').getByTestId('appbar.search');
+    await tabTo(page, search);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dashboard.search')).toBeFocused();
+    await page.keyboard.type('zzz');
+    await expect(page.getByRole('status').filter({ hasText: 'No Eidol found for “zzz”' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dashboard.search')).toHaveCount(0);
+    await expect(search).toBeFocused();
+  });
+
+  await test.step('Enter opens a card', async () => {
     await tabTo(page, page.getByTestId('dashboard.card').first());
     await page.keyboard.press('Enter');
   });

@@ -1,6 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
+import { rememberFocus } from '@/widget/a11y/focusReturn';
 import { TextView } from '@/widget/text_view/TextView';
 
 type DashboardSearchProps = {
@@ -13,14 +15,29 @@ type DashboardSearchProps = {
   onClose: () => void;
 };
 
-type KeyEvent = { nativeEvent: { key: string } };
-
 /** The name search field under the category bar, shown while the app bar's search is open. */
 export function DashboardSearch({ text, dark, noMatch, onChange, onClose }: DashboardSearchProps) {
   const query = text.trim();
-  const onKeyDown = (event: KeyEvent) => event.nativeEvent.key === 'Escape' && onClose();
+  const frame = useRef<View>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  // In a browser the field takes focus when it opens, Escape closes it, and focus goes back (to Search).
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || node === null) return;
+    const giveFocusBack = rememberFocus();
+    node.querySelector('input')?.focus();
+    const onKeyDown = (event: KeyboardEvent) => event.key === 'Escape' && close.current();
+    node.addEventListener('keydown', onKeyDown);
+    return () => {
+      node.removeEventListener('keydown', onKeyDown);
+      giveFocusBack();
+    };
+  }, []);
   return (
-    <View style={styles.frame} accessibilityRole="search" {...{ onKeyDown }}>
+    <View ref={frame} style={styles.frame} accessibilityRole="search">
       <TextView
         value={text}
         onChangeText={onChange}

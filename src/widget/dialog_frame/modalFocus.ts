@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
+import { rememberFocus } from '@/widget/a11y/focusReturn';
+
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
 
@@ -41,7 +43,7 @@ export function useModalFocus(
     const root = dialog.current as HTMLElement | null;
     const inner = card.current as HTMLElement | null;
     if (root === null || inner === null) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const giveFocusBack = rememberFocus();
     labelByHeading(root);
     openDialogs.push(root);
     const first = tabbables(inner)[0];
@@ -76,9 +78,7 @@ export function useModalFocus(
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       openDialogs.splice(openDialogs.indexOf(root), 1);
-      if (opener !== null && opener.isConnected && opener.getClientRects().length > 0) {
-        opener.focus({ preventScroll: true });
-      }
+      giveFocusBack();
     };
   }, [dialog, card]);
 }

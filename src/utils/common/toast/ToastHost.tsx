@@ -16,15 +16,18 @@ export const ToastHost = observer(function ToastHost() {
   const { width } = useScreenSize();
   const insets = useContext(SafeAreaInsetsContext);
   const toasts = toastQueue.items;
+  const clearance = toastClearance();
 
   const host = (
     // Always mounted, so screen readers hear each toast that enters this live region.
     <View
       pointerEvents="box-none"
+      testID="toast.host"
       accessibilityLiveRegion="polite"
+      // Above a screen's own bottom controls (the chat's field), toasts slide in from their edge, never over them.
       style={[
         styles.host,
-        { paddingBottom: Math.max(insets?.bottom ?? 0, toastClearance()) + BOTTOM_MARGIN },
+        { bottom: clearance, paddingBottom: (clearance > 0 ? 0 : (insets?.bottom ?? 0)) + BOTTOM_MARGIN },
       ]}
     >
       {toasts.map((toast) => (
@@ -52,5 +55,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 8,
+    overflow: 'hidden',
   },
 });
