@@ -109,3 +109,16 @@ test.describe('at 200 % zoom', () => {
     for (const button of ['exit.yes', 'exit.no']) expect(await isCut(page, button), button).toBe(false);
   });
 });
+
+test("with reduced motion the start button's border stands still", async ({ page, service }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await setAdSettings(service, NO_ADS);
+  await openApp(page, service);
+  await page.clock.runFor(4500);
+  const pulse = page.getByTestId('start.pulse');
+  await expect(pulse).toBeVisible();
+  const first = await pulse.boundingBox();
+  // Half a pulse later a moving border would stand elsewhere.
+  await page.clock.runFor(500);
+  expect(await pulse.boundingBox()).toEqual(first);
+});

@@ -122,6 +122,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
         </View>
         <View style={styles.mainFrame}>
           <Animated.View
+            testID="start.pulse"
             style={[
               styles.gradient,
               { top: gradientInset, left: gradientInset, right: gradientInset, bottom: gradientInset },
