@@ -1,24 +1,16 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousViolations, preferLightTheme } from './a11y';
+import {
+  expectNoSeriousViolations,
+  openWithoutAds,
+  preferLightTheme,
+  SEEDED_ADS,
+  toGetStarted,
+} from './a11y';
 import { expect, openApp, setAdSettings, test } from './fixtures';
-
-const SEEDED = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'), 'utf8'),
-) as Record<string, unknown>;
-const NO_ADS = { ...SEEDED, adShow: 'off' };
 
 const shell = (page: Page) => page.getByTestId('shell.screen');
 const chat = (page: Page) => page.getByTestId('chat.screen');
-
-/** Through the splash to the get-started screen; the app's waits then run in real time. */
-async function toGetStarted(page: Page): Promise<void> {
-  await page.clock.runFor(4500);
-  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
-  await page.clock.resume();
-}
 
 for (const theme of ['dark', 'light'] as const) {
   test.describe(`in the ${theme} theme`, () => {
@@ -28,8 +20,7 @@ for (const theme of ['dark', 'light'] as const) {
 
     test('every screen and dialog of a visit passes axe', async ({ page, context, service }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      await setAdSettings(service, NO_ADS);
-      await openApp(page, service);
+      await openWithoutAds(page, service);
       await expect(page.getByTestId('splash.screen')).toBeVisible();
       await expectNoSeriousViolations(page, 'the splash');
       await toGetStarted(page);
@@ -90,7 +81,7 @@ for (const theme of ['dark', 'light'] as const) {
     test('the test ads, the update screen and the loading dialog pass axe', async ({ page, service }) => {
       // The first opening of a chat is paced: the loading dialog, then an interstitial.
       await setAdSettings(service, {
-        ...SEEDED,
+        ...SEEDED_ADS,
         appVersion: '2.0.0',
         isNormalUpdate: true,
         interstitialAdsCount: 0,

@@ -1,6 +1,27 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import type { RunningServer } from '../server/start';
+import { expect, openApp, setAdSettings } from './fixtures';
+
+/** The service's seeded ad settings. */
+export const SEEDED_ADS = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'), 'utf8'),
+) as Record<string, unknown>;
+
+/** Opens the app (fake clock, at the splash) with the ads switched off, so none covers a screen. */
+export async function openWithoutAds(page: Page, service: RunningServer): Promise<void> {
+  await setAdSettings(service, { ...SEEDED_ADS, adShow: 'off' });
+  await openApp(page, service);
+}
+
+/** Through the splash to the get-started screen; the app's waits then run in real time. */
+export async function toGetStarted(page: Page): Promise<void> {
+  await page.clock.runFor(4500);
+  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+  await page.clock.resume();
+}
 
 /**
  * Rules the app cannot meet, with the reason. Each is switched off for every scan, so keep the

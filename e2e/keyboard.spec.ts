@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, setAdSettings, test } from './fixtures';
-
-const SEEDED = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'), 'utf8'),
-) as Record<string, unknown>;
-const NO_ADS = { ...SEEDED, adShow: 'off' };
+import { openWithoutAds, toGetStarted } from './a11y';
+import { expect, test } from './fixtures';
 
 /** Presses Tab until `target` has focus; fails if it is not reached in `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
@@ -30,10 +24,8 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
   page,
   service,
 }) => {
-  await setAdSettings(service, NO_ADS);
-  await openApp(page, service);
-  await page.clock.runFor(4500);
-  await page.clock.resume();
+  await openWithoutAds(page, service);
+  await toGetStarted(page);
 
   const start = page.getByTestId('start.talk');
   await tabTo(page, start);
@@ -163,13 +155,11 @@ test('"Yes, Exit" leaves the app in the browser, back past its own history entri
   page,
   service,
 }) => {
-  await setAdSettings(service, NO_ADS);
   // The page the user came from.
   const before = 'data:text/html,<title>before</title>';
   await page.goto(before);
-  await openApp(page, service);
-  await page.clock.runFor(4500);
-  await page.clock.resume();
+  await openWithoutAds(page, service);
+  await toGetStarted(page);
   await page.getByTestId('start.talk').click();
   await expect(page.getByTestId('shell.screen')).toBeVisible();
   await page.getByTestId('shell.tab.history').click();

@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, setAdSettings, test } from './fixtures';
+import { openWithoutAds, toGetStarted } from './a11y';
+import { expect, test } from './fixtures';
 
-const SEEDED = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'), 'utf8'),
-) as Record<string, unknown>;
-const NO_ADS = { ...SEEDED, adShow: 'off' };
 const MIN = 44;
 
 /** Every control on screen now that is smaller than 44×44 CSS pixels, by its name. */
@@ -35,10 +30,8 @@ test('every control of every screen is at least 44×44, icon buttons included', 
   service,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await setAdSettings(service, NO_ADS);
-  await openApp(page, service);
-  await page.clock.runFor(4500);
-  await page.clock.resume();
+  await openWithoutAds(page, service);
+  await toGetStarted(page);
   expect(await smallTargets(page), 'the get-started screen').toEqual([]);
 
   await page.getByTestId('start.talk').click();
@@ -95,10 +88,8 @@ test.describe('at 200 % zoom', () => {
     page,
     service,
   }) => {
-    await setAdSettings(service, NO_ADS);
-    await openApp(page, service);
-    await page.clock.runFor(4500);
-    await page.clock.resume();
+    await openWithoutAds(page, service);
+    await toGetStarted(page);
     const privacy = page.getByTestId('start.privacy');
     await privacy.scrollIntoViewIfNeeded();
     await expect(privacy).toBeInViewport();
@@ -112,8 +103,7 @@ test.describe('at 200 % zoom', () => {
 
 test("with reduced motion the start button's border stands still", async ({ page, service }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await setAdSettings(service, NO_ADS);
-  await openApp(page, service);
+  await openWithoutAds(page, service);
   await page.clock.runFor(4500);
   const pulse = page.getByTestId('start.pulse');
   await expect(pulse).toBeVisible();
