@@ -24,6 +24,8 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
   page,
   service,
 }) => {
+  // One long journey of single key presses, each a round trip to the browser: a busy machine needs more than the usual minute.
+  test.slow();
   await openWithoutAds(page, service);
   await toGetStarted(page);
 
