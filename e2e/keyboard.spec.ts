@@ -12,11 +12,16 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
   await expect(target).toBeFocused();
 }
 
-/** The focused element's outline: a ring in `color` that a keyboard user can see. */
-async function focusRing(page: Page): Promise<{ style: string; width: number; color: string }> {
+/** The focused element's ring: its outline, and the halo inside it. */
+async function focusRing(page: Page): Promise<{ style: string; width: number; color: string; halo: string }> {
   return page.evaluate(() => {
     const style = getComputedStyle(document.activeElement as Element);
-    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), color: style.outlineColor };
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+      halo: style.boxShadow,
+    };
   });
 }
 
@@ -31,8 +36,13 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
 
   const start = page.getByTestId('start.talk');
   await tabTo(page, start);
-  // The dark theme's accent, #395B64.
-  expect(await focusRing(page)).toEqual({ style: 'solid', width: 3, color: 'rgb(57, 91, 100)' });
+  // The dark theme's accent, #395B64, with a white halo that keeps it visible on the dark page.
+  expect(await focusRing(page)).toEqual({
+    style: 'solid',
+    width: 3,
+    color: 'rgb(57, 91, 100)',
+    halo: 'rgb(255, 255, 255) 0px 0px 0px 2px',
+  });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('shell.screen')).toBeVisible();
 

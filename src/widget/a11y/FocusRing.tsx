@@ -5,16 +5,18 @@ import { Platform } from 'react-native';
 import { useThemeColors } from '@/config/theme/useThemeColors';
 
 const STYLE_ID = 'eidol-focus-ring';
-const VARIABLE = '--eidol-focus-ring';
+const RING = '--eidol-focus-ring';
+const HALO = '--eidol-focus-halo';
 
-// Views drop the browser's outline; a keyboard user still sees where focus is.
+// Views drop the browser's outline; a keyboard user still sees where focus is. The ring is the
+// accent colour; a light halo inside it keeps it visible where the accent is dark on dark.
 const RULES = `
 *:focus { outline: none; }
-*:focus-visible {
-  outline: 3px solid var(${VARIABLE}) !important;
+*:focus-visible, input:focus, textarea:focus {
+  outline: 3px solid var(${RING}) !important;
   outline-offset: 2px;
+  box-shadow: 0 0 0 2px var(${HALO});
 }
-input:focus, textarea:focus { outline: 3px solid var(${VARIABLE}) !important; outline-offset: 1px; }
 `;
 
 /**
@@ -22,7 +24,7 @@ input:focus, textarea:focus { outline: 3px solid var(${VARIABLE}) !important; ou
  * Mounted once at the root; it draws nothing itself.
  */
 export const FocusRing = observer(function FocusRing() {
-  const accent = useThemeColors().accent;
+  const colors = useThemeColors();
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     if (document.getElementById(STYLE_ID) === null) {
@@ -31,7 +33,8 @@ export const FocusRing = observer(function FocusRing() {
       style.textContent = RULES;
       document.head.appendChild(style);
     }
-    document.documentElement.style.setProperty(VARIABLE, accent);
-  }, [accent]);
+    document.documentElement.style.setProperty(RING, colors.accent);
+    document.documentElement.style.setProperty(HALO, colors.onAccent);
+  }, [colors]);
   return null;
 });
