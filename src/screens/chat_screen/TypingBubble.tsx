@@ -1,12 +1,15 @@
 import LottieView from 'lottie-react-native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themeColors } from '@/config/theme/themeColors';
 import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
+import { typingBubbleAppeared } from './typingShown';
 
 /** The receiver-shaped bubble with the typing animation, under a message still waiting for its answer. */
 export function TypingBubble({ dark }: { dark: boolean }) {
   const reducedMotion = useReducedMotion();
+  useEffect(() => typingBubbleAppeared(), []);
   return (
     <View
       style={[styles.bubble, { backgroundColor: themeColors(dark).answerBubble }]}
