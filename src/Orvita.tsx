@@ -18,6 +18,7 @@ import { PHONE_MAX_WIDTH } from './utils/layout/screenSize';
 import { AppNotificationHandler } from './utils/notification/AppNotificationHandler';
 import { navigationRef, onNavigationReady } from './utils/navigation/navigator';
 import { single } from './utils/registry/registry';
+import { FocusRing } from './widget/a11y/FocusRing';
 import { RenderErrorBoundary } from './widget/error_boundary/RenderErrorBoundary';
 
 /**
@@ -59,6 +60,7 @@ export const Orvita = observer(function Orvita() {
               <NotificationBanner />
             </View>
           </View>
+          <FocusRing />
           <StatusBar style={appModel.darkTheme ? 'light' : 'dark'} />
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -10,6 +10,8 @@ import { AppModel } from '@/controller/dark_mode/AppModel';
 import { inBackground } from '@/utils/errors/inBackground';
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { find } from '@/utils/registry/registry';
+import { titleText } from '@/widget/appbar_view/toTitleCase';
+import { ChatInvitation } from './ChatInvitation';
 import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
 import { MessageItem } from './MessageItem';
 
@@ -57,7 +59,11 @@ export const MessageList = observer(
             testID="chat.failure"
           />
         );
-      return chat.conversationState === 'loading' ? <LoadingView testID="chat.progress" /> : null;
+      return chat.conversationState === 'loading' ? (
+        <LoadingView testID="chat.progress" />
+      ) : (
+        <ChatInvitation eidolName={titleText(name ?? '')} />
+      );
     }
     return (
       <FlatList

@@ -53,8 +53,7 @@ function loadCatalogue(records: EidolRecord[]) {
   act(() => catalogue.showCatalogue(records));
 }
 
-const shownCards = () =>
-  screen.queryAllByTestId('dashboard.card').map((card) => card.props.accessibilityLabel);
+const shownCards = () => screen.queryAllByTestId('dashboard.cardName').map((name) => name.props.children);
 
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('dashboard.search'), text);
 

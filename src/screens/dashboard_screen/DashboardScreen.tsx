@@ -82,7 +82,13 @@ export const DashboardScreen = observer(function DashboardScreen() {
       />
       <View style={styles.divider} />
       {home.isSearchOpen && (
-        <DashboardSearch text={home.searchInput} dark={dark} onChange={(text) => state.searchChanged(text)} />
+        <DashboardSearch
+          text={home.searchInput}
+          dark={dark}
+          noMatch={home.searchList.length === 0}
+          onChange={(text) => state.searchChanged(text)}
+          onClose={() => home.toggleSearch()}
+        />
       )}
       <View style={styles.gap} />
       {listIsEmpty && listState === 'failed' ? (

@@ -40,7 +40,7 @@ function ChatLabel() {
 
 /** The display names of the rows, top to bottom. */
 function shownNames(): string[] {
-  return screen.queryAllByTestId('history.row').map((row) => row.props.accessibilityLabel.split(',')[0]);
+  return screen.queryAllByTestId('history.name').map((name) => name.props.children);
 }
 
 async function openHistory(routes: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)>) {
@@ -53,7 +53,10 @@ async function openHistory(routes: Record<string, FakeReply | (() => FakeReply |
 }
 
 async function chooseDelete(name: string) {
-  fireEvent.press(await screen.findByLabelText(`Delete the chat with ${name}`));
+  // Until the row slides open its Delete is hidden from screen readers; a press works the same.
+  fireEvent.press(
+    await screen.findByLabelText(`Delete the chat with ${name}`, { includeHiddenElements: true }),
+  );
   await screen.findByTestId('delete.dialog');
 }
 

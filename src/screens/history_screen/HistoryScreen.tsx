@@ -22,6 +22,7 @@ function EmptyHistory({ dark }: { dark: boolean }) {
         source={require('../../../assets/icons/loadLogo.png')}
         style={styles.emptyLogo}
         resizeMode="contain"
+        aria-hidden
       />
       <Text style={[styles.emptyText, { color: themeColors(dark).text }]}>No Chat History</Text>
     </View>

@@ -6,6 +6,7 @@ import { FullWindowOverlay } from 'react-native-screens';
 
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { ToastCard } from './ToastCard';
+import { toastClearance } from './toastClearance';
 import { toastQueue } from './toastQueue';
 
 /**
@@ -19,13 +20,19 @@ export const ToastHost = observer(function ToastHost() {
   const { width } = useScreenSize();
   const insets = useContext(SafeAreaInsetsContext);
   const toasts = toastQueue.items;
+  const clearance = toastClearance();
 
   const host = (
     // Always mounted, so screen readers hear each toast that enters this live region.
     <View
       pointerEvents="box-none"
+      testID="toast.host"
       accessibilityLiveRegion="polite"
-      style={[styles.host, { paddingBottom: (insets?.bottom ?? 0) + BOTTOM_MARGIN }]}
+      // Above a screen's own bottom controls (the chat's field), toasts slide in from their edge, never over them.
+      style={[
+        styles.host,
+        { bottom: clearance, paddingBottom: (clearance > 0 ? 0 : (insets?.bottom ?? 0)) + BOTTOM_MARGIN },
+      ]}
     >
       {toasts.map((toast) => (
         <ToastCard
@@ -52,5 +59,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 8,
+    overflow: 'hidden',
   },
 });
