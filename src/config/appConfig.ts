@@ -29,6 +29,19 @@ export const appConfig = {
   appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL ?? 'https://apps.apple.com/app/eidol-ai/id0000000000',
   websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL ?? 'https://eidol.ai/',
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL ?? 'https://eidol.ai/privacy-policy',
+  appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID ?? '0000000000',
+  /** The one address "Share App" offers, on every platform. */
+  shareAppUrl: process.env.EXPO_PUBLIC_SHARE_APP_URL ?? 'https://eidol.ai/download',
+  /** The settings drawer's featured-product badge: its picture and where it leads. */
+  badgeImageUrl: process.env.EXPO_PUBLIC_BADGE_IMAGE_URL ?? `${webOrigin()}featured-badge.svg`,
+  badgeLinkUrl: process.env.EXPO_PUBLIC_BADGE_LINK_URL ?? 'https://eidol.ai/featured',
+  /** Who runs the service, as the privacy policy and the about text name them. */
+  operatorName: process.env.EXPO_PUBLIC_OPERATOR_NAME ?? 'Eidol Labs Ltd.',
+  operatorAddress:
+    process.env.EXPO_PUBLIC_OPERATOR_ADDRESS ?? '12 Harbour Street, Suite 4, Dublin D02 X285, Ireland',
+  contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'privacy@eidol.ai',
+  /** The identity provider the simulated Firebase sign-in gets its ID tokens from. */
+  identityUrl: process.env.EXPO_PUBLIC_IDENTITY_URL ?? `${webOrigin()}auth/`,
   imageStoreBase: process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? `${webOrigin()}pictures/`,
 } as const;
 

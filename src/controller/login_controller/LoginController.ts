@@ -24,9 +24,12 @@ export class LoginController {
     await this.getLogin(key);
   }
 
-  /** Fetches the account by its key and stores everything the app keeps about the user. */
-  async getLogin(key: string): Promise<void> {
-    const result = await HttpHandler.getHttpMethod(`user/${key}`);
+  /**
+   * Fetches the account by its key and stores everything the app keeps about the user. A returning
+   * user's sign-in passes the ID token as `credential`: the stored one belongs to the guest account.
+   */
+  async getLogin(key: string, credential?: string): Promise<void> {
+    const result = await HttpHandler.getHttpMethod(`user/${key}`, credential);
     if (isSuccess(result)) {
       const data = replyDataObject(result.body);
       log('[login] data', data);
@@ -57,12 +60,12 @@ export class LoginController {
     log('----------> Something went wrong');
   }
 
-  /** Turns the guest account into the account of a signed-in user. */
-  async putUserData(key: string, data: Record<string, unknown>): Promise<void> {
+  /** Turns the guest account into the account of a signed-in user; answers the failed status, or undefined once stored. */
+  async putUserData(key: string, data: Record<string, unknown>): Promise<string | undefined> {
     const result = await HttpHandler.putHttpMethod(data, `user/${key}`);
     if (!isSuccess(result)) {
       log('----------> Something went wrong');
-      return;
+      return result.error_description;
     }
     const reply = replyDataObject(result.body);
     log('[login] account update', reply);
@@ -74,5 +77,6 @@ export class LoginController {
     single(HomeController).markRealUser();
     Toast.successToast('Login Successful!');
     log('----------> SUCCESS');
+    return undefined;
   }
 }

@@ -1,0 +1,50 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { steadyColors } from '@/config/theme/themeColors';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { back } from '@/utils/navigation/navigator';
+import { useEscapeBack } from '@/utils/navigation/useEscapeBack';
+import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
+
+export const REVIEW_NOTICE =
+  "Your Avatar Is Currently Being Reviewed And We'll Let You Know With In 24 To 48 Hours. Once It's Ready, You'll Be Able To Check It Out In Our Celebrity List!";
+
+/** Tells the user the new Eidol is waiting for review; the close icon or a tap outside closes it. */
+export function ReviewNoticeDialog() {
+  const { width } = useScreenSize();
+  useEscapeBack();
+  return (
+    <DialogFrame
+      onOutside={back}
+      cardStyle={[styles.panel, { width: width / 1.1 }]}
+      testID="create.notice"
+      accessibilityRole="alert"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="create.notice.close"
+        onPress={back}
+        style={styles.close}
+      >
+        <Image source={require('../../../assets/icons/close.png')} style={styles.closeIcon} />
+      </Pressable>
+      <Text style={styles.text}>{REVIEW_NOTICE}</Text>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'center',
+    marginTop: 20,
+    marginBottom: 'auto',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: steadyColors.noticeOutline,
+    padding: 12,
+  },
+  close: { alignSelf: 'flex-end', width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 25, height: 25, tintColor: steadyColors.dialogText },
+  text: { color: steadyColors.muted, fontSize: 13, fontStyle: 'italic', marginBottom: 8 },
+});
