@@ -17,6 +17,8 @@ describe('the organisation header', () => {
     ['GET', 'user/some-key'],
     ['GET', 'ads/6448b2f94a9a929305f0c729'],
     ['POST', 'chatbot/orvita'],
+    ['POST', 'user/avatar/image/upload?industryName=art-and-design&personalityName=muse'],
+    ['POST', 'user/avatars/add'],
     ['GET', 'no/such/route'],
   ] as const)('is required on %s %s', async (method, path) => {
     for (const orgId of [undefined, 'someone-else', 'DADURUZ']) {

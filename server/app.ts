@@ -5,6 +5,9 @@ import { registerContentRoutes, SHIPPED_ARTICLES } from './content/routes';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
+import { createBuiltInIdentity } from './identity/builtIn';
+import type { AuthSettings } from './identity/settings';
+import { idTokenVerifier } from './identity/verify';
 import { registerPictureRoutes } from './pictures';
 import { registerPushRoutes } from './push/routes';
 import { PushStore } from './push/store';
@@ -14,11 +17,18 @@ import { registerAdRoutes } from './routes/ads';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAvatarRoutes } from './routes/avatars';
 import { registerChatRoutes } from './routes/chat';
+import { registerIdentityRoutes } from './routes/identity';
+import { registerReviewRoutes } from './routes/review';
+import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
+import { registerReviewPage } from './review/page';
 import { seedCatalogue } from './seed/catalogue';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
+import { IdentityStore } from './store/identities';
+import { UploadStore } from './store/uploads';
 import { UserStore } from './store/users';
+import { temporaryUploadsFolder } from './uploads/temporaryFolder';
 import { registerWebApp } from './webApp';
 
 const apiPrefix = '/eb/api/v1';
@@ -40,6 +50,12 @@ export type ServerOptions = {
   catalogueExtra?: number;
   /** Leave out the shipped catalogue, so a benchmark controls the exact catalogue size. */
   withoutShippedCatalogue?: boolean;
+  /** The ID-token provider; without it the built-in provider signs and verifies them. */
+  auth?: AuthSettings;
+  /** Folder for uploaded pictures; a temporary one, removed on close, when not given. */
+  uploadsDir?: string;
+  /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
+  imageStoreBase?: string;
   logger?: boolean;
   /** Folder of the blog's Markdown articles and their `covers/`; the shipped articles by default. */
   articlesDir?: string;
@@ -57,13 +73,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (eidols.count() === 0)
     eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
 
+  const builtInIdentity = options.auth ? undefined : createBuiltInIdentity(new IdentityStore(db));
+
   const context: ServerContext = {
     users: new UserStore(db),
     eidols,
     chats: new ChatStore(db),
+    uploads: new UploadStore(db),
     adSettings: new AdSettingsSource(options.adSettingsPath),
     responder: options.responder ?? createPersonaResponder(),
     adminToken: options.adminToken,
+    verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
+    uploadsDir: options.uploadsDir ?? temporaryUploadsFolder(app),
+    imageStoreBase: options.imageStoreBase,
   };
   const orgId = options.orgId ?? 'daduruz';
 
@@ -79,12 +101,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerChatRoutes(api, context);
       registerAdRoutes(api, context);
       registerAdminRoutes(api, context);
+      registerUploadRoutes(api, context);
+      registerReviewRoutes(api, context);
     },
     { prefix: apiPrefix },
   );
-  registerPictureRoutes(app, eidols);
   await registerContentRoutes(app, options.articlesDir ?? SHIPPED_ARTICLES);
   registerPushRoutes(app, new PushStore(db), options.adminToken);
+  if (builtInIdentity) registerIdentityRoutes(app, builtInIdentity);
+  registerReviewPage(app, context);
+  registerPictureRoutes(app, context);
   await registerWebApp(app, options.webRoot);
   return app;
 }

@@ -1,7 +1,9 @@
 import type { AdSettingsSource } from './adSettings';
+import type { IdTokenVerifier } from './identity/verify';
 import type { Responder } from './responder/types';
 import type { ChatStore } from './store/chats';
 import type { EidolStore } from './store/eidols';
+import type { UploadStore } from './store/uploads';
 import type { UserStore } from './store/users';
 
 /** What the route modules share: the stores and the services behind them. */
@@ -9,7 +11,13 @@ export type ServerContext = {
   users: UserStore;
   eidols: EidolStore;
   chats: ChatStore;
+  uploads: UploadStore;
   adSettings: AdSettingsSource;
   responder: Responder;
   adminToken: string | undefined;
+  verifyIdToken: IdTokenVerifier;
+  /** Folder holding the uploaded pictures, under their `avatars/…` paths. */
+  uploadsDir: string;
+  /** Fixed base address of the pictures; without it, the origin the request came in on + "/pictures/". */
+  imageStoreBase: string | undefined;
 };

@@ -25,7 +25,8 @@ CREATE TABLE IF NOT EXISTS eidols (
   top_trending INTEGER NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('published', 'pending', 'rejected')),
   created_by TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  image_path TEXT
 );
 CREATE INDEX IF NOT EXISTS eidols_by_time ON eidols (created_at, id);
 CREATE INDEX IF NOT EXISTS eidols_by_industry ON eidols (industry, created_at, id);
@@ -45,7 +46,36 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_by_conversation ON chat_messages (user_id, archived, personality, seq);
+
+CREATE TABLE IF NOT EXISTS device_credentials (
+  credential_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id),
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS identities (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS uploaded_pictures (
+  path TEXT PRIMARY KEY,
+  owner_id TEXT NOT NULL REFERENCES users (id),
+  uploaded_at TEXT NOT NULL
+);
 `;
+
+/** Columns added after a table first shipped; CREATE TABLE IF NOT EXISTS leaves older files without them. */
+const addedColumns = [{ table: 'eidols', column: 'image_path', type: 'TEXT' }] as const;
+
+function addMissingColumns(db: Database.Database): void {
+  for (const { table, column, type } of addedColumns) {
+    const present = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+    if (!present.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS eidols_by_picture ON eidols (image_path)');
+}
 
 /** Opens (or creates) the database and makes sure every table exists. */
 export function openDatabase(path: string): Db {
@@ -53,6 +83,7 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   return db;
 }
 

@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { authSettingsFromEnv } from './identity/settings';
+import { pictureBaseFromEnv } from './pictures';
 import { responderFromEnv } from './responder';
 import { startServer } from './start';
 
@@ -28,6 +30,9 @@ async function main(): Promise<void> {
     articlesDir: env.EIDOL_ARTICLES || undefined,
     responder,
     catalogueExtra: countFromEnv('EIDOL_CATALOGUE_EXTRA', env.EIDOL_CATALOGUE_EXTRA),
+    auth: authSettingsFromEnv(env),
+    uploadsDir: env.EIDOL_UPLOADS || 'data/uploads',
+    imageStoreBase: pictureBaseFromEnv(env.EIDOL_IMAGE_STORE_URL),
     logger: true,
   });
   console.log(`Eidol reference service listening on ${server.url} (answers from the ${kind})`);

@@ -1,17 +1,40 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { ServerContext } from './context';
 import { HttpError } from './errors';
-import type { EidolStore } from './store/eidols';
+import { escapeMarkup } from './markup';
+import type { StoredEidol } from './store/eidols';
+import { picturePathOf } from './uploads/paths';
 
 const recordIdPattern = '^[0-9a-f]{24}$';
 
-/** The absolute address of an Eidol's portrait, for whichever host and port the request came in on. */
-export function pictureUrl(request: FastifyRequest, eidolId: string): string {
-  return `${request.protocol}://${request.host}/pictures/avatars/${eidolId}.svg`;
+/** EIDOL_IMAGE_STORE_URL: an http(s) address ending in "/", or nothing. */
+export function pictureBaseFromEnv(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(text)) {
+    throw new Error(`EIDOL_IMAGE_STORE_URL must be an http(s) address ending in "/", got "${text}"`);
+  }
+  return text;
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** The base of every picture address: the configured one, or this service's own for the request's host. */
+export function pictureBase(
+  request: FastifyRequest,
+  { imageStoreBase }: Pick<ServerContext, 'imageStoreBase'>,
+) {
+  return imageStoreBase ?? `${request.protocol}://${request.host}/pictures/`;
+}
+
+/** The absolute address of an Eidol's picture: its uploaded one, else its generated portrait. */
+export function pictureUrl(
+  request: FastifyRequest,
+  context: Pick<ServerContext, 'imageStoreBase'>,
+  eidol: StoredEidol,
+) {
+  const base = pictureBase(request, context);
+  return eidol.imagePath === null ? `${base}avatars/${eidol._id}.svg` : `${base}${eidol.imagePath}`;
 }
 
 /** Up to two initials: the first letters of the first and last words ("Captain-Nova" → "CN"). */
@@ -30,8 +53,8 @@ export function portraitSvg(name: string): string {
   const shift = 30 + (digest[2] % 60);
   const from = `hsl(${hue} 62% 46%)`;
   const to = `hsl(${(hue + shift) % 360} 70% 24%)`;
-  const initials = escapeXml(initialsOf(name));
-  const label = escapeXml(name);
+  const initials = escapeMarkup(initialsOf(name));
+  const label = escapeMarkup(name);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512" role="img" aria-label="${label}">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="512" height="512" fill="url(#bg)"/>
@@ -42,9 +65,13 @@ export function portraitSvg(name: string): string {
 }
 
 type PictureParams = { id: string };
+type UploadedParams = { industry: string; name: string; file: string };
 
-/** GET /pictures/avatars/<id>.svg: the generated portrait of a catalogued Eidol. */
-export function registerPictureRoutes(app: FastifyInstance, eidols: EidolStore): void {
+/**
+ * GET /pictures/avatars/<id>.svg: the generated portrait of a catalogued Eidol;
+ * GET /pictures/avatars/<industry>/<name>/<name>0.jpg: an uploaded picture.
+ */
+export function registerPictureRoutes(app: FastifyInstance, { eidols, uploadsDir }: ServerContext): void {
   app.get<{ Params: PictureParams }>(
     '/pictures/avatars/:id.svg',
     {
@@ -61,4 +88,14 @@ export function registerPictureRoutes(app: FastifyInstance, eidols: EidolStore):
         .send(portraitSvg(eidol.name));
     },
   );
+
+  app.get<{ Params: UploadedParams }>('/pictures/avatars/:industry/:name/:file', async (request, reply) => {
+    const { industry, name, file } = request.params;
+    const path = picturePathOf(industry, name, file);
+    if (path === undefined) throw new HttpError(404, 'Picture not found');
+    const bytes = await readFile(join(uploadsDir, path)).catch(() => undefined);
+    if (bytes === undefined) throw new HttpError(404, 'Picture not found');
+    // Its owner may replace it, so caches ask again before reusing it.
+    return reply.type('image/jpeg').header('cache-control', 'public, no-cache').send(bytes);
+  });
 }

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { sendNotFound } from './errors';
 
 /** Paths that belong to the service itself and never fall back to the app's page. */
-const servicePrefixes = ['/eb/', '/pictures/'];
+const servicePrefixes = ['/eb/', '/pictures/', '/auth/', '/admin/'];
 
 /** A page address of the app (no file extension, not a service path), answered with index.html. */
 function isAppPage(request: FastifyRequest): boolean {

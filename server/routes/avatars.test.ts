@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { industries } from '../seed/catalogue';
-import { call, signUp, testServer } from '../test/helpers';
+import { call, multipart, realUser, signUp, testServer } from '../test/helpers';
+import { png } from '../test/pictures';
 
 type Eidol = {
   _id: string;
@@ -62,12 +63,17 @@ describe('the catalogue list', () => {
     expect(published.every((e) => e.status === 'published' && e.createdBy === 'system')).toBe(true);
   });
 
-  it('includes unpublished records, marked so, some of them trending', async () => {
-    const unpublished = (await list()).filter((e) => !e.isPublished);
-    expect(unpublished.length).toBeGreaterThanOrEqual(3);
-    expect(unpublished.every((e) => e.status === 'pending' || e.status === 'rejected')).toBe(true);
-    expect(unpublished.some((e) => e.topTrending)).toBe(true);
-  });
+  it.each(['', '?industry=dc-character', '?industry=Sports%20industry'])(
+    'lists no Eidol awaiting or refused review: %s',
+    async (query) => {
+      const names = (await list(query)).map((e) => e.name);
+      expect(names.length).toBeGreaterThan(0);
+      for (const hidden of ['Shadow-Mimic', 'Hidden Draft', 'Coach Unverified', 'Beta-Oracle']) {
+        expect(names).not.toContain(hidden);
+      }
+      expect((await list(query)).every((e) => e.isPublished && e.status === 'published')).toBe(true);
+    },
+  );
 
   it('builds picture addresses from the host the request came in on', async () => {
     const res = await app.inject({
@@ -124,6 +130,83 @@ describe("a user's own Eidols", () => {
 
   it('the catalogue itself needs no credential and ignores a stale one', async () => {
     expect((await list('', 'not-a-credential')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('a new Eidol', () => {
+  async function creator(email = 'tony@example.com') {
+    const user = await realUser(app, email);
+    const { body, headers } = multipart('image', 'tony.png', await png());
+    const query = 'industryName=marvel-character&personalityName=tony stark';
+    const res = await call(app, 'POST', `user/avatar/image/upload?${query}`, {
+      token: user.token,
+      body,
+      headers,
+    });
+    expect(res.statusCode).toBe(201);
+    return { ...user, imageUrl: res.json().data.URL as string };
+  }
+  const record = (createdBy: string, imageUrl: string) => ({
+    name: 'Tony Stark',
+    descriptions: 'A genius inventor in a red suit.',
+    imageUrl,
+    industry: 'marvel-character',
+    createdBy,
+    status: 'published',
+  });
+
+  it("is stored pending whatever status is sent, listed only in its creator's own list", async () => {
+    const me = await creator();
+    const res = await call(app, 'POST', 'user/avatars/add', {
+      token: me.token,
+      body: record(me.userId, me.imageUrl),
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.json().data).toMatchObject({
+      name: 'Tony Stark',
+      imageUrl: me.imageUrl,
+      status: 'pending',
+      isPublished: false,
+      createdBy: me.userId,
+    });
+
+    const own = await call(app, 'GET', `user/avatars/list?createdBy=${me.userId}`, { token: me.token });
+    expect(own.headers['cache-control']).toBe('no-store');
+    expect(own.json().data.map((e: Eidol) => [e.name, e.status])).toEqual([['Tony Stark', 'pending']]);
+    for (const query of ['', '?industry=marvel-character&limit=0&skip=0']) {
+      expect((await list(query)).map((e) => e.name)).not.toContain('Tony Stark');
+    }
+  });
+
+  it.each([
+    ['a name under 3 characters', { name: 'To' }, 400],
+    ['an empty description', { descriptions: '' }, 400],
+    ['an industry outside the catalogue', { industry: 'villains' }, 400],
+    [
+      'a picture address of another host',
+      { imageUrl: 'https://elsewhere.example/pictures/avatars/marvel-character/tony-stark/tony-stark0.jpg' },
+      400,
+    ],
+    [
+      'a picture nobody uploaded',
+      { imageUrl: 'http://localhost:80/pictures/avatars/marvel-character/hulk/hulk0.jpg' },
+      400,
+    ],
+    [
+      'a generated portrait',
+      { imageUrl: 'http://localhost:80/pictures/avatars/0123456789abcdef01234567.svg' },
+      400,
+    ],
+  ])('refuses %s with a JSON error and stores nothing', async (_, change, status) => {
+    const me = await creator();
+    const body = { ...record(me.userId, me.imageUrl), ...change };
+    const res = await call(app, 'POST', 'user/avatars/add', { token: me.token, body });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error: { statusCode: status, message: expect.any(String) } });
+    expect(
+      (await call(app, 'GET', `user/avatars/list?createdBy=${me.userId}`, { token: me.token })).json().data,
+    ).toEqual([]);
   });
 });
 

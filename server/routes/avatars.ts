@@ -1,19 +1,32 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
+import { newRecordId } from '../db';
 import { HttpError } from '../errors';
-import { pictureUrl } from '../pictures';
+import { pictureBase, pictureUrl } from '../pictures';
+import { noStore } from '../replies';
 import type { StoredEidol } from '../store/eidols';
+import { industrySlug, picturePathOfUrl } from '../uploads/paths';
 
 type ListQuery = { industry?: string; createdBy?: string; limit: number; skip: number };
 
+type NewEidolBody = {
+  name: string;
+  descriptions: string;
+  imageUrl: string;
+  industry: string;
+  createdBy: string;
+  /** Sent by the app as "pending"; a new Eidol is pending whatever it says. */
+  status?: string;
+};
+
 /** The Eidol record as the app reads it. */
-function eidolView(request: FastifyRequest, e: StoredEidol) {
+export function eidolView(request: FastifyRequest, context: ServerContext, e: StoredEidol) {
   return {
     _id: e._id,
     name: e.name,
     descriptions: e.descriptions,
-    imageUrl: pictureUrl(request, e._id),
+    imageUrl: pictureUrl(request, context, e),
     industry: e.industry,
     isPublished: e.isPublished,
     topTrending: e.topTrending,
@@ -23,7 +36,9 @@ function eidolView(request: FastifyRequest, e: StoredEidol) {
   };
 }
 
-export function registerAvatarRoutes(api: FastifyInstance, { users, eidols }: ServerContext): void {
+export function registerAvatarRoutes(api: FastifyInstance, context: ServerContext): void {
+  const { users, eidols, uploads } = context;
+
   api.get<{ Querystring: ListQuery }>(
     '/user/avatars/list',
     {
@@ -39,14 +54,65 @@ export function registerAvatarRoutes(api: FastifyInstance, { users, eidols }: Se
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { industry, createdBy, limit, skip } = request.query;
-      // The catalogue is public; only a user's own list, with its unreviewed Eidols, needs their credential.
-      if (createdBy !== undefined && requireAccount(request, users)._id !== createdBy) {
-        throw new HttpError(403, 'Only the creator may list these Eidols');
+      // The catalogue is public and published only; a user's own list, with every status, needs their credential.
+      if (createdBy !== undefined) {
+        if (requireAccount(request, users)._id !== createdBy) {
+          throw new HttpError(403, 'Only the creator may list these Eidols');
+        }
+        noStore(reply);
       }
-      // Unpublished records are sent too: the app lists only the published ones.
-      return { data: eidols.list({ industry, createdBy, limit, skip }).map((e) => eidolView(request, e)) };
+      return {
+        data: eidols.list({ industry, createdBy, limit, skip }).map((e) => eidolView(request, context, e)),
+      };
+    },
+  );
+
+  api.post<{ Body: NewEidolBody }>(
+    '/user/avatars/add',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'descriptions', 'imageUrl', 'industry', 'createdBy'],
+          additionalProperties: false,
+          properties: {
+            name: { type: 'string', minLength: 3, maxLength: 100 },
+            descriptions: { type: 'string', minLength: 3, maxLength: 1000 },
+            imageUrl: { type: 'string', minLength: 1, maxLength: 2048 },
+            industry: { type: 'string', minLength: 1, maxLength: 100 },
+            createdBy: { type: 'string', minLength: 1, maxLength: 64 },
+            status: { type: 'string', maxLength: 20 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const account = requireAccount(request, users);
+      const { name, descriptions, imageUrl, industry, createdBy } = request.body;
+      if (createdBy !== account._id) throw new HttpError(403, 'createdBy must be your own user id');
+      if (!account.isRealUser) throw new HttpError(403, 'Sign in with Google to create Eidols');
+      if (industrySlug(industry) !== industry)
+        throw new HttpError(400, 'industry is not an industry of the catalogue');
+      const imagePath = picturePathOfUrl(imageUrl, pictureBase(request, context));
+      if (imagePath === undefined || uploads.ownerOf(imagePath) !== account._id) {
+        throw new HttpError(400, 'imageUrl must be the address of a picture you uploaded');
+      }
+      const eidol = eidols.add({
+        _id: newRecordId(),
+        name,
+        descriptions,
+        industry,
+        isPublished: false,
+        topTrending: false,
+        createdAt: new Date().toISOString(),
+        status: 'pending',
+        createdBy: account._id,
+        imagePath,
+      });
+      noStore(reply);
+      return reply.code(201).send({ data: eidolView(request, context, eidol) });
     },
   );
 }

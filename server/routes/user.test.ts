@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { call, signUp, testServer } from '../test/helpers';
+import { call, conversion, googleSignIn, signUp, testServer } from '../test/helpers';
 
 const signUpBody = {
   firebaseId: '-NqK2xY0abcdEFGH1234',
@@ -156,33 +156,71 @@ describe('login refresh and account update', () => {
 
   it('turns a guest into the Google account, after which the account answers under its new key', async () => {
     const me = await signUp(app, 'guest-key-1');
-    const update = {
-      firebaseId: 'google-uid-123',
-      name: 'Dana Example',
-      email: 'dana@example.com',
-      isRealUser: true,
-      token: 'google-id-token',
-    };
-    const res = await call(app, 'PUT', 'user/guest-key-1', { token: me.token, body: update });
+    const { uid, idToken } = await googleSignIn(app, 'dana@example.com');
+    const res = await call(app, 'PUT', 'user/guest-key-1', {
+      token: me.token,
+      body: conversion(uid, idToken, 'dana@example.com'),
+    });
+    expect(res.headers['cache-control']).toBe('no-store');
     expect(res.json().data).toEqual({
       _id: me.userId,
-      firebaseId: 'google-uid-123',
+      firebaseId: uid,
       name: 'Dana Example',
       email: 'dana@example.com',
       isRealUser: true,
     });
     expect((await call(app, 'GET', 'user/guest-key-1', { token: me.token })).statusCode).toBe(404);
-    expect((await call(app, 'GET', 'user/google-uid-123', { token: me.token })).statusCode).toBe(200);
+    expect((await call(app, 'GET', `user/${uid}`, { token: me.token })).statusCode).toBe(200);
   });
 
-  it('refuses to take over the key of another account', async () => {
+  it('keeps the chats of the converted guest with the account', async () => {
     const me = await signUp(app, 'guest-key-1');
-    await signUp(app, 'guest-key-2');
+    await call(app, 'POST', 'chatbot/orvita', {
+      token: me.token,
+      body: { personality: 'Chef Basilio', query: 'Hi' },
+    });
+    const { uid, idToken } = await googleSignIn(app, 'dana@example.com');
+    await call(app, 'PUT', 'user/guest-key-1', {
+      token: me.token,
+      body: conversion(uid, idToken, 'dana@example.com'),
+    });
+    const history = await call(app, 'GET', 'chatbot/history-orvitta', { token: me.token });
+    expect(history.json().data.map((c: { userQuery: string }) => c.userQuery)).toEqual(['Hi']);
+  });
+
+  it.each([
+    ['a new key without an ID token', { firebaseId: 'guest-key-9' }, 401],
+    ['isRealUser true without an ID token', { isRealUser: true }, 401],
+    ['an ID token that is no JWT', { firebaseId: 'guest-key-9', token: 'google-id-token' }, 401],
+  ])('refuses a sign-in with %s', async (_, body, status) => {
+    const me = await signUp(app, 'guest-key-1');
+    const res = await call(app, 'PUT', 'user/guest-key-1', { token: me.token, body });
+    expect(res.statusCode).toBe(status);
+    const refreshed = await call(app, 'GET', 'user/guest-key-1', { token: me.token });
+    expect(refreshed.json().data.user).toMatchObject({ firebaseId: 'guest-key-1', isRealUser: false });
+  });
+
+  it('refuses a second account for a Google user with a clear 409, changing neither account', async () => {
+    const first = await signUp(app, 'guest-key-1');
+    const second = await signUp(app, 'guest-key-2');
+    const { uid, idToken } = await googleSignIn(app, 'dana@example.com');
+    const body = conversion(uid, idToken, 'dana@example.com');
+    expect((await call(app, 'PUT', 'user/guest-key-1', { token: first.token, body })).statusCode).toBe(200);
+    const res = await call(app, 'PUT', 'user/guest-key-2', { token: second.token, body });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().error.message).toMatch(/already has an Eidol account/);
+    const refreshed = await call(app, 'GET', 'user/guest-key-2', { token: second.token });
+    expect(refreshed.json().data.user).toMatchObject({ firebaseId: 'guest-key-2', isRealUser: false });
+  });
+
+  it("refuses a conversion whose e-mail address is not the ID token's", async () => {
+    const me = await signUp(app, 'guest-key-1');
+    const { uid, idToken } = await googleSignIn(app, 'dana@example.com');
     const res = await call(app, 'PUT', 'user/guest-key-1', {
       token: me.token,
-      body: { firebaseId: 'guest-key-2' },
+      body: conversion(uid, idToken, 'mallory@example.com'),
     });
-    expect(res.statusCode).toBe(409);
+    expect(res.statusCode).toBe(403);
   });
 
   it.each([

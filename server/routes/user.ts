@@ -3,6 +3,9 @@ import { credentialOf, hashCredential, newCredential, requireAccount } from '../
 import type { ServerContext } from '../context';
 import { newRecordId } from '../db';
 import { HttpError } from '../errors';
+import { looksLikeIdToken } from '../identity/verify';
+import type { VerifiedIdToken } from '../identity/verify';
+import { noStore } from '../replies';
 import type { Account, AccountChanges } from '../store/users';
 
 type SignUpBody = {
@@ -14,7 +17,7 @@ type SignUpBody = {
 };
 
 type UpdateBody = AccountChanges & {
-  /** The Google ID token sent with the account update after a Google sign-in. */
+  /** The Firebase ID token sent with the account update after a Google sign-in. */
   token?: string;
 };
 
@@ -37,7 +40,32 @@ function userView({ _id, firebaseId, name, nameChosen, email, isRealUser }: Acco
   return { _id, firebaseId, name: nameChosen ? name : null, email, isRealUser };
 }
 
-export function registerUserRoutes(api: FastifyInstance, { users }: ServerContext): void {
+/** A verified sign-in may only turn the account into the account of the token's own user. */
+function checkSignIn(account: Account, identity: VerifiedIdToken, key: string, email: string | undefined) {
+  if (identity.uid !== key) throw new HttpError(403, 'The ID token belongs to another user');
+  if (account.isRealUser && account.firebaseId !== key) {
+    throw new HttpError(409, 'This account is already signed in as another user');
+  }
+  if (
+    email !== undefined &&
+    identity.email !== undefined &&
+    email.toLowerCase() !== identity.email.toLowerCase()
+  ) {
+    throw new HttpError(403, "The e-mail address is not the ID token's");
+  }
+}
+
+export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken }: ServerContext): void {
+  /** The signed-in account of the ID token's user, whose key the request names. */
+  async function signedInAccount(idToken: string, key: string): Promise<Account> {
+    const { uid } = await verifyIdToken(idToken);
+    if (uid !== key) throw new HttpError(403, 'The ID token belongs to another user');
+    const account = users.byFirebaseId(key);
+    if (!account) throw new HttpError(404, 'User not found');
+    if (!account.isRealUser) throw new HttpError(403, 'This account has not been signed in with Google');
+    return account;
+  }
+
   /** The account the key names, provided the request's credential belongs to it. */
   function ownAccount(credentialHolder: Account, key: string): Account {
     const target = users.byFirebaseId(key);
@@ -78,14 +106,25 @@ export function registerUserRoutes(api: FastifyInstance, { users }: ServerContex
       });
       // The credential leaves the service this once; only its hash is kept.
       const { nameChosen: _unsent, ...account } = user;
-      return reply.code(201).send({ data: { token, user: account } });
+      return noStore(reply)
+        .code(201)
+        .send({ data: { token, user: account } });
     },
   );
 
-  api.get<{ Params: KeyParams }>('/user/:key', { schema: { params: keyParams } }, async (request) => {
+  api.get<{ Params: KeyParams }>('/user/:key', { schema: { params: keyParams } }, async (request, reply) => {
+    const presented = credentialOf(request);
+    noStore(reply);
+    if (presented !== undefined && looksLikeIdToken(presented)) {
+      // A returning user on a new device proves who they are; the device gets a credential of its own.
+      const account = await signedInAccount(presented, request.params.key);
+      const token = newCredential();
+      users.addCredential(account._id, hashCredential(token));
+      return { data: { token, user: userView(account) } };
+    }
     const account = ownAccount(requireAccount(request, users), request.params.key);
     // The same credential comes back: the app runs several refreshes at once and keeps the last reply.
-    return { data: { token: credentialOf(request), user: userView(account) } };
+    return { data: { token: presented, user: userView(account) } };
   });
 
   api.put<{ Params: KeyParams; Body: UpdateBody }>(
@@ -106,17 +145,24 @@ export function registerUserRoutes(api: FastifyInstance, { users }: ServerContex
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const account = ownAccount(requireAccount(request, users), request.params.key);
-      // `token` (the Google ID token) is accepted but not yet verified; its check belongs here,
-      // before any change, once the sign-in can be verified.
-      const { firebaseId, name, email, isRealUser } = request.body;
-      if (firebaseId !== undefined) {
-        const holder = users.byFirebaseId(firebaseId);
-        if (holder && holder._id !== account._id)
-          throw new HttpError(409, 'Another account has this firebaseId');
+      const { firebaseId, name, email, isRealUser, token } = request.body;
+      const identity = token === undefined ? undefined : await verifyIdToken(token);
+      const key = firebaseId ?? account.firebaseId;
+      const signsIn = key !== account.firebaseId || (isRealUser === true && !account.isRealUser);
+      if (signsIn && !identity) throw new HttpError(401, 'Signing in needs a verified ID token in "token"');
+      if (identity) checkSignIn(account, identity, key, email);
+      if (isRealUser === false && account.isRealUser) {
+        throw new HttpError(400, 'A signed-in account cannot become a guest again');
       }
-      return { data: userView(users.update(account._id, { firebaseId, name, email, isRealUser })) };
+      const holder = users.byFirebaseId(key);
+      if (holder && holder._id !== account._id) {
+        throw new HttpError(409, 'This Google account already has an Eidol account: sign in to it instead');
+      }
+      const changes = { firebaseId, name, email, isRealUser: identity ? true : isRealUser };
+      noStore(reply);
+      return { data: userView(users.update(account._id, changes)) };
     },
   );
 }

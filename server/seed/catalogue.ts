@@ -118,6 +118,7 @@ function seedRecord(entry: SeedEntry, index: number): StoredEidol {
     createdAt: new Date(seedStart + index * minute).toISOString(),
     status: entry.unpublished ?? 'published',
     createdBy: 'system',
+    imagePath: null,
   };
 }
 

@@ -13,7 +13,12 @@ export type StoredEidol = {
   createdAt: string;
   status: EidolStatus;
   createdBy: string;
+  /** An uploaded picture ("avatars/…/name0.jpg"); without one the generated portrait is shown. */
+  imagePath: string | null;
 };
+
+/** The outcome an operator gives a pending Eidol. */
+export type ReviewDecision = 'published' | 'rejected';
 
 export type EidolFilter = {
   industry?: string;
@@ -33,6 +38,7 @@ type EidolRow = {
   created_at: string;
   status: EidolStatus;
   created_by: string;
+  image_path: string | null;
 };
 
 function toEidol(row: EidolRow): StoredEidol {
@@ -46,6 +52,7 @@ function toEidol(row: EidolRow): StoredEidol {
     createdAt: row.created_at,
     status: row.status,
     createdBy: row.created_by,
+    imagePath: row.image_path,
   };
 }
 
@@ -54,26 +61,32 @@ const listSql = (where: string) =>
 
 type ListParams = { industry: string | null; createdBy: string | null; limit: number; skip: number };
 
-/** The catalogue: seeded Eidols and, later, the ones users make. */
+/**
+ * The catalogue: seeded Eidols and the ones users make. A creator's own list holds every status;
+ * every other list only the published Eidols.
+ */
 export class EidolStore {
   private readonly lists;
   private readonly insertStmt;
   private readonly byIdStmt;
   private readonly byNameStmt;
   private readonly countStmt;
+  private readonly pendingStmt;
+  private readonly decideStmt;
+  private readonly pictureInUseStmt;
 
   constructor(private readonly db: Db) {
     // One fixed statement per filter combination, so every lookup can use its index.
     const prepare = (where: string) => db.prepare<[ListParams], EidolRow>(listSql(where));
     this.lists = {
-      all: prepare(''),
-      industry: prepare('WHERE industry = @industry'),
+      all: prepare('WHERE is_published = 1'),
+      industry: prepare('WHERE is_published = 1 AND industry = @industry'),
       creator: prepare('WHERE created_by = @createdBy'),
       both: prepare('WHERE industry = @industry AND created_by = @createdBy'),
     };
     this.insertStmt = db.prepare(
-      `INSERT INTO eidols (id, name, descriptions, industry, is_published, top_trending, status, created_by, created_at)
-       VALUES (@_id, @name, @descriptions, @industry, @isPublished, @topTrending, @status, @createdBy, @createdAt)`,
+      `INSERT INTO eidols (id, name, descriptions, industry, is_published, top_trending, status, created_by, created_at, image_path)
+       VALUES (@_id, @name, @descriptions, @industry, @isPublished, @topTrending, @status, @createdBy, @createdAt, @imagePath)`,
     );
     this.byIdStmt = db.prepare<[string], EidolRow>('SELECT * FROM eidols WHERE id = ?');
     // A conversation names its Eidol only by name: prefer the published, then the oldest record.
@@ -81,6 +94,16 @@ export class EidolStore {
       'SELECT * FROM eidols WHERE name = ? ORDER BY is_published DESC, created_at, id LIMIT 1',
     );
     this.countStmt = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM eidols');
+    this.pendingStmt = db.prepare<[], EidolRow>(
+      "SELECT * FROM eidols WHERE status = 'pending' ORDER BY created_at, id",
+    );
+    // Only a pending Eidol is decided, so a second decision on the same Eidol changes nothing.
+    this.decideStmt = db.prepare<{ id: string; status: ReviewDecision; isPublished: number }>(
+      "UPDATE eidols SET status = @status, is_published = @isPublished WHERE id = @id AND status = 'pending'",
+    );
+    this.pictureInUseStmt = db.prepare<[string], { id: string }>(
+      "SELECT id FROM eidols WHERE image_path = ? AND status != 'rejected' LIMIT 1",
+    );
   }
 
   list(filter: EidolFilter): StoredEidol[] {
@@ -114,6 +137,28 @@ export class EidolStore {
 
   count(): number {
     return this.countStmt.get()?.n ?? 0;
+  }
+
+  /** Every Eidol awaiting review, oldest first. */
+  pending(): StoredEidol[] {
+    return this.pendingStmt.all().map(toEidol);
+  }
+
+  /** Publishes or rejects a pending Eidol; false when it does not exist or is not pending. */
+  decide(id: string, status: ReviewDecision): boolean {
+    return this.decideStmt.run({ id, status, isPublished: status === 'published' ? 1 : 0 }).changes === 1;
+  }
+
+  /** Whether a pending or published Eidol shows the uploaded picture. */
+  showsPicture(imagePath: string): boolean {
+    return this.pictureInUseStmt.get(imagePath) !== undefined;
+  }
+
+  add(eidol: StoredEidol): StoredEidol {
+    this.addMany([eidol]);
+    const stored = this.byId(eidol._id);
+    if (!stored) throw new Error(`Eidol ${eidol._id} vanished`);
+    return stored;
   }
 
   addMany(eidols: StoredEidol[]): void {

@@ -55,6 +55,7 @@ export class UserStore {
   private readonly byFirebaseIdStmt;
   private readonly byCredentialStmt;
   private readonly updateStmt;
+  private readonly addCredentialStmt;
 
   constructor(db: Db) {
     this.insertStmt = db.prepare(
@@ -65,8 +66,13 @@ export class UserStore {
     this.byFirebaseIdStmt = db.prepare<[string], AccountRow>(
       `SELECT ${columns} FROM users WHERE firebase_id = ?`,
     );
-    this.byCredentialStmt = db.prepare<[string], AccountRow>(
-      `SELECT ${columns} FROM users WHERE credential_hash = ?`,
+    // The sign-up credential, or one handed to a device that signed in with an ID token.
+    this.byCredentialStmt = db.prepare<{ hash: string }, AccountRow>(
+      `SELECT ${columns} FROM users WHERE credential_hash = @hash
+         OR id = (SELECT user_id FROM device_credentials WHERE credential_hash = @hash)`,
+    );
+    this.addCredentialStmt = db.prepare(
+      'INSERT INTO device_credentials (credential_hash, user_id, created_at) VALUES (?, ?, ?)',
     );
     // COALESCE keeps every column the update leaves out.
     this.updateStmt = db.prepare(
@@ -96,8 +102,13 @@ export class UserStore {
   }
 
   byCredentialHash(hash: string): Account | undefined {
-    const row = this.byCredentialStmt.get(hash);
+    const row = this.byCredentialStmt.get({ hash });
     return row && toAccount(row);
+  }
+
+  /** Another credential of the account, for a device that proved who the user is. */
+  addCredential(id: string, credentialHash: string): void {
+    this.addCredentialStmt.run(credentialHash, id, new Date().toISOString());
   }
 
   update(id: string, changes: AccountChanges): Account {

@@ -45,3 +45,44 @@ export async function signUp(
   const { data } = res.json();
   return { token: data.token, userId: data.user._id, firebaseId };
 }
+
+export type GoogleUser = { idToken: string; uid: string; isNewUser: boolean };
+
+/** What the simulated Firebase Authentication gets from the built-in identity provider. */
+export async function googleSignIn(
+  app: FastifyInstance,
+  email: string,
+  name = 'Dana Example',
+): Promise<GoogleUser> {
+  const res = await app.inject({ method: 'POST', url: '/auth/google/sign-in', payload: { email, name } });
+  if (res.statusCode !== 200) throw new Error(`Google sign-in failed: ${res.statusCode} ${res.body}`);
+  const { idToken, isNewUser, user } = res.json();
+  return { idToken, isNewUser, uid: user.uid };
+}
+
+/** The account update that turns a guest into the Google user's account. */
+export function conversion(uid: string, idToken: string, email: string) {
+  return { firebaseId: uid, name: 'Dana Example', email, isRealUser: true, token: idToken };
+}
+
+/** A guest that signed in with Google for the first time: a real user with the service's credential. */
+export async function realUser(app: FastifyInstance, email: string): Promise<SignedUp> {
+  const guest = await signUp(app, `guest-of-${email}`);
+  const { idToken, uid } = await googleSignIn(app, email);
+  const res = await call(app, 'PUT', `user/${guest.firebaseId}`, {
+    token: guest.token,
+    body: conversion(uid, idToken, email),
+  });
+  if (res.statusCode !== 200) throw new Error(`conversion failed: ${res.statusCode} ${res.body}`);
+  return { ...guest, firebaseId: uid };
+}
+
+/** A multipart body with one file part, as the app's form upload sends it. */
+export function multipart(field: string, fileName: string, bytes: Buffer) {
+  const boundary = '----eidol-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+  return {
+    body: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

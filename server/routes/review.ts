@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { requireAdminToken } from '../auth';
+import type { ServerContext } from '../context';
+import { eidolView } from './avatars';
+import { noStore } from '../replies';
+import { decide, decisionParams, pendingEntries } from '../review/queue';
+import type { ReviewAction } from '../review/queue';
+
+type DecisionParams = { id: string; decision: ReviewAction };
+
+/**
+ * The review queue for operator tools, behind the admin token: GET admin/review lists the
+ * pending Eidols; POST admin/review/<id>/publish and …/reject decide one.
+ */
+export function registerReviewRoutes(api: FastifyInstance, context: ServerContext): void {
+  if (context.adminToken === undefined) return;
+  const onRequest = requireAdminToken(context.adminToken);
+
+  api.get('/admin/review', { onRequest }, async (request, reply) => {
+    noStore(reply);
+    return { data: pendingEntries(request, context) };
+  });
+
+  api.post<{ Params: DecisionParams }>(
+    '/admin/review/:id/:decision',
+    {
+      onRequest,
+      schema: { params: decisionParams },
+    },
+    async (request, reply) => {
+      const { id, decision } = request.params;
+      decide(context, id, decision);
+      const eidol = context.eidols.byId(id);
+      noStore(reply);
+      return { data: eidol && eidolView(request, context, eidol) };
+    },
+  );
+}

@@ -1,0 +1,140 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { jpegWithLocation, png, webp } from '../test/pictures';
+import { call, multipart, realUser, signUp, testServer } from '../test/helpers';
+import type { SignedUp } from '../test/helpers';
+
+let dir: string;
+let app: FastifyInstance;
+let me: SignedUp;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'eidol-pictures-'));
+  app = await testServer({ uploadsDir: dir });
+  me = await realUser(app, 'tony@example.com');
+});
+afterEach(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Uploads as the signed-in user unless another credential, or none (null), is given. */
+function upload(query: string, bytes: Buffer, token: string | null = me.token, field = 'image') {
+  const { body, headers } = multipart(field, 'picture.jpg', bytes);
+  return call(app, 'POST', `user/avatar/image/upload?${query}`, { token: token ?? undefined, body, headers });
+}
+
+const stored = () => readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.jpg'));
+
+it('stores a JPEG without its camera and location data under the name slug and serves it', async () => {
+  const original = await jpegWithLocation();
+  expect((await sharp(original).metadata()).exif?.includes('EidolCam')).toBe(true);
+
+  const res = await upload('industryName=marvel-character&personalityName=tony%20stark', original);
+  expect(res.statusCode).toBe(201);
+  expect(res.headers['cache-control']).toBe('no-store');
+  const address = 'http://localhost:80/pictures/avatars/marvel-character/tony-stark/tony-stark0.jpg';
+  expect(res.json()).toEqual({ data: { URL: address } });
+
+  const served = await app.inject({ url: new URL(address).pathname });
+  expect(served.statusCode).toBe(200);
+  expect(served.headers['content-type']).toBe('image/jpeg');
+  const metadata = await sharp(served.rawPayload).metadata();
+  expect([metadata.format, metadata.width, metadata.height]).toEqual(['jpeg', 24, 16]);
+  expect([metadata.exif, metadata.xmp, metadata.iptc]).toEqual([undefined, undefined, undefined]);
+  expect(served.rawPayload.includes('EidolCam')).toBe(false);
+});
+
+it.each([
+  ['PNG', png],
+  ['WebP', webp],
+])('takes a %s picture and stores it as a JPEG', async (_, make) => {
+  const res = await upload('industryName=Sports%20industry&personalityName=Goalie-Greta', await make());
+  expect(res.json().data.URL).toMatch(/\/avatars\/sports-industry\/goalie-greta\/goalie-greta0\.jpg$/);
+  expect(stored()).toEqual([join('avatars', 'sports-industry', 'goalie-greta', 'goalie-greta0.jpg')]);
+});
+
+const ok = 'industryName=marvel-character&personalityName=tony%20stark';
+const bigJpeg = () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5 * 1024 * 1024)]);
+
+it.each([
+  ['a text file named .jpg', ok, () => Buffer.from('just some text, not a picture'), 415],
+  ['an SVG', ok, () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 415],
+  ['a JPEG that breaks off', ok, async () => (await jpegWithLocation()).subarray(0, 200), 400],
+  ['a picture over 5 MB', ok, bigJpeg, 413],
+  [
+    'a name that climbs out of its folder',
+    'industryName=marvel-character&personalityName=..%2F..%2Fdb',
+    png,
+    400,
+  ],
+  ['a name with a dot', 'industryName=marvel-character&personalityName=tony.stark', png, 400],
+  ['a name with a slash', 'industryName=marvel-character&personalityName=a%2Fb', png, 400],
+  ['an industry outside the catalogue', 'industryName=..&personalityName=tony', png, 400],
+  ['no personality name', 'industryName=marvel-character', png, 400],
+])('refuses %s and stores nothing', async (_, query, make, status) => {
+  const res = await upload(query, await make());
+  expect(res.statusCode).toBe(status);
+  expect(res.json()).toEqual({ error: { statusCode: status, message: expect.any(String) } });
+  expect(stored()).toEqual([]);
+});
+
+it('refuses the picture in any other part, and guests or callers without a credential', async () => {
+  const picture = await png();
+  const guest = await signUp(app, 'guest-key');
+  expect((await upload(ok, picture, me.token, 'file')).statusCode).toBe(400);
+  expect((await upload(ok, picture, guest.token)).statusCode).toBe(403);
+  expect((await upload(ok, picture, null)).statusCode).toBe(401);
+  expect(stored()).toEqual([]);
+});
+
+it("lets the owner replace their picture but nobody else's, which stays as it was", async () => {
+  expect((await upload(ok, await png())).statusCode).toBe(201);
+  expect((await upload(ok, await webp())).statusCode).toBe(201);
+  const before = (await app.inject({ url: '/pictures/avatars/marvel-character/tony-stark/tony-stark0.jpg' }))
+    .rawPayload;
+
+  const other = await realUser(app, 'pepper@example.com');
+  const res = await upload(ok, await jpegWithLocation(), other.token);
+  expect(res.statusCode).toBe(409);
+  expect(res.json().error.message).toMatch(/Another user/);
+  const after = (await app.inject({ url: '/pictures/avatars/marvel-character/tony-stark/tony-stark0.jpg' }))
+    .rawPayload;
+  expect(after.equals(before)).toBe(true);
+});
+
+it('keeps the picture of a pending or published Eidol, and frees it once the Eidol is rejected', async () => {
+  const admin = await testServer({ uploadsDir: dir, adminToken: 'op' });
+  const owner = await realUser(admin, 'tony@example.com');
+  const send = async () => {
+    const { body, headers } = multipart('image', 'p.png', await png());
+    return call(admin, 'POST', `user/avatar/image/upload?${ok}`, { token: owner.token, body, headers });
+  };
+  const imageUrl = (await send()).json().data.URL;
+  const record = { name: 'Tony Stark', descriptions: 'Genius.', imageUrl, industry: 'marvel-character' };
+  const post = await call(admin, 'POST', 'user/avatars/add', {
+    token: owner.token,
+    body: { ...record, createdBy: owner.userId },
+  });
+  expect((await send()).statusCode).toBe(409);
+  await call(admin, 'POST', `admin/review/${post.json().data._id}/reject`, {
+    headers: { 'x-admin-token': 'op' },
+  });
+  expect((await send()).statusCode).toBe(201);
+  await admin.close();
+});
+
+it.each([
+  '/pictures/avatars/marvel-character/nobody/nobody0.jpg',
+  '/pictures/avatars/marvel-character/tony-stark/other0.jpg',
+  '/pictures/avatars/no-such-industry/tony-stark/tony-stark0.jpg',
+  '/pictures/avatars/marvel-character/..%2F..%2F..%2Fetc/passwd',
+])('answers a picture address that holds nothing, %s, with the JSON 404', async (url) => {
+  await upload(ok, await png());
+  const res = await app.inject({ url });
+  expect(res.statusCode).toBe(404);
+  expect(res.json().error.statusCode).toBe(404);
+});
