@@ -42,7 +42,8 @@ export const appConfig = {
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'privacy@eidol.ai',
   /** The identity provider the simulated Firebase sign-in gets its ID tokens from. */
   identityUrl: process.env.EXPO_PUBLIC_IDENTITY_URL ?? `${webOrigin()}auth/`,
-  imageStoreBase: process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? `${webOrigin()}pictures/`,
+  /** Where uploaded Eidol pictures live; its path ends in "avatars/". */
+  imageStoreBase: process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? `${webOrigin()}pictures/avatars/`,
 } as const;
 
 // The store versions come from the app config (app.json). The iOS one is an `extra` field: a web
