@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
 import { useThemeColors } from '@/config/theme/useThemeColors';
@@ -13,14 +13,17 @@ export function ProfileEidolCard({ record }: { record: EidolRecord }) {
   const colors = useThemeColors();
   const name = cardName(record.name);
   return (
-    <ImageBackground
-      source={require('../../../assets/images/cardBg.png')}
+    <View
       style={styles.card}
-      imageStyle={styles.cardImage}
       testID="profile.card"
       accessible
       accessibilityLabel={`${name}, ${record.status}, made ${createdDate(record.createdAt)}`}
     >
+      <Image
+        source={require('../../../assets/images/cardBg.png')}
+        style={[StyleSheet.absoluteFill, styles.cardImage]}
+        resizeMode="cover"
+      />
       <View style={[styles.texts, { backgroundColor: colors.profileCardText }]}>
         <Text
           style={styles.status}
@@ -42,7 +45,7 @@ export function ProfileEidolCard({ record }: { record: EidolRecord }) {
         </Text>
       </View>
       <RemotePicture uri={record.imageUrl} style={styles.picture} />
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -57,7 +60,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
     gap: 8,
   },
-  cardImage: { borderRadius: 16 },
+  cardImage: { borderRadius: 16, width: '100%', height: '100%' },
   texts: { flex: 1, alignSelf: 'stretch', borderRadius: 12, padding: 8, gap: 4 },
   status: {
     width: 70,
