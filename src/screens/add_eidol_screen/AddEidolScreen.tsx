@@ -34,7 +34,7 @@ import { FormProvider, useForm } from '@/widget/form/FormProvider';
 import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
 import { TextView } from '@/widget/text_view/TextView';
 import { pickPicture } from './pickPicture';
-import { validateEidolText } from './validateEidolText';
+import { validateName } from '@/screens/name_dialog/validateName';
 
 /** The creation form: picture, name, industry and description, sent for review. */
 export const AddEidolScreen = observer(function AddEidolScreen() {
@@ -124,7 +124,7 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
               hintText="Enter Eidol Name"
               maxLine={5}
               needValidation
-              validator={validateEidolText}
+              validator={validateName}
               testID="create.name"
             />
             <Text style={label}>Select Eidol Industry</Text>
@@ -143,7 +143,7 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
               hintText="Enter Eidol Description"
               maxLine={5}
               needValidation
-              validator={validateEidolText}
+              validator={validateName}
               testID="create.description"
             />
           </FormProvider>

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { back } from '@/utils/navigation/navigator';
 import { useEscapeBack } from '@/utils/navigation/useEscapeBack';
 import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
+import { IconButton } from '@/widget/icon_button/IconButton';
 
 export const REVIEW_NOTICE =
   "Your Avatar Is Currently Being Reviewed And We'll Let You Know With In 24 To 48 Hours. Once It's Ready, You'll Be Able To Check It Out In Our Celebrity List!";
@@ -20,15 +21,15 @@ export function ReviewNoticeDialog() {
       testID="create.notice"
       accessibilityRole="alert"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+      <IconButton
+        source={require('../../../assets/icons/close.png')}
+        label="Close"
         testID="create.notice.close"
+        size={25}
+        tint={steadyColors.dialogText}
         onPress={back}
         style={styles.close}
-      >
-        <Image source={require('../../../assets/icons/close.png')} style={styles.closeIcon} />
-      </Pressable>
+      />
       <Text style={styles.text}>{REVIEW_NOTICE}</Text>
     </DialogFrame>
   );
@@ -44,7 +45,6 @@ const styles = StyleSheet.create({
     borderColor: steadyColors.noticeOutline,
     padding: 12,
   },
-  close: { alignSelf: 'flex-end', width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeIcon: { width: 25, height: 25, tintColor: steadyColors.dialogText },
+  close: { alignSelf: 'flex-end', width: 44, height: 44 },
   text: { color: steadyColors.muted, fontSize: 13, fontStyle: 'italic', marginBottom: 8 },
 });

@@ -21,6 +21,7 @@ let openURL: jest.SpyInstance;
 let share: jest.SpyInstance;
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   installFakeFetch({});
   freshAdController({ interstitialAdsCount: 0 });
   put(new AppModel());
@@ -38,7 +39,11 @@ beforeEach(async () => {
   await screen.findByTestId('drawer.screen');
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('lists its six entries in order, each a button, and the version', () => {
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([

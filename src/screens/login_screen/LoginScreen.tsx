@@ -17,6 +17,7 @@ import { useEscapeBack } from '@/utils/navigation/useEscapeBack';
 import { single } from '@/utils/registry/registry';
 import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
+import { IconButton } from '@/widget/icon_button/IconButton';
 import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
 import { signUpWithGoogle } from './signUpWithGoogle';
 
@@ -63,15 +64,15 @@ export const LoginScreen = observer(function LoginScreen() {
           resizeMode="cover"
           accessibilityIgnoresInvertColors
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <IconButton
+          source={require('../../../assets/icons/close.png')}
+          label="Close"
           testID="login.close"
+          size={22}
+          tint={steadyColors.onAccent}
           onPress={back}
           style={styles.close}
-        >
-          <Image source={require('../../../assets/icons/close.png')} style={styles.closeIcon} />
-        </Pressable>
+        />
       </View>
       <View style={[styles.card, { minHeight: height / 2.5, backgroundColor: steadyColors.brand }]}>
         <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" testID="login.title">
@@ -120,10 +121,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 8,
     backgroundColor: steadyColors.translucentWhite,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  closeIcon: { width: 22, height: 22, tintColor: steadyColors.onAccent },
   card: {
     marginTop: -20,
     borderRadius: 20,
