@@ -78,7 +78,9 @@ describe('creating an Eidol', () => {
   });
 
   it.each<[string, Record<string, FakeReply>, number, string]>([
-    ['an upload refused with 409', { [UPLOAD]: { status: 409, body: {} } }, 1, 'upload'],
+    ['an upload refused with 409', { [UPLOAD]: { status: 409, body: {} } }, 1, 'another name'],
+    ['a picture too large', { [UPLOAD]: { status: 413, body: {} } }, 1, 'at most 5 MB'],
+    ['a file that is no picture', { [UPLOAD]: { status: 415, body: {} } }, 1, 'JPEG, PNG or WebP'],
     ['an upload that fails with 500', { [UPLOAD]: { status: 500 } }, 1, 'upload'],
     ['an upload reply that is not JSON', { [UPLOAD]: { status: 201, body: '<html>' } }, 1, 'connection'],
     [

@@ -14,6 +14,14 @@ export type CreatedListState = 'idle' | 'loading' | 'loaded' | 'failed';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** What a refused upload tells the user, by its status; anything else is a plain failure. */
+const UPLOAD_REFUSALS: Record<string, string> = {
+  '409': 'An Eidol of this name has a picture already. Please choose another name.',
+  '413': 'The picture is too large: please pick one of at most 5 MB.',
+  '415': 'Please pick a JPEG, PNG or WebP picture.',
+};
+const UPLOAD_FAILED = 'The picture could not be uploaded. Please try again.';
+
 /** The creation form's state, the user's own Eidols, and the upload, post and list requests. */
 export class AddEidolController {
   /** Local address of the picked picture; "" means none. */
@@ -82,19 +90,23 @@ export class AddEidolController {
     this.descriptionController = '';
   }
 
-  /** Uploads the picture; true once the service has stored it. */
-  async postEidolImg(picturePath: string, industrySlug: string, personalityName: string): Promise<boolean> {
+  /** Uploads the picture; undefined once the service has stored it, otherwise the failed status. */
+  async postEidolImg(
+    picturePath: string,
+    industrySlug: string,
+    personalityName: string,
+  ): Promise<string | undefined> {
     const result = await HttpHandler.formHttpMethod(picturePath, uploadPath(industrySlug, personalityName));
     if (!isSuccess(result)) {
       log('[add eidol] upload failed', result.error_description);
       log('----------> Something went wrong');
-      return false;
+      return result.error_description;
     }
     const url = asJsonObject(asJsonObject(JSON.parse(result.body ?? ''))?.data)?.URL;
     if (typeof url !== 'string') throw new TypeError('The upload reply has no picture address');
     runInAction(() => (this.uploadedImg = url));
     log('[add eidol] uploaded', url);
-    return true;
+    return undefined;
   }
 
   /** Posts the new Eidol; true once the service has taken it, even if its reply cannot be read. */
@@ -121,9 +133,9 @@ export class AddEidolController {
     if (this.isSubmitting) return false;
     this.setSubmitting(true);
     try {
-      const uploaded = await this.postEidolImg(this.imagePath, record.industry, personalityName);
-      if (!uploaded) {
-        Toast.errorToast('The picture could not be uploaded. Please try again.');
+      const refused = await this.postEidolImg(this.imagePath, record.industry, personalityName);
+      if (refused !== undefined) {
+        Toast.errorToast(UPLOAD_REFUSALS[refused] ?? UPLOAD_FAILED);
         return false;
       }
       if (!(await this.postEidol(record))) {
