@@ -13,6 +13,7 @@ import { initializeAudienceNetwork } from './platform/audience_network';
 import { initializeApp } from './platform/firebase_app';
 import { getAnalytics } from './platform/firebase_analytics';
 import { lockPortraitUp } from './platform/screen_orientation';
+import { AppNotificationHandler } from './utils/notification/AppNotificationHandler';
 import { StartupFailure } from './screens/StartupFailure';
 import { installGlobalErrorHandler } from './utils/errors/globalErrorHandler';
 import { inBackground, reportError } from './utils/errors/inBackground';
@@ -54,6 +55,7 @@ export async function main(): Promise<void> {
     await getPreferenceStore();
     await initializeApp();
     getAnalytics();
+    inBackground(AppNotificationHandler.firebaseNotificationSetup(), 'the push notification set-up');
     inBackground(lockPortraitUp(), 'the orientation lock');
     await initializeMax(appConfig.applovinSdkKey);
   } catch (error) {

@@ -87,7 +87,8 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
             name,
             email,
             deviceId: { type: ['string', 'null'], maxLength: 4096 },
-            isRealUser: { type: 'boolean' },
+            // Sign-up makes a guest; only a verified Google sign-in makes a real user.
+            isRealUser: { const: false },
           },
         },
       },

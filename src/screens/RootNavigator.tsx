@@ -7,6 +7,7 @@ import { AboutUSScreen } from './about_us_screen/AboutUSScreen';
 import { AddEidolScreen } from './add_eidol_screen/AddEidolScreen';
 import { ReviewNoticeDialog } from './add_eidol_screen/ReviewNoticeDialog';
 import { AppSettingScreen } from './app_setting_screen/AppSettingScreen';
+import { BlogScreen } from './blog_screen/BlogScreen';
 import { BottomBar } from './bottom_bar/BottomBar';
 import { ExitDialog } from './bottom_bar/ExitDialog';
 import { ChatScreen } from './chat_screen/ChatScreen';
@@ -37,6 +38,7 @@ export function RootNavigator() {
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="AboutUSScreen" component={AboutUSScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
+      <Stack.Screen name="BlogScreen" component={BlogScreen} />
       <Stack.Group
         screenOptions={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
       >
