@@ -194,6 +194,10 @@ test('a returning Google user on a fresh browser profile signs in and sees the E
   await returningUserWithAnEidol(service);
   await openApp(page, service);
   await startToShell(page);
+  await shell(page).getByTestId('appbar.drawer').click();
+  await expect(page.getByTestId('drawer.version')).toHaveText(/^v\d+\.\d+\.\d+$/);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer.screen')).toHaveCount(0);
   await openProfile(page);
   await expect(page.getByText('No Eidols Found')).toBeVisible();
   await page.getByTestId('profile.empty').click();
