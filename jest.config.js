@@ -8,6 +8,9 @@ const esmPackages = ['jose', 'content-disposition', 'cookie'];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@domain/(.*)$': '<rootDir>/domain/$1' };
 
 module.exports = {
+  // A time-out only catches a test that hangs: the first render of a file loads React Native's
+  // views lazily, which takes seconds on a loaded machine. Speed is measured by the bench.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -14,21 +14,19 @@ export const IDENTITY_COPY_DELAY_MS = 200;
 
 /** Keeps the stored account data in step with the REST service. */
 export class LoginController {
-  /** The refresh for the stored account key; without a stored key there is no account, so no request. */
+  /** The refresh for the stored account key. */
   async refreshStoredLogin(): Promise<void> {
-    const key = await getDataFromLocalStorage('STRING', 'firebaseID');
-    if (key === undefined || key === '') {
-      log('[login] no stored account key; no login refresh');
-      return;
-    }
-    await this.getLogin(key);
+    await this.getLogin(await getDataFromLocalStorage('STRING', 'firebaseID'));
   }
 
   /**
-   * Fetches the account by its key and stores everything the app keeps about the user. A returning
-   * user's sign-in passes the ID token as `credential`: the stored one belongs to the guest account.
+   * Fetches the account by its key and stores everything the app keeps about the user. Without a
+   * key there is no account, so no request. A guest who has not chosen a name has none in the
+   * reply: "Name" then stays unset, so the first chat still asks for it. A returning user's sign-in
+   * passes the ID token as `credential`: the stored one belongs to the guest account.
    */
-  async getLogin(key: string, credential?: string): Promise<void> {
+  async getLogin(key: string | undefined, credential?: string): Promise<void> {
+    if (!hasAccountKey(key, 'login refresh')) return;
     const result = await HttpHandler.getHttpMethod(`user/${key}`, credential);
     if (isSuccess(result)) {
       const data = replyDataObject(result.body);
@@ -37,7 +35,9 @@ export class LoginController {
       await setDataToLocalStorage('BOOL', 'Is-Login', { boolData: true });
       await setDataToLocalStorage('STRING', 'firebaseID', { stringData: textField(user, 'firebaseId') });
       await setDataToLocalStorage('STRING', 'userId', { stringData: textField(user, '_id') });
-      await setDataToLocalStorage('STRING', 'Name', { stringData: textField(user, 'name') });
+      const name = textField(user, 'name');
+      if (name === undefined) log('[login] the account has no name yet; "Name" stays unset');
+      else await setDataToLocalStorage('STRING', 'Name', { stringData: name });
       await setDataToLocalStorage('STRING', 'Email', { stringData: textField(user, 'email') });
       await setDataToLocalStorage('STRING', 'Token', { stringData: textField(data, 'token') });
       await setDataToLocalStorage('BOOL', 'Is-Real-User', { boolData: boolField(user, 'isRealUser') });
@@ -60,8 +60,12 @@ export class LoginController {
     log('----------> Something went wrong');
   }
 
-  /** Turns the guest account into the account of a signed-in user; answers the failed status, or undefined once stored. */
-  async putUserData(key: string, data: Record<string, unknown>): Promise<string | undefined> {
+  /**
+   * Turns the guest account into the account of a signed-in user. Answers undefined once stored,
+   * otherwise the failed status ("" when there is no key to send).
+   */
+  async putUserData(key: string | undefined, data: Record<string, unknown>): Promise<string | undefined> {
+    if (!hasAccountKey(key, 'account update')) return '';
     const result = await HttpHandler.putHttpMethod(data, `user/${key}`);
     if (!isSuccess(result)) {
       log('----------> Something went wrong');
@@ -79,4 +83,11 @@ export class LoginController {
     log('----------> SUCCESS');
     return undefined;
   }
+}
+
+/** Whether there is an account key to send; without one the request is not made, and that is logged. */
+export function hasAccountKey(key: string | undefined, request: string): key is string {
+  if (key !== undefined && key !== '') return true;
+  log(`[login] no stored account key; no ${request}`);
+  return false;
 }

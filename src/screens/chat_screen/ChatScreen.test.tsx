@@ -130,3 +130,22 @@ it('sends a message with the typing bubble, then shows the answer, which copies 
   await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('A mathematician.'));
   expect(await screen.findByText('Copied to clipboard')).toBeOnTheScreen();
 });
+
+it('ends the typing bubble when the answer cannot be loaded, keeps the message and loads it on "Try again"', async () => {
+  ads.store.set({ adShow: 'off' });
+  await setDataToLocalStorage('STRING', 'Name', { stringData: 'Ann' });
+  let conversation: FakeReply = { status: 500, body: {} };
+  await openChat({ [CONVERSATION]: () => conversation, [SEND]: { status: 201, body: { data: {} } } });
+  expect(await screen.findByText('The conversation could not be loaded.')).toBeOnTheScreen();
+
+  fireEvent.changeText(screen.getByTestId('chat.input'), 'Who are you?');
+  fireEvent.press(screen.getByTestId('chat.send'));
+  expect(await screen.findByText('The answer could not be loaded.')).toBeOnTheScreen();
+  expect(screen.getByText('Who are you?')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat.typing')).toBeNull();
+
+  conversation = { body: { data: [message('1', 'Who are you?', 'A mathematician.')] } };
+  fireEvent.press(screen.getByTestId('chat.failure.retry'));
+  expect(await screen.findByText('A mathematician.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat.failure')).toBeNull();
+});

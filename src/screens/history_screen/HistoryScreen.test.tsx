@@ -85,11 +85,8 @@ describe('HistoryScreen', () => {
     expect(home.isSearchOpen).toBe(false);
   });
 
-  it.each([
-    ['an empty list', historyReply()],
-    ['a failed load', { status: 500, body: {} }],
-  ])('reads "No Chat History" after %s', async (_case, reply) => {
-    await openHistory({ [HISTORY]: reply });
+  it('reads "No Chat History" after an empty list', async () => {
+    await openHistory({ [HISTORY]: historyReply() });
     expect(await screen.findByText('No Chat History')).toBeOnTheScreen();
     expect(screen.queryByTestId('history.list')).toBeNull();
   });
@@ -105,6 +102,21 @@ describe('HistoryScreen', () => {
       openedByPacedAd: false,
     });
     expect(find(HomeController).selectedEidolImage).toBe(BRUCE.personalityImageUrl);
+  });
+
+  it('shows a loading state, then a failure with "Try again", never "No Chat History" for either', async () => {
+    const reply = historyReply(CLEO);
+    let answer: () => void = () => undefined;
+    const first = new Promise<FakeReply>((resolve) => (answer = () => resolve({ status: 500, body: {} })));
+    let requests = 0;
+    await openHistory({ [HISTORY]: () => (requests++ === 0 ? first : reply) });
+    expect(screen.getByTestId('history.progress')).toBeOnTheScreen();
+    await act(async () => answer());
+    expect(await screen.findByText('The chat history could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No Chat History')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('history.failure.retry'));
+    await waitFor(() => expect(shownNames()).toEqual(['Cleopatra']));
   });
 });
 

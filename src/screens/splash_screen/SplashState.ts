@@ -10,11 +10,27 @@ import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
 import { replaceAll } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
+import { Toast } from '@/utils/common/toast/Toast';
 import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { getPreferenceStore } from '@/utils/storage/preferenceStore';
+import type { StorageKey } from '@/utils/storage/storageKeys';
 import { GUEST_NAMES, shuffled } from './guestNames';
 
 /** The splash shows the logo this long, counted from the read of the login flag. */
 export const SPLASH_WAIT_MS = 4000;
+
+export const ACCOUNT_LOST_MESSAGE =
+  'Your account could not be read on this device, so you start again as a new guest.';
+
+/** What a signed-in installation keeps about its account; forgotten when its credential is lost. */
+const ACCOUNT_KEYS: readonly StorageKey[] = [
+  'Is-Login',
+  'firebaseID',
+  'userId',
+  'Name',
+  'Email',
+  'Is-Real-User',
+];
 
 /** What the splash does while it shows: register the controllers, fetch the ad settings, route. */
 export class SplashState {
@@ -48,7 +64,14 @@ export class SplashState {
     const isLogin = await getDataFromLocalStorage('BOOL', 'Is-Login');
     log('Is-Login', isLogin);
     await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
-    if (isLogin === true) {
+    if (isLogin === true && (await getDataFromLocalStorage('STRING', 'Token')) === undefined) {
+      // Every request of that account would be refused: start over, as after clearing the app's data.
+      log('[start] the stored credential cannot be read; starting over as a new guest');
+      const store = await getPreferenceStore();
+      for (const key of ACCOUNT_KEYS) await store.remove(key);
+      Toast.errorToast(ACCOUNT_LOST_MESSAGE);
+      await this.guest();
+    } else if (isLogin === true) {
       await replaceAll('GetStartedScreen');
       await preloadCatalogue(this.allAvatars);
     } else {

@@ -8,7 +8,11 @@ import { useScreenSize } from '@/utils/layout/screenSize';
 import { ToastCard } from './ToastCard';
 import { toastQueue } from './toastQueue';
 
-const BOTTOM_MARGIN = 20;
+/**
+ * Toasts stand above the bottom controls (the tab bar, the chat's field and send control): a toast
+ * sliding in over them would take the tap meant for them, and dismiss itself instead.
+ */
+const BOTTOM_MARGIN = 80;
 
 /** Draws the queued toasts at the bottom of the screen. Mounted once, above the navigator. */
 export const ToastHost = observer(function ToastHost() {
