@@ -6,11 +6,13 @@ import { log } from '@/utils/log/log';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
 import { isSuccess } from '@/utils/network_http/HttpResult';
 import { asJsonObject } from '@/utils/network_http/replyData';
+import { LatestRequest } from '@/utils/latest/latestRequest';
+import type { LoadState } from '@/utils/latest/loadState';
 import { uploadPath, type NewEidolRecord } from './newEidol';
 import { statusLists } from './statusLists';
 
-/** Where the user's own list stands: not asked yet, on its way, shown, or its last load failed. */
-export type CreatedListState = 'idle' | 'loading' | 'loaded' | 'failed';
+/** Where the user's own list stands: not asked for yet, or as a load leaves it. */
+export type CreatedListState = 'idle' | LoadState;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -41,7 +43,7 @@ export class AddEidolController {
   rejectedEidolList: EidolRecord[] = [];
   createdListState: CreatedListState = 'idle';
   /** Only the newest list request may change the lists. */
-  private createdRequest = 0;
+  private readonly requests = new LatestRequest<'created'>();
 
   constructor() {
     makeObservable<AddEidolController, 'setSubmitting' | 'showCreated' | 'createdFailed'>(this, {
@@ -159,13 +161,13 @@ export class AddEidolController {
       log('[add eidol] no user id; the own list is not asked for');
       return;
     }
-    const request = ++this.createdRequest;
+    const isNewest = this.requests.begin('created');
     runInAction(() => (this.createdListState = 'loading'));
     try {
       const result = await HttpHandler.getHttpMethod(
         `user/avatars/list?createdBy=${encodeURIComponent(userId)}`,
       );
-      if (request !== this.createdRequest) return;
+      if (!isNewest()) return;
       if (!isSuccess(result)) {
         log('[add eidol] own list failed', result.error_description);
         this.createdFailed();
@@ -174,7 +176,7 @@ export class AddEidolController {
       this.showCreated(readRecordList(result.body));
     } catch (error) {
       log('[add eidol] own list could not be read:', errorText(error));
-      if (request === this.createdRequest) this.createdFailed();
+      if (isNewest()) this.createdFailed();
     }
   }
 
