@@ -36,6 +36,37 @@ import { TextView } from '@/widget/text_view/TextView';
 import { pickPicture } from './pickPicture';
 import { validateName } from '@/screens/name_dialog/validateName';
 
+type EidolTextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+};
+
+/** A labelled text field of the form; its label is its hint too, and it validates with the form. */
+const EidolTextField = observer(function EidolTextField({
+  label,
+  value,
+  onChangeText,
+  testID,
+}: EidolTextFieldProps) {
+  const colors = useThemeColors();
+  return (
+    <>
+      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+      <TextView
+        value={value}
+        onChangeText={onChangeText}
+        hintText={label}
+        maxLine={5}
+        needValidation
+        validator={validateName}
+        testID={testID}
+      />
+    </>
+  );
+});
+
 /** The creation form: picture, name, industry and description, sent for review. */
 export const AddEidolScreen = observer(function AddEidolScreen() {
   const [{ catalogue, creation, home }] = useState(() => ({
@@ -89,7 +120,6 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
   };
 
   const industries = catalogue.availableIndustry.length > 0 ? catalogue.availableIndustry : INDUSTRY_SLUGS;
-  const label = [styles.label, { color: colors.text }];
   return (
     <View style={[styles.screen, { backgroundColor: colors.plainPage }]} testID="create.screen">
       {appbarView('Add Eidol', { iconBack: true, isActionWidget: false })}
@@ -117,17 +147,13 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
                 )}
               </View>
             </Pressable>
-            <Text style={label}>Enter Eidol Name</Text>
-            <TextView
+            <EidolTextField
+              label="Enter Eidol Name"
               value={creation.nameController}
               onChangeText={(text) => creation.setName(text)}
-              hintText="Enter Eidol Name"
-              maxLine={5}
-              needValidation
-              validator={validateName}
               testID="create.name"
             />
-            <Text style={label}>Select Eidol Industry</Text>
+            <Text style={[styles.label, { color: colors.text }]}>Select Eidol Industry</Text>
             <DropdownView
               items={industries}
               onChanged={(item) => {
@@ -136,14 +162,10 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
               }}
               testID="create.industry"
             />
-            <Text style={label}>Enter Eidol Description</Text>
-            <TextView
+            <EidolTextField
+              label="Enter Eidol Description"
               value={creation.descriptionController}
               onChangeText={(text) => creation.setDescription(text)}
-              hintText="Enter Eidol Description"
-              maxLine={5}
-              needValidation
-              validator={validateName}
               testID="create.description"
             />
           </FormProvider>
