@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
 import { back } from '@/utils/navigation/navigator';
-import { useEscapeBack } from '@/utils/navigation/useEscapeBack';
 import { buttonView } from '@/widget/button_view/ButtonView';
 import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
 import { FormProvider, useForm } from '@/widget/form/FormProvider';
@@ -45,7 +44,6 @@ export function AccountChooser() {
   const [email, setEmail] = useState('');
   const [displayName, setDisplayName] = useState('');
   const form = useForm();
-  useEscapeBack();
   // Closing it any other way (back, Escape, a tap outside) cancels the sign-in.
   useEffect(() => () => answerChooser(null), []);
 

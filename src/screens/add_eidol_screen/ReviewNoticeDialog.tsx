@@ -3,7 +3,6 @@ import { StyleSheet, Text } from 'react-native';
 import { steadyColors } from '@/config/theme/themeColors';
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { back } from '@/utils/navigation/navigator';
-import { useEscapeBack } from '@/utils/navigation/useEscapeBack';
 import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
 import { IconButton } from '@/widget/icon_button/IconButton';
 
@@ -13,7 +12,6 @@ export const REVIEW_NOTICE =
 /** Tells the user the new Eidol is waiting for review; the close icon or a tap outside closes it. */
 export function ReviewNoticeDialog() {
   const { width } = useScreenSize();
-  useEscapeBack();
   return (
     <DialogFrame
       onOutside={back}

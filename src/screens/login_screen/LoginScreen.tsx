@@ -13,7 +13,6 @@ import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { back } from '@/utils/navigation/navigator';
-import { useEscapeBack } from '@/utils/navigation/useEscapeBack';
 import { single } from '@/utils/registry/registry';
 import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
@@ -35,7 +34,6 @@ export const LoginScreen = observer(function LoginScreen() {
   const [guestKey] = useState(() => getDataFromLocalStorage('STRING', 'firebaseID'));
   const { width, height } = useScreenSize();
   const colors = useThemeColors();
-  useEscapeBack();
   useEffect(() => {
     inBackground(guestKey, 'reading the guest key');
     setAnalytics('LoginScreen');

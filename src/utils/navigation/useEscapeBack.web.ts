@@ -3,7 +3,10 @@ import { useEffect } from 'react';
 
 import { back } from './navigator';
 
-/** Escape closes the dialog on top; only the focused route listens, so one key closes one dialog. */
+/**
+ * Escape closes the route on top, for overlays that are not a `DialogFrame` (the settings drawer);
+ * only the focused route listens, so one key closes one.
+ */
 export function useEscapeBack(): void {
   const focused = useIsFocused();
   useEffect(() => {
