@@ -4,7 +4,6 @@ import type { ServerContext } from '../context';
 import { newRecordId } from '../db';
 import { HttpError } from '../errors';
 import { pictureBase, pictureUrl } from '../pictures';
-import { noStore } from '../replies';
 import type { StoredEidol } from '../store/eidols';
 import { industrySlug, picturePathOfUrl } from '../uploads/paths';
 import { eidolListReply } from './replySchemas';
@@ -66,7 +65,6 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
         if (requireAccount(request, users)._id !== createdBy) {
           throw new HttpError(403, 'Only the creator may list these Eidols');
         }
-        noStore(reply);
       }
       const build = () => ({
         data: eidols.list({ industry, createdBy, limit, skip }).map((e) => eidolView(request, context, e)),
@@ -120,7 +118,6 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
         createdBy: account._id,
         imagePath,
       });
-      noStore(reply);
       return reply.code(201).send({ data: eidolView(request, context, eidol) });
     },
   );
