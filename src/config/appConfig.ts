@@ -31,7 +31,21 @@ export const appConfig = {
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL ?? 'https://eidol.ai/privacy-policy',
   /** Where the simulated push messaging listens for the messages sent to its registration token. */
   pushUrl: process.env.EXPO_PUBLIC_PUSH_URL ?? `${webOrigin()}push/`,
-  imageStoreBase: process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? `${webOrigin()}pictures/`,
+  appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID ?? '0000000000',
+  /** The one address "Share App" offers, on every platform. */
+  shareAppUrl: process.env.EXPO_PUBLIC_SHARE_APP_URL ?? 'https://eidol.ai/download',
+  /** The settings drawer's featured-product badge: its picture and where it leads. */
+  badgeImageUrl: process.env.EXPO_PUBLIC_BADGE_IMAGE_URL ?? `${webOrigin()}featured-badge.svg`,
+  badgeLinkUrl: process.env.EXPO_PUBLIC_BADGE_LINK_URL ?? 'https://eidol.ai/featured',
+  /** Who runs the service, as the privacy policy and the about text name them. */
+  operatorName: process.env.EXPO_PUBLIC_OPERATOR_NAME ?? 'Eidol Labs Ltd.',
+  operatorAddress:
+    process.env.EXPO_PUBLIC_OPERATOR_ADDRESS ?? '12 Harbour Street, Suite 4, Dublin D02 X285, Ireland',
+  contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'privacy@eidol.ai',
+  /** The identity provider the simulated Firebase sign-in gets its ID tokens from. */
+  identityUrl: process.env.EXPO_PUBLIC_IDENTITY_URL ?? `${webOrigin()}auth/`,
+  /** Where uploaded Eidol pictures live; its path ends in "avatars/". */
+  imageStoreBase: process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? `${webOrigin()}pictures/avatars/`,
 } as const;
 
 // The store versions come from the app config (app.json). The iOS one is an `extra` field: a web

@@ -1,16 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AccountChooser } from '@/platform/google_sign_in/AccountChooser';
 import { LoadingDialog } from '@/utils/common/loading_dialog/LoadingDialog';
 import type { RootStackParamList } from '@/utils/navigation/routes';
+import { AboutUSScreen } from './about_us_screen/AboutUSScreen';
+import { AddEidolScreen } from './add_eidol_screen/AddEidolScreen';
+import { ReviewNoticeDialog } from './add_eidol_screen/ReviewNoticeDialog';
+import { AppSettingScreen } from './app_setting_screen/AppSettingScreen';
 import { BlogScreen } from './blog_screen/BlogScreen';
 import { BottomBar } from './bottom_bar/BottomBar';
 import { ExitDialog } from './bottom_bar/ExitDialog';
 import { ChatScreen } from './chat_screen/ChatScreen';
 import { DeleteDialog } from './history_screen/DeleteDialog';
+import { LoginScreen } from './login_screen/LoginScreen';
 import { NameDialog } from './name_dialog/NameDialog';
+import { PrivacyPolicyScreen } from './privacy_policy/PrivacyPolicyScreen';
 import { SplashScreen } from './splash_screen/SplashScreen';
 import { GetStartedScreen } from './start_screen/GetStartedScreen';
 import { UpdateAppScreen } from './update_screen/UpdateAppScreen';
+import { ProfileScreen } from './user_profile_screen/ProfileScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,6 +34,10 @@ export function RootNavigator() {
       <Stack.Screen name="UpdateAppScreen" component={UpdateAppScreen} />
       <Stack.Screen name="BottomBar" component={BottomBar} />
       <Stack.Screen name="ChatScreen" component={ChatScreen} />
+      <Stack.Screen name="AddEidolScreen" component={AddEidolScreen} />
+      <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="AboutUSScreen" component={AboutUSScreen} />
+      <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
       <Stack.Screen name="BlogScreen" component={BlogScreen} />
       <Stack.Group
         screenOptions={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
@@ -34,6 +46,11 @@ export function RootNavigator() {
         <Stack.Screen name="ExitDialog" component={ExitDialog} />
         <Stack.Screen name="NameDialog" component={NameDialog} />
         <Stack.Screen name="DeleteDialog" component={DeleteDialog} />
+        <Stack.Screen name="LoginScreen" component={LoginScreen} />
+        <Stack.Screen name="GoogleAccountChooser" component={AccountChooser} />
+        <Stack.Screen name="ReviewNoticeDialog" component={ReviewNoticeDialog} />
+        {/* The drawer slides in by itself, from the right edge. */}
+        <Stack.Screen name="AppSettingScreen" component={AppSettingScreen} options={{ animation: 'none' }} />
       </Stack.Group>
     </Stack.Navigator>
   );

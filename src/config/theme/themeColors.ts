@@ -42,6 +42,16 @@ export const steadyColors = {
   webSurround: '#050307',
   /** The three coloured frames of the get-started tiles. */
   tileFrames: ['#2F6BFF', '#FF3B3B', '#22C55E'] as const,
+  /** The Google button's pulsing frame. */
+  googleFrame: ['#4285F4', '#FBBC05', '#EA4335', '#34A853'] as const,
+  /** The close button on the login card's picture. */
+  translucentWhite: 'rgba(255, 255, 255, 0.3)',
+  /** The review status tag of a profile card. */
+  statusTag: 'rgba(225, 0, 0, 0.8)',
+  /** The review notice's outline. */
+  noticeOutline: '#484848',
+  /** The profile card's backdrop under its picture. */
+  cardBackdrop: '#A5C9CA',
 };
 
 export type ThemeColors = typeof steadyColors & {
@@ -93,6 +103,16 @@ export type ThemeColors = typeof steadyColors & {
   /** The get-started screen's panel and tiles. */
   panel: string;
   tile: string;
+  /** The profile's "Your Eidols" panel. */
+  profilePanel: string;
+  /** The profile's initial: its circle and its letter. */
+  avatarCircle: string;
+  avatarLetter: string;
+  /** The text panel of a profile card. */
+  profileCardText: string;
+  /** The settings drawer's and the creation form's page, and the drawer's logo band. */
+  plainPage: string;
+  drawerBand: string;
 };
 
 export const darkColors: ThemeColors = {
@@ -123,6 +143,12 @@ export const darkColors: ThemeColors = {
   alertText: '#000000',
   panel: '#15101F',
   tile: '#15101F',
+  profilePanel: '#2C3333',
+  avatarCircle: brand,
+  avatarLetter: '#FFFFFF',
+  profileCardText: 'rgba(57, 91, 100, 0.3)',
+  plainPage: '#1A1D1D',
+  drawerBand: brand,
 };
 
 export const lightColors: ThemeColors = {
@@ -153,6 +179,12 @@ export const lightColors: ThemeColors = {
   alertText: '#000000',
   panel: '#F4F7F8',
   tile: '#EEF3F4',
+  profilePanel: '#A5C9CA',
+  avatarCircle: '#A5C9CA',
+  avatarLetter: '#000000',
+  profileCardText: '#4A6DA8',
+  plainPage: '#FFFFFF',
+  drawerBand: '#4A6DA8',
 };
 
 /** The colour set of the theme the flag chooses. */

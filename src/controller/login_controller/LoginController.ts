@@ -22,11 +22,12 @@ export class LoginController {
   /**
    * Fetches the account by its key and stores everything the app keeps about the user. Without a
    * key there is no account, so no request. A guest who has not chosen a name has none in the
-   * reply: "Name" then stays unset, so the first chat still asks for it.
+   * reply: "Name" then stays unset, so the first chat still asks for it. A returning user's sign-in
+   * passes the ID token as `credential`: the stored one belongs to the guest account.
    */
-  async getLogin(key: string | undefined): Promise<void> {
+  async getLogin(key: string | undefined, credential?: string): Promise<void> {
     if (!hasAccountKey(key, 'login refresh')) return;
-    const result = await HttpHandler.getHttpMethod(`user/${key}`);
+    const result = await HttpHandler.getHttpMethod(`user/${key}`, credential);
     if (isSuccess(result)) {
       const data = replyDataObject(result.body);
       log('[login] data', data);
@@ -59,13 +60,16 @@ export class LoginController {
     log('----------> Something went wrong');
   }
 
-  /** Turns the guest account into the account of a signed-in user. */
-  async putUserData(key: string | undefined, data: Record<string, unknown>): Promise<void> {
-    if (!hasAccountKey(key, 'account update')) return;
+  /**
+   * Turns the guest account into the account of a signed-in user. Answers undefined once stored,
+   * otherwise the failed status ("" when there is no key to send).
+   */
+  async putUserData(key: string | undefined, data: Record<string, unknown>): Promise<string | undefined> {
+    if (!hasAccountKey(key, 'account update')) return '';
     const result = await HttpHandler.putHttpMethod(data, `user/${key}`);
     if (!isSuccess(result)) {
       log('----------> Something went wrong');
-      return;
+      return result.error_description;
     }
     const reply = replyDataObject(result.body);
     log('[login] account update', reply);
@@ -77,6 +81,7 @@ export class LoginController {
     single(HomeController).markRealUser();
     Toast.successToast('Login Successful!');
     log('----------> SUCCESS');
+    return undefined;
   }
 }
 

@@ -35,6 +35,17 @@ export type SimulationSettings = {
   facebookAppInstalled: boolean;
   review: { available: boolean };
   inAppUpdate: { fail: boolean; delayMs: number; updateAvailable: boolean; availableVersionCode: number };
+  /**
+   * What the Google sign-in answers: "chooser" lets the user choose in the account chooser,
+   * "account" picks `account` at once, "noTokens" picks it but yields no tokens, "fail" rejects.
+   */
+  googleSignIn: {
+    answer: 'chooser' | 'account' | 'cancel' | 'noTokens' | 'fail';
+    account: { email: string; displayName: string | null };
+    delayMs: number;
+  };
+  /** `fail` rejects the sign-in with the credential, `idTokenFail` the ID-token request. */
+  firebaseAuth: { fail: boolean; idTokenFail: boolean; delayMs: number };
 };
 
 type DeepPartial<T> = T extends object ? { [K in keyof T]?: DeepPartial<T[K]> } : T;
@@ -81,5 +92,11 @@ export function defaultSimulationSettings(): SimulationSettings {
     // Browsers have no review sheet.
     review: { available: Platform.OS !== 'web' },
     inAppUpdate: { fail: false, delayMs: 400, updateAvailable: false, availableVersionCode: 14 },
+    googleSignIn: {
+      answer: 'chooser',
+      account: { email: 'robin.vale@example.com', displayName: 'Robin Vale' },
+      delayMs: 150,
+    },
+    firebaseAuth: { fail: false, idTokenFail: false, delayMs: 100 },
   };
 }

@@ -113,4 +113,25 @@ describe('BottomBar', () => {
     expect(taken).toBe(true);
     await waitFor(() => expect(currentRoute()).toBe('ExitDialog'));
   });
+
+  it.each([
+    ['a guest', false, 'LoginScreen'],
+    ['a signed-in user', true, 'AddEidolScreen'],
+  ])('the add icon takes %s to %s, on every tab', async (_case, isRealUser, route) => {
+    installFakeFetch({});
+    await setDataToLocalStorage('BOOL', 'Is-Real-User', { boolData: isRealUser });
+    await renderInStack({ GetStartedScreen: Start, BottomBar, LoginScreen: Start, AddEidolScreen: Start });
+    await act(() => push('BottomBar'));
+    fireEvent.press(await screen.findByTestId('shell.tab.history'));
+    fireEvent.press(screen.getByTestId('appbar.add'));
+    await waitFor(() => expect(stack()).toEqual(['GetStartedScreen', 'BottomBar', route]));
+  });
+
+  it('opens the settings drawer from the drawer icon', async () => {
+    installFakeFetch({});
+    await renderInStack({ GetStartedScreen: Start, BottomBar, AppSettingScreen: Start });
+    await act(() => push('BottomBar'));
+    fireEvent.press(await screen.findByTestId('appbar.drawer'));
+    await waitFor(() => expect(currentRoute()).toBe('AppSettingScreen'));
+  });
 });

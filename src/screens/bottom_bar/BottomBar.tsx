@@ -6,11 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { themeColors } from '@/config/theme/themeColors';
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { inBackground } from '@/utils/errors/inBackground';
+import { push } from '@/utils/navigation/navigator';
 import type { RootStackParamList } from '@/utils/navigation/routes';
 import { find } from '@/utils/registry/registry';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
 import { useFocusOnOpen } from '@/widget/a11y/useFocusOnOpen';
 import { RenderErrorBoundary } from '@/widget/error_boundary/RenderErrorBoundary';
+import { createAction } from './createAction';
 import { SHELL_PAGES } from './shellPages';
 import { ShellState } from './ShellState';
 import { ShellTabBar } from './ShellTabBar';
@@ -35,7 +37,14 @@ export const BottomBar = observer(function BottomBar({ navigation }: BottomBarPr
       style={[styles.screen, { backgroundColor: themeColors(dark).page }]}
       testID="shell.screen"
     >
-      {appbarView(page.title, { isSearch: page.isSearch, isActionWidget: true })}
+      {appbarView(page.title, {
+        isSearch: page.isSearch,
+        isActionWidget: true,
+        isDrawer: true,
+        onPressLeading: () => inBackground(push('AppSettingScreen'), 'opening the settings'),
+        addEidol: true,
+        onAddEidol: () => inBackground(createAction(shell.home, shell.ads), 'the create action'),
+      })}
       <View style={styles.body} role="main">
         {/* Keyed by page, so a tab change makes the page afresh and runs its opening again. */}
         <RenderErrorBoundary key={shell.currentPage} part="the page">

@@ -12,11 +12,12 @@ export class ShellState {
   currentPage = 0;
   readonly home: HomeController;
   readonly login: LoginController;
+  readonly ads: AdController;
 
   constructor() {
     single(AllAvatarsController);
     this.home = single(HomeController);
-    single(AdController);
+    this.ads = single(AdController);
     this.login = single(LoginController);
     makeObservable(this, { currentPage: observable, selectPage: action });
   }

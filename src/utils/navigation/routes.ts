@@ -12,6 +12,14 @@ export type RootStackParamList = {
   ExitDialog: undefined;
   NameDialog: undefined;
   DeleteDialog: { personality: string };
+  LoginScreen: undefined;
+  GoogleAccountChooser: undefined;
+  AddEidolScreen: undefined;
+  ReviewNoticeDialog: undefined;
+  ProfileScreen: undefined;
+  AppSettingScreen: undefined;
+  AboutUSScreen: undefined;
+  PrivacyPolicyScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -30,17 +30,18 @@ function lastSegment(path: string): string {
 
 /** The only way the app talks to its REST service. No retries, no time-outs. */
 export const HttpHandler = {
-  /** The JSON and organisation headers, plus the stored credential when there is one. */
-  async getHeaders(): Promise<Headers> {
-    const token = await getDataFromLocalStorage('STRING', 'Token');
+  /** The JSON and organisation headers, plus the given credential or else the stored one, when there is one. */
+  async getHeaders(credential?: string): Promise<Headers> {
+    const token = credential ?? (await getDataFromLocalStorage('STRING', 'Token'));
     const headers: Headers = { 'Content-type': 'application/json', Accept: 'application/json' };
     if (token !== undefined) headers['x-auth-token'] = token;
     headers['x-org-id'] = appConfig.orgId;
     return headers;
   },
 
-  getHttpMethod(path: string): Promise<HttpResult> {
-    return send('GET', path, undefined);
+  /** `credential` stands in for the stored one, for a request made before it is stored. */
+  getHttpMethod(path: string, credential?: string): Promise<HttpResult> {
+    return send('GET', path, undefined, credential);
   },
 
   postHttpMethod(data: JsonMap, path: string): Promise<HttpResult> {
@@ -76,8 +77,9 @@ async function send(
   method: 'GET' | 'POST' | 'PUT',
   path: string,
   data: JsonMap | undefined,
+  credential?: string,
 ): Promise<HttpResult> {
-  const headers = await HttpHandler.getHeaders();
+  const headers = await HttpHandler.getHeaders(credential);
   const url = requestUrl(appConfig.endPointUrl, path);
   log(`[http] ${method}`, url);
   log('[http] data', data ?? 'null (no request body)');

@@ -1,0 +1,207 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { readRecordList, type EidolRecord } from '@/controller/home_controller/EidolRecord';
+import { Toast } from '@/utils/common/toast/Toast';
+import { log } from '@/utils/log/log';
+import { HttpHandler } from '@/utils/network_http/HttpHandler';
+import { isSuccess } from '@/utils/network_http/HttpResult';
+import { asJsonObject } from '@/utils/network_http/replyData';
+import { LatestRequest } from '@/utils/latest/latestRequest';
+import type { LoadState } from '@/utils/latest/loadState';
+import { uploadPath, type NewEidolRecord } from './newEidol';
+import { statusLists } from './statusLists';
+
+/** Where the user's own list stands: not asked for yet, or as a load leaves it. */
+export type CreatedListState = 'idle' | LoadState;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** What a refused upload tells the user, by its status; anything else is a plain failure. */
+const UPLOAD_REFUSALS: Record<string, string> = {
+  '409': 'An Eidol of this name has a picture already. Please choose another name.',
+  '413': 'The picture is too large: please pick one of at most 5 MB.',
+  '415': 'Please pick a JPEG, PNG or WebP picture.',
+};
+const UPLOAD_FAILED = 'The picture could not be uploaded. Please try again.';
+
+/** The creation form's state, the user's own Eidols, and the upload, post and list requests. */
+export class AddEidolController {
+  /** Local address of the picked picture; "" means none. */
+  imagePath = '';
+  /** The chosen industry slug. */
+  selectedIndustry = '';
+  /** The uploaded picture's address as the upload reported it. */
+  uploadedImg = '';
+  /** Text of the name field. */
+  nameController = '';
+  /** Text of the description field. */
+  descriptionController = '';
+  isSubmitting = false;
+  createdEidolList: EidolRecord[] = [];
+  publishedEidolList: EidolRecord[] = [];
+  pendingEidolList: EidolRecord[] = [];
+  rejectedEidolList: EidolRecord[] = [];
+  createdListState: CreatedListState = 'idle';
+  /** Only the newest list request may change the lists. */
+  private readonly requests = new LatestRequest<'created'>();
+
+  constructor() {
+    makeObservable<AddEidolController, 'setSubmitting' | 'showCreated' | 'createdFailed'>(this, {
+      imagePath: observable,
+      selectedIndustry: observable,
+      uploadedImg: observable,
+      nameController: observable,
+      descriptionController: observable,
+      isSubmitting: observable,
+      createdEidolList: observable.ref,
+      publishedEidolList: observable.ref,
+      pendingEidolList: observable.ref,
+      rejectedEidolList: observable.ref,
+      createdListState: observable,
+      pickImage: action,
+      chooseIndustry: action,
+      setName: action,
+      setDescription: action,
+      resetForm: action,
+      setSubmitting: action,
+      showCreated: action,
+      createdFailed: action,
+    });
+  }
+
+  pickImage(path: string): void {
+    this.imagePath = path;
+  }
+
+  chooseIndustry(slug: string): void {
+    this.selectedIndustry = slug;
+  }
+
+  setName(text: string): void {
+    this.nameController = text;
+  }
+
+  setDescription(text: string): void {
+    this.descriptionController = text;
+  }
+
+  /** Empties the picture and both texts; the industry stays chosen. */
+  resetForm(): void {
+    this.imagePath = '';
+    this.nameController = '';
+    this.descriptionController = '';
+  }
+
+  /** Uploads the picture; undefined once the service has stored it, otherwise the failed status. */
+  async postEidolImg(
+    picturePath: string,
+    industrySlug: string,
+    personalityName: string,
+  ): Promise<string | undefined> {
+    const result = await HttpHandler.formHttpMethod(picturePath, uploadPath(industrySlug, personalityName));
+    if (!isSuccess(result)) {
+      log('[add eidol] upload failed', result.error_description);
+      log('----------> Something went wrong');
+      return result.error_description;
+    }
+    const url = asJsonObject(asJsonObject(JSON.parse(result.body ?? ''))?.data)?.URL;
+    if (typeof url !== 'string') throw new TypeError('The upload reply has no picture address');
+    runInAction(() => (this.uploadedImg = url));
+    log('[add eidol] uploaded', url);
+    return undefined;
+  }
+
+  /** Posts the new Eidol; true once the service has taken it, even if its reply cannot be read. */
+  async postEidol(record: NewEidolRecord): Promise<boolean> {
+    const result = await HttpHandler.postHttpMethod(record, 'user/avatars/add');
+    if (!isSuccess(result)) {
+      log('[add eidol] post failed', result.error_description);
+      return false;
+    }
+    try {
+      log('[add eidol] posted', asJsonObject(JSON.parse(result.body ?? ''))?.data);
+    } catch (error) {
+      log('[add eidol] posted; the reply could not be read:', errorText(error));
+    }
+    return true;
+  }
+
+  /**
+   * Uploads the picture, then posts the record; true once both went through, and then the form is
+   * emptied. A failure says so and keeps everything typed and picked; a second call while one is
+   * running does nothing.
+   */
+  async submitEidol(record: NewEidolRecord, personalityName: string): Promise<boolean> {
+    if (this.isSubmitting) return false;
+    this.setSubmitting(true);
+    try {
+      const refused = await this.postEidolImg(this.imagePath, record.industry, personalityName);
+      if (refused !== undefined) {
+        Toast.errorToast(UPLOAD_REFUSALS[refused] ?? UPLOAD_FAILED);
+        return false;
+      }
+      if (!(await this.postEidol(record))) {
+        Toast.errorToast('Your Eidol could not be sent for review. Please try again.');
+        return false;
+      }
+      this.resetForm();
+      return true;
+    } catch (error) {
+      log('[add eidol] submission failed:', errorText(error));
+      Toast.errorToast('Your Eidol could not be sent. Please check your connection and try again.');
+      return false;
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+
+  /** Loads the user's own Eidols of every status; a failed or unreadable reply keeps the lists as they were. */
+  async getCreatedEidol(userId: string): Promise<void> {
+    if (userId === '') {
+      log('[add eidol] no user id; the own list is not asked for');
+      return;
+    }
+    const isNewest = this.requests.begin('created');
+    runInAction(() => (this.createdListState = 'loading'));
+    try {
+      const result = await HttpHandler.getHttpMethod(
+        `user/avatars/list?createdBy=${encodeURIComponent(userId)}`,
+      );
+      if (!isNewest()) return;
+      if (!isSuccess(result)) {
+        log('[add eidol] own list failed', result.error_description);
+        this.createdFailed();
+        return;
+      }
+      this.showCreated(readRecordList(result.body));
+    } catch (error) {
+      log('[add eidol] own list could not be read:', errorText(error));
+      if (isNewest()) this.createdFailed();
+    }
+  }
+
+  private showCreated(records: EidolRecord[]): void {
+    const lists = statusLists(records);
+    this.createdEidolList = records;
+    this.publishedEidolList = lists.published;
+    this.pendingEidolList = lists.pending;
+    this.rejectedEidolList = lists.rejected;
+    this.createdListState = 'loaded';
+    log(
+      '[add eidol] own list',
+      records.length,
+      'published',
+      lists.published.length,
+      'pending',
+      lists.pending.length,
+    );
+  }
+
+  private createdFailed(): void {
+    this.createdListState = 'failed';
+  }
+
+  private setSubmitting(value: boolean): void {
+    this.isSubmitting = value;
+  }
+}

@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeFetch } from '../../../jest/fakeFetch';
+import { renderInStack } from '../../../jest/renderInStack';
+import { AddEidolController } from '@/controller/add_eidol_controller/AddEidolController';
+import { AppModel } from '@/controller/dark_mode/AppModel';
+import { toastQueue } from '@/utils/common/toast/toastQueue';
+import { put, resetRegistry } from '@/utils/registry/registry';
+import { AddEidolScreen } from './AddEidolScreen';
+
+// The submit button's border pulses for as long as the form exists: the clock is the test's.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetRegistry();
+  put(new AppModel());
+  toastQueue.items = [];
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function openForm() {
+  const { requests } = installFakeFetch({});
+  await renderInStack({ AddEidolScreen });
+  await screen.findByTestId('create.screen');
+  return requests;
+}
+
+const messageOf = (field: string) => screen.queryByTestId(`${field}.error`)?.props.children;
+
+test.each([
+  [
+    'nothing typed or chosen',
+    '',
+    '',
+    false,
+    ['Please enter your name', 'Please enter your name', 'Field Required'],
+  ],
+  [
+    'two characters',
+    'To',
+    'Ge',
+    true,
+    ['Please enter min 3 character', 'Please enter min 3 character', undefined],
+  ],
+])(
+  '%s: the messages show under the fields and nothing is sent',
+  async (_case, name, description, pick, messages) => {
+    const requests = await openForm();
+    fireEvent.changeText(screen.getByTestId('create.name'), name);
+    fireEvent.changeText(screen.getByTestId('create.description'), description);
+    if (pick) {
+      fireEvent.press(screen.getByTestId('create.industry'));
+      fireEvent.press(screen.getByTestId('create.industry.item.marvel-character'));
+    }
+    fireEvent.press(screen.getByTestId('create.submit'));
+    expect(['create.name', 'create.description', 'create.industry'].map(messageOf)).toEqual(messages);
+    expect(requests).toEqual([]);
+  },
+);
+
+it('valid fields without a picture only say so, send nothing and keep the text', async () => {
+  const requests = await openForm();
+  fireEvent.changeText(screen.getByTestId('create.name'), 'Tony Stark');
+  fireEvent.changeText(screen.getByTestId('create.description'), '   ');
+  fireEvent.press(screen.getByTestId('create.industry'));
+  fireEvent.press(screen.getByTestId('create.industry.item.marvel-character'));
+  await act(async () => fireEvent.press(screen.getByTestId('create.submit')));
+  expect(toastQueue.items.map((item) => item.message)).toEqual(['Please upload eidol image']);
+  expect(requests).toEqual([]);
+  expect(screen.getByTestId('create.name').props.value).toBe('Tony Stark');
+});
+
+it('empties the form of an earlier visit when it opens', async () => {
+  const creation = put(new AddEidolController());
+  creation.setName('left over');
+  creation.pickImage('file:///old.png');
+  await openForm();
+  expect(screen.getByTestId('create.name').props.value).toBe('');
+  expect(creation.imagePath).toBe('');
+});

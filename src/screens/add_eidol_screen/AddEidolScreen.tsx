@@ -1,0 +1,227 @@
+import { Image as PictureView } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { INDUSTRY_SLUGS } from '@domain/industries';
+
+import { appConfig } from '@/config/appConfig';
+import { steadyColors } from '@/config/theme/themeColors';
+import { useThemeColors } from '@/config/theme/useThemeColors';
+import { AddEidolController } from '@/controller/add_eidol_controller/AddEidolController';
+import { newEidolRecord, slugOf } from '@/controller/add_eidol_controller/newEidol';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
+import { setAnalytics } from '@/utils/analytics/screenAnalytics';
+import { Toast } from '@/utils/common/toast/Toast';
+import { inBackground } from '@/utils/errors/inBackground';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { log } from '@/utils/log/log';
+import { push } from '@/utils/navigation/navigator';
+import { single } from '@/utils/registry/registry';
+import { appbarView } from '@/widget/appbar_view/AppbarView';
+import { DropdownView } from '@/widget/dropdown/DropdownView';
+import { FormProvider, useForm } from '@/widget/form/FormProvider';
+import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
+import { TextView } from '@/widget/text_view/TextView';
+import { pickPicture } from './pickPicture';
+import { validateName } from '@/screens/name_dialog/validateName';
+
+type EidolTextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+};
+
+/** A labelled text field of the form; its label is its hint too, and it validates with the form. */
+const EidolTextField = observer(function EidolTextField({
+  label,
+  value,
+  onChangeText,
+  testID,
+}: EidolTextFieldProps) {
+  const colors = useThemeColors();
+  return (
+    <>
+      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+      <TextView
+        value={value}
+        onChangeText={onChangeText}
+        hintText={label}
+        maxLine={5}
+        needValidation
+        validator={validateName}
+        testID={testID}
+      />
+    </>
+  );
+});
+
+/** The creation form: picture, name, industry and description, sent for review. */
+export const AddEidolScreen = observer(function AddEidolScreen() {
+  const [{ catalogue, creation, home }] = useState(() => ({
+    catalogue: single(AllAvatarsController),
+    creation: single(AddEidolController),
+    home: single(HomeController),
+  }));
+  const form = useForm();
+  const colors = useThemeColors();
+  const { width, height } = useScreenSize();
+
+  useEffect(() => {
+    // The controller outlives the screen: an earlier visit's input is discarded.
+    creation.resetForm();
+    setAnalytics('AddEidolScreen', () => home.loadIdentity());
+  }, [creation, home]);
+
+  const onPick = () =>
+    inBackground(
+      pickPicture().then((path) => {
+        if (path === undefined) return;
+        log('[add eidol] picked', path);
+        creation.pickImage(path);
+      }),
+      'picking a picture',
+    );
+
+  const onSubmit = () => {
+    if (creation.isSubmitting) return;
+    const record = newEidolRecord(appConfig.imageStoreBase, {
+      name: creation.nameController,
+      description: creation.descriptionController,
+      industry: creation.selectedIndustry,
+      userId: home.userId,
+    });
+    log('[add eidol] record', record);
+    if (!form.validate()) {
+      log('something wrong');
+      return;
+    }
+    if (creation.imagePath === '') {
+      Toast.errorToast('Please upload eidol image');
+      return;
+    }
+    inBackground(
+      creation.submitEidol(record, creation.nameController.toLowerCase()).then(async (posted) => {
+        if (posted) await push('ReviewNoticeDialog');
+      }),
+      'sending the Eidol',
+    );
+  };
+
+  const industries = catalogue.availableIndustry.length > 0 ? catalogue.availableIndustry : INDUSTRY_SLUGS;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.plainPage }]} testID="create.screen">
+      {appbarView('Add Eidol', { iconBack: true, isActionWidget: false })}
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <FormProvider form={form}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={creation.imagePath === '' ? 'Pick a picture' : 'Change the picture'}
+              testID="create.picture"
+              onPress={onPick}
+              style={[styles.pictureFrame, { width: width / 1.5 + 16 }]}
+            >
+              <View style={[styles.pictureArea, { height: height / 3.5 }]}>
+                {creation.imagePath === '' ? (
+                  <Image source={require('../../../assets/icons/plus.png')} style={styles.plus} />
+                ) : (
+                  <PictureView
+                    source={{ uri: creation.imagePath }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    testID="create.picture.preview"
+                    accessibilityIgnoresInvertColors
+                  />
+                )}
+              </View>
+            </Pressable>
+            <EidolTextField
+              label="Enter Eidol Name"
+              value={creation.nameController}
+              onChangeText={(text) => creation.setName(text)}
+              testID="create.name"
+            />
+            <Text style={[styles.label, { color: colors.text }]}>Select Eidol Industry</Text>
+            <DropdownView
+              items={industries}
+              onChanged={(item) => {
+                creation.chooseIndustry(slugOf(item));
+                log('[add eidol] industry', creation.selectedIndustry);
+              }}
+              testID="create.industry"
+            />
+            <EidolTextField
+              label="Enter Eidol Description"
+              value={creation.descriptionController}
+              onChangeText={(text) => creation.setDescription(text)}
+              testID="create.description"
+            />
+          </FormProvider>
+          <View style={styles.submitRow}>
+            <PulseBorder colors={steadyColors.tileFrames} radius={12}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Create Eidols"
+                accessibilityState={{ busy: creation.isSubmitting }}
+                testID="create.submit"
+                onPress={onSubmit}
+                style={[styles.submit, { backgroundColor: colors.accent }]}
+              >
+                {creation.isSubmitting ? (
+                  <ActivityIndicator color={steadyColors.onAccent} testID="create.sending" />
+                ) : (
+                  <Text style={styles.submitLabel}>Create Eidols</Text>
+                )}
+              </Pressable>
+            </PulseBorder>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 12, paddingBottom: 32 },
+  pictureFrame: {
+    alignSelf: 'center',
+    backgroundColor: steadyColors.muted,
+    borderRadius: 20,
+    padding: 8,
+    marginBottom: 12,
+  },
+  pictureArea: {
+    borderRadius: 14,
+    borderWidth: 2,
+    borderStyle: 'dotted',
+    borderColor: steadyColors.onAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  plus: { width: 50, height: 50, tintColor: steadyColors.onAccent },
+  label: { fontSize: 15, fontWeight: '600', marginTop: 16, marginBottom: 8 },
+  submitRow: { alignItems: 'center', marginTop: 24 },
+  submit: {
+    minWidth: 200,
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  submitLabel: { color: steadyColors.onAccent, fontSize: 18, fontWeight: '600' },
+});

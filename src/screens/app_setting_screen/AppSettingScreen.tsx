@@ -1,0 +1,139 @@
+import { Image as BadgeImage } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appConfig } from '@/config/appConfig';
+import { steadyColors } from '@/config/theme/themeColors';
+import { useThemeColors } from '@/config/theme/useThemeColors';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { AddEidolController } from '@/controller/add_eidol_controller/AddEidolController';
+import { openUrl } from '@/platform/url_launcher';
+import { inBackground } from '@/utils/errors/inBackground';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { back } from '@/utils/navigation/navigator';
+import { useEscapeBack } from '@/utils/navigation/useEscapeBack';
+import { single } from '@/utils/registry/registry';
+import { settingEntries, type SettingEntry } from './settingEntries';
+import { versionLabel } from './versionLabel';
+
+const DRAWER_WIDTH = 304;
+const SLIDE_MS = 250;
+
+function EntryRow({ entry, color }: { entry: SettingEntry; color: string }) {
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={entry.name}
+        testID={entry.testID}
+        onPress={entry.onTap}
+        style={styles.row}
+      >
+        <Image source={entry.icon} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
+        <Text style={[styles.label, { color }]} numberOfLines={1}>
+          {entry.name}
+        </Text>
+        <Image
+          source={require('../../../assets/icons/forward.png')}
+          style={[styles.arrow, { tintColor: color }]}
+          resizeMode="contain"
+        />
+      </Pressable>
+      <View style={[styles.divider, { backgroundColor: color }]} />
+    </>
+  );
+}
+
+/** The settings drawer at the shell's right edge; back, Escape or a tap beside it closes it. */
+export const AppSettingScreen = observer(function AppSettingScreen() {
+  const [{ entries }] = useState(() => {
+    const adController = single(AdController);
+    single(AddEidolController);
+    return { entries: settingEntries(adController) };
+  });
+  const { width } = useScreenSize();
+  const colors = useThemeColors();
+  const drawerWidth = Math.min(DRAWER_WIDTH, width * 0.85);
+  const [offset] = useState(() => new Animated.Value(drawerWidth));
+  useEscapeBack();
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel="Close the menu"
+        testID="drawer.outside"
+      />
+      <Animated.View
+        style={[
+          styles.drawer,
+          { width: drawerWidth, backgroundColor: colors.plainPage, transform: [{ translateX: offset }] },
+        ]}
+        testID="drawer.screen"
+        accessibilityLabel="Menu"
+      >
+        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
+          <View style={[styles.band, { backgroundColor: colors.drawerBand }]}>
+            <Image
+              source={require('../../../assets/images/eidolsNew.png')}
+              style={[styles.logo, { width: width / 2.1 }]}
+              resizeMode="contain"
+              accessibilityLabel="Eidol Ai"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <View style={styles.entries}>
+            {entries.map((entry) => (
+              <EntryRow key={entry.name} entry={entry} color={colors.text} />
+            ))}
+          </View>
+          <View style={styles.fill} />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Featured product"
+            testID="drawer.badge"
+            onPress={() => inBackground(openUrl(appConfig.badgeLinkUrl), 'opening the badge link')}
+            style={styles.badge}
+          >
+            <BadgeImage
+              source={{ uri: appConfig.badgeImageUrl }}
+              style={styles.badgeImage}
+              contentFit="contain"
+            />
+          </Pressable>
+          <Text style={[styles.version, { color: colors.text }]} testID="drawer.version">
+            {versionLabel(Platform.OS)}
+          </Text>
+        </SafeAreaView>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: steadyColors.scrim, alignItems: 'flex-end' },
+  drawer: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  band: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },
+  logo: { height: 90 },
+  entries: { marginHorizontal: 20 },
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 20, height: 20, marginRight: 18 },
+  label: { flex: 1, fontSize: 14 },
+  arrow: { width: 15, height: 15 },
+  divider: { height: StyleSheet.hairlineWidth },
+  badge: { alignSelf: 'center', minHeight: 54 },
+  badgeImage: { width: 250, height: 54 },
+  version: { alignSelf: 'center', fontSize: 14, fontWeight: '600', marginTop: 20, marginBottom: 10 },
+});

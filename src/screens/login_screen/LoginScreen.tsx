@@ -1,0 +1,146 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { steadyColors } from '@/config/theme/themeColors';
+import { useThemeColors } from '@/config/theme/useThemeColors';
+import { AdController } from '@/controller/ad_controller/AdController';
+import { BannerSlot } from '@/controller/ad_controller/slots/BannerSlot';
+import { AddEidolController } from '@/controller/add_eidol_controller/AddEidolController';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { LoginController } from '@/controller/login_controller/LoginController';
+import { setAnalytics } from '@/utils/analytics/screenAnalytics';
+import { inBackground } from '@/utils/errors/inBackground';
+import { useScreenSize } from '@/utils/layout/screenSize';
+import { back } from '@/utils/navigation/navigator';
+import { single } from '@/utils/registry/registry';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
+import { IconButton } from '@/widget/icon_button/IconButton';
+import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
+import { signUpWithGoogle } from './signUpWithGoogle';
+
+const INVITATION =
+  '◉ Explore the world of AI eidols and start your journey now!\n◉ Join the revolution and start talking with AI Eidols today!';
+
+/** The sign-in prompt: a card over the shell or the profile with the Google button. */
+export const LoginScreen = observer(function LoginScreen() {
+  const [controllers] = useState(() => [
+    single(AdController),
+    single(LoginController),
+    single(HomeController),
+    single(AddEidolController),
+  ]);
+  const [guestKey] = useState(() => getDataFromLocalStorage('STRING', 'firebaseID'));
+  const { width, height } = useScreenSize();
+  const colors = useThemeColors();
+  useEffect(() => {
+    inBackground(guestKey, 'reading the guest key');
+    setAnalytics('LoginScreen');
+  }, [guestKey, controllers]);
+
+  const onGoogle = () => {
+    back();
+    inBackground(
+      guestKey.then((key) => signUpWithGoogle(key)),
+      'the Google sign-in',
+    );
+  };
+
+  const cardWidth = width / 1.3;
+  return (
+    <DialogFrame
+      onOutside={back}
+      outsideLabel="Close"
+      cardStyle={[styles.frame, { width: cardWidth }]}
+      testID="login.dialog"
+    >
+      <View style={[styles.header, { height: height / 4 }]}>
+        <Image
+          source={require('../../../assets/images/start_BG.png')}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <IconButton
+          source={require('../../../assets/icons/close.png')}
+          label="Close"
+          testID="login.close"
+          size={22}
+          tint={steadyColors.onAccent}
+          onPress={back}
+          style={styles.close}
+        />
+      </View>
+      <View style={[styles.card, { minHeight: height / 2.5, backgroundColor: steadyColors.brand }]}>
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" testID="login.title">
+          Sign in to your Account
+        </Text>
+        <BannerSlot androidOnly />
+        <View style={styles.invitation}>
+          <Text style={styles.invitationText}>{INVITATION}</Text>
+        </View>
+        <View style={styles.space} />
+        <PulseBorder colors={steadyColors.googleFrame} radius={12}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sign in with Google"
+            testID="login.google"
+            onPress={onGoogle}
+            style={({ pressed }) => [styles.google, pressed && styles.pressed]}
+          >
+            <Image
+              source={require('../../../assets/icons/googleIcon.png')}
+              style={styles.googleIcon}
+              resizeMode="contain"
+            />
+            <Text style={styles.googleLabel}>Sign in with Google</Text>
+          </Pressable>
+        </PulseBorder>
+      </View>
+    </DialogFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    alignSelf: 'center',
+    backgroundColor: 'transparent',
+    borderRadius: 5,
+    marginTop: 60,
+    marginBottom: 'auto',
+  },
+  header: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  close: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: steadyColors.translucentWhite,
+  },
+  card: {
+    marginTop: -20,
+    borderRadius: 20,
+    padding: 16,
+    justifyContent: 'flex-end',
+    gap: 12,
+  },
+  title: { fontSize: 25, fontWeight: '700' },
+  invitation: { borderWidth: 1, borderColor: steadyColors.brand, borderRadius: 10, padding: 8 },
+  invitationText: { color: steadyColors.onAccent, fontStyle: 'italic', fontSize: 14, lineHeight: 20 },
+  space: { flexGrow: 1 },
+  google: {
+    minHeight: 48,
+    borderRadius: 12,
+    backgroundColor: steadyColors.dialogSurface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  pressed: { opacity: 0.7 },
+  googleIcon: { width: 30, height: 30 },
+  googleLabel: { color: steadyColors.dialogText, fontSize: 16, fontWeight: '600' },
+});

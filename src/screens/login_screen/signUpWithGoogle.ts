@@ -1,0 +1,72 @@
+import { AddEidolController } from '@/controller/add_eidol_controller/AddEidolController';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { LoginController } from '@/controller/login_controller/LoginController';
+import * as FirebaseAuth from '@/platform/firebase_auth';
+import * as GoogleSignIn from '@/platform/google_sign_in';
+import { showLoadingDialog } from '@/utils/common/loading_dialog/showLoadingDialog';
+import { Toast } from '@/utils/common/toast/Toast';
+import { inBackground } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
+import { back } from '@/utils/navigation/navigator';
+import { single } from '@/utils/registry/registry';
+import { accountUpdateRequest } from './accountUpdateRequest';
+
+/** How long after the account step the user's own Eidols are loaded again. */
+export const CREATED_RELOAD_DELAY_MS = 300;
+
+const SIGN_IN_FAILED = 'Sign-in failed. Please try again.';
+
+/** The account step: a new user's guest account is converted, a returning user's account refreshed. */
+async function accountStep(
+  guestKey: string | undefined,
+  signedIn: FirebaseAuth.FirebaseSignIn,
+  idToken: string,
+) {
+  const login = single(LoginController);
+  const { user } = signedIn;
+  const email = user.email ?? '';
+  const request = accountUpdateRequest({ ...user, email }, idToken);
+  if (signedIn.isNewUser && guestKey !== undefined && guestKey !== '') {
+    const failure = await login.putUserData(guestKey, request);
+    // The service knows this user already: the account is theirs to refresh.
+    if (failure === '409') await login.getLogin(user.uid, idToken);
+    else if (failure !== undefined) Toast.errorToast(SIGN_IN_FAILED);
+    // "Token" now holds the ID token, which expires within the hour; the refresh swaps it for the service's credential.
+    else await login.getLogin(user.uid);
+  } else {
+    await login.getLogin(user.uid, idToken);
+  }
+  setTimeout(() => {
+    const home = single(HomeController);
+    inBackground(single(AddEidolController).getCreatedEidol(home.userId), 'reloading the own Eidols');
+  }, CREATED_RELOAD_DELAY_MS);
+}
+
+/**
+ * Google sign-in, then Firebase, then the account step, all under the loading dialog, which is
+ * closed however it ends. True when Firebase has a signed-in user at the end.
+ */
+export async function signUpWithGoogle(guestKey: string | undefined): Promise<boolean> {
+  showLoadingDialog();
+  try {
+    await GoogleSignIn.signOut();
+    await FirebaseAuth.signOut();
+    const account = await GoogleSignIn.signIn();
+    const tokens = account === null ? null : await GoogleSignIn.authentication(account);
+    if (tokens === null || (tokens.accessToken === null && tokens.idToken === null)) {
+      log('[login] Google sign-in cancelled or without tokens');
+      return false;
+    }
+    const signedIn = await FirebaseAuth.signInWithCredential(tokens);
+    const idToken = await FirebaseAuth.getIdToken();
+    const { user } = signedIn;
+    log('[login] signed in', user.uid, user.displayName, user.email, user.photoURL);
+    if (user.email !== null && user.email !== '') await accountStep(guestKey, signedIn, idToken);
+  } catch (error) {
+    log('[login] sign-in failed:', error instanceof Error ? error.message : String(error));
+    Toast.errorToast(SIGN_IN_FAILED);
+  } finally {
+    back();
+  }
+  return FirebaseAuth.currentUser() !== null;
+}
