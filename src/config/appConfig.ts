@@ -45,6 +45,8 @@ export const appConfig = {
   /** The identity provider the simulated Firebase sign-in gets its ID tokens from. */
   identityUrl: process.env.EXPO_PUBLIC_IDENTITY_URL ?? `${webOrigin()}auth/`,
   /** Where uploaded Eidol pictures live; its path ends in "avatars/". */
+  /** The OAuth web client id Google Sign-In asks for the ID token of, on phones. */
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
   imageStoreBase: process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? `${webOrigin()}pictures/avatars/`,
 } as const;
 
