@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AccountChooser } from '@/platform/google_sign_in/AccountChooser';
+import { AccountChooserRoute } from '@/platform/google_sign_in/chooserRoute';
 import { LoadingDialog } from '@/utils/common/loading_dialog/LoadingDialog';
 import type { RootStackParamList } from '@/utils/navigation/routes';
 import { AboutUSScreen } from './about_us_screen/AboutUSScreen';
@@ -47,7 +47,7 @@ export function RootNavigator() {
         <Stack.Screen name="NameDialog" component={NameDialog} />
         <Stack.Screen name="DeleteDialog" component={DeleteDialog} />
         <Stack.Screen name="LoginScreen" component={LoginScreen} />
-        <Stack.Screen name="GoogleAccountChooser" component={AccountChooser} />
+        <Stack.Screen name="GoogleAccountChooser" component={AccountChooserRoute} />
         <Stack.Screen name="ReviewNoticeDialog" component={ReviewNoticeDialog} />
         {/* The drawer slides in by itself, from the right edge. */}
         <Stack.Screen name="AppSettingScreen" component={AppSettingScreen} options={{ animation: 'none' }} />
