@@ -21,7 +21,8 @@ type Props = {
 export function TestAdCard({ network, format, layout, width, height, testID, onPress }: Props) {
   const title = `${network} · ${format} test ad`;
   const color = NETWORK_COLORS[network];
-  // Only an ad that reacts to a tap is a button; the others are one labelled picture.
+  // Only an ad that reacts to a tap is a button, named by the texts it shows; the others are one
+  // labelled picture.
   const Frame = onPress ? Pressable : View;
   return (
     <Frame
@@ -29,7 +30,7 @@ export function TestAdCard({ network, format, layout, width, height, testID, onP
       onPress={onPress}
       accessible
       accessibilityRole={onPress ? 'button' : 'image'}
-      accessibilityLabel={`Advertisement: ${title}`}
+      accessibilityLabel={onPress ? undefined : `Advertisement: ${title}`}
       style={[styles.card, { width, height }, layout === 'banner' ? styles.row : styles.column]}
     >
       {layout === 'banner' ? (
