@@ -113,7 +113,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
     uploadsDir: options.uploadsDir ?? temporaryUploadsFolder(app),
     imageStoreBase: options.imageStoreBase,
-    catalogueCache: new ListCache(() => eidols.version()),
+    catalogueCache: new ListCache('no-cache'),
+    // A 2,000-message history is well under a megabyte compressed.
+    historyCache: new ListCache('no-store', 32 * 1024 * 1024),
   };
   const orgId = options.orgId ?? 'daduruz';
 

@@ -44,24 +44,36 @@ function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer
 }
 
 /**
- * Replies to public list requests, serialised (by the route's response schema) and compressed once
- * per change of the data rather than per request. The data version is read at every request, so a
- * change made by any process sharing the database shows in the next reply. Clients revalidate with
- * the ETag and get a 304 while the list is unchanged.
+ * List replies, serialised (by the route's response schema) and compressed once per change of the
+ * data rather than per request. The data version is read at every request, so a change made by any
+ * process sharing the database shows in the next reply. Clients revalidate with the ETag and get a
+ * 304 while the list is unchanged.
  */
 export class ListCache {
   /** In order of last use, oldest first. */
   private readonly entries = new Map<string, Entry>();
 
   constructor(
-    private readonly currentVersion: () => number,
+    /**
+     * Sent with every reply: "no-cache" lets a browser keep a public list and revalidate it; a
+     * user's own data is "no-store", and only a client that keeps the ETag itself revalidates.
+     */
+    private readonly cacheControl: 'no-cache' | 'no-store',
     /** Bodies beyond this many bytes in all push out the least recently used lists. */
     private readonly maxBytes = 64 * 1024 * 1024,
   ) {}
 
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
-    // Read before building: a change made meanwhile then only makes the next request rebuild.
-    const version = this.currentVersion();
+  /**
+   * `version` is the data's version, read before building: a change made meanwhile then only
+   * makes the next request rebuild.
+   */
+  send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    version: number,
+    build: () => unknown,
+  ): FastifyReply {
     let entry = this.entries.get(key);
     this.entries.delete(key);
     let grown = false;
@@ -74,7 +86,10 @@ export class ListCache {
     }
     this.entries.set(key, entry);
 
-    reply.header('etag', entry.etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+    reply
+      .header('etag', entry.etag)
+      .header('cache-control', this.cacheControl)
+      .header('vary', 'accept-encoding');
     if (matchesTag(request.headers['if-none-match'], entry.etag)) return reply.code(304).send();
 
     const encoding = preferredEncoding(request.headers['accept-encoding']);

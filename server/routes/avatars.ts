@@ -74,7 +74,7 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       if (createdBy !== undefined) return build();
       // Picture addresses name the host the request came in on, so each host has its own copy.
       const key = JSON.stringify([`${request.protocol}://${request.host}`, industry ?? null, limit, skip]);
-      return catalogueCache.send(request, reply, key, build);
+      return catalogueCache.send(request, reply, key, eidols.version(), build);
     },
   );
 

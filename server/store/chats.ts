@@ -62,6 +62,7 @@ export class ChatStore {
   private readonly entriesStmt;
   private readonly archiveStmt;
   private readonly answerUnansweredStmt;
+  private readonly versionStmt;
 
   constructor(db: Db) {
     this.insertStmt = db.prepare(
@@ -93,6 +94,9 @@ export class ChatStore {
     this.answerUnansweredStmt = db.prepare(
       'UPDATE chat_messages SET personality_answer = ? WHERE personality_answer IS NULL',
     );
+    this.versionStmt = db
+      .prepare<[string], number>('SELECT version FROM chat_versions WHERE user_id = ?')
+      .pluck();
   }
 
   /** Stores the user's message before any answer is sought, so it is never lost. */
@@ -125,6 +129,11 @@ export class ChatStore {
   /** Returns how many exchanges were archived. */
   archive(userId: string, personality: string): number {
     return this.archiveStmt.run(userId, personality).changes;
+  }
+
+  /** Moves on with every change to the user's messages, made by any process sharing the database. */
+  version(userId: string): number {
+    return this.versionStmt.get(userId) ?? 0;
   }
 
   /**
