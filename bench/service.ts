@@ -119,13 +119,23 @@ function getOnce(url: string, headers: Record<string, string>): Promise<number> 
   });
 }
 
+const loadHeaders = (extra: Record<string, string>) => ({
+  'x-org-id': 'daduruz',
+  'accept-encoding': ACCEPT_ENCODING,
+  ...extra,
+});
+
 /**
- * First a few unmeasured requests one at a time for each worker, so the figure is of a warm service
- * (a burst would leave a slow service a backlog that the measured run then pays for).
+ * A few unmeasured requests one at a time for each worker, so the figure is of a warm service (a
+ * burst would leave a slow service a backlog that the measured run then pays for).
  */
-async function load(url: string, workers: number, extraHeaders: Record<string, string>): Promise<Load> {
-  const headers = { 'x-org-id': 'daduruz', 'accept-encoding': ACCEPT_ENCODING, ...extraHeaders };
-  for (let request = 0; request < WARM_UP_REQUESTS * workers; request++) await getOnce(url, headers);
+async function warmUp(url: string, workers: number, extraHeaders: Record<string, string>): Promise<void> {
+  for (let request = 0; request < WARM_UP_REQUESTS * workers; request++)
+    await getOnce(url, loadHeaders(extraHeaders));
+}
+
+async function load(url: string, extraHeaders: Record<string, string>): Promise<Load> {
+  const headers = loadHeaders(extraHeaders);
   const result = await autocannon({
     url,
     headers,
@@ -180,32 +190,38 @@ function residentBytes(group: number): Map<number, number> {
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
+/** Resident memory of each process just after start, after the first replies and after the load. */
+type Snapshots = { started: Map<number, number>; warm: Map<number, number>; loaded: Map<number, number> };
+
 /**
- * How far the busiest process's memory grew from just after start to after the load, beside one
+ * How far the memory of the process that grew most while serving grew over the load, beside one
  * cached reply (its plain, brotli and gzip bodies, all a worker may hold for it).
  */
 async function memoryFigure(
   name: string,
   url: string,
-  before: Map<number, number>,
-  group: number,
+  { started, warm, loaded }: Snapshots,
 ): Promise<Figure> {
-  const headers = { 'x-org-id': 'daduruz' };
   let cached = 0;
   for (const encoding of ['identity', 'br', 'gzip'])
-    cached += await getOnce(url, { ...headers, 'accept-encoding': encoding });
-  const after = residentBytes(group);
-  const growths = [...after].map(([pid, bytes]) => ({
-    growth: bytes - (before.get(pid) ?? 0),
-    from: before.get(pid) ?? 0,
+    cached += await getOnce(url, { 'x-org-id': 'daduruz', 'accept-encoding': encoding });
+  const processes = [...loaded].map(([pid, bytes]) => ({
+    started: started.get(pid) ?? 0,
+    warm: warm.get(pid) ?? 0,
+    loaded: bytes,
   }));
-  const largest = growths.reduce((a, b) => (b.growth > a.growth ? b : a));
+  const largest = processes.reduce((a, b) => (b.loaded - b.warm > a.loaded - a.warm ? b : a));
+  const growth = largest.loaded - largest.warm;
   return {
     name,
-    value: `grew ${megabytes(largest.growth)} (from ${megabytes(largest.from)})`,
+    value: `grew ${megabytes(growth)} under the load`,
     goal: `≤ ${megabytes(cached)}, one cached reply`,
-    meets: largest.growth <= cached,
-    method: `resident memory (VmRSS) of each of the service's processes just after start and after the load above; the largest growth`,
+    meets: growth <= cached,
+    method: `resident memory (VmRSS) of each of the service's processes before and after the load above; the largest growth`,
+    details: [
+      `that process: ${megabytes(largest.started)} just after start, ${megabytes(largest.warm)} after its first replies, ${megabytes(largest.loaded)} after the load`,
+      `(its first reply holds the list's body and fills SQLite's page cache, up to 16 MB)`,
+    ],
   };
 }
 
@@ -222,24 +238,29 @@ export async function serviceFigures(): Promise<Figure[]> {
   for (const eidols of [1000, 10_000, 50_000]) {
     const service = await startService(eidols);
     try {
-      const before = residentBytes(service.group);
+      const started = residentBytes(service.group);
       const catalogue = await wholeCatalogue(service.url);
       if (catalogue.length !== eidols)
         throw new Error(`the catalogue holds ${catalogue.length} Eidols, not ${eidols}`);
       const list = `${service.url}/eb/api/v1/user/avatars/list`;
-      const result = await load(list, workers, {});
+      await warmUp(list, workers, {});
+      const warm = residentBytes(service.group);
+      const result = await load(list, {});
+      const loaded = residentBytes(service.group);
       const name = `whole catalogue, ${eidols.toLocaleString('en')} Eidols`;
       figures.push(loadFigure(name, result, eidols <= 10_000));
-      if (eidols === 50_000) figures.push(await memoryFigure(`${name}, memory`, list, before, service.group));
+      if (eidols === 50_000)
+        figures.push(await memoryFigure(`${name}, memory`, list, { started, warm, loaded }));
 
       if (eidols === 1000) {
         const token = await signUp(service.url);
         await chatWith(service.url, token, catalogue[0], HISTORY_MESSAGES);
         const history = `${service.url}/eb/api/v1/chatbot/history-orvitta?personality=${encodeURIComponent(catalogue[0].name)}`;
+        await warmUp(history, workers, { 'x-auth-token': token });
         figures.push(
           loadFigure(
             `chat history, ${HISTORY_MESSAGES.toLocaleString('en')} messages`,
-            await load(history, workers, { 'x-auth-token': token }),
+            await load(history, { 'x-auth-token': token }),
             true,
           ),
         );

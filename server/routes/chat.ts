@@ -85,12 +85,11 @@ export function registerChatRoutes(
       const user = requireAccount(request, users);
       const { personality } = request.query;
       // With a name: that conversation, oldest first. Without: every listed exchange, newest first.
-      const build = () => ({
-        data: personality === undefined ? chats.entries(user._id) : chats.conversation(user._id, personality),
-      });
+      const items = () =>
+        personality === undefined ? chats.entries(user._id) : chats.conversation(user._id, personality);
       // Keyed by the account, so one user's history is never another's reply.
       const key = JSON.stringify([user._id, personality ?? null]);
-      return historyCache.send(request, reply, key, chats.version(user._id), build);
+      return historyCache.send(request, reply, key, chats.version(user._id), items);
     },
   );
 

@@ -111,9 +111,9 @@ export class ChatStore {
     return this.byId(id);
   }
 
-  /** The open conversation with one Eidol, oldest exchange first. */
-  conversation(userId: string, personality: string): ChatRecord[] {
-    return this.conversationStmt.all(userId, personality).map(toChat);
+  /** The open conversation with one Eidol, oldest exchange first, read one at a time. */
+  *conversation(userId: string, personality: string): Generator<ChatRecord> {
+    for (const row of this.conversationStmt.iterate(userId, personality)) yield toChat(row);
   }
 
   /** The last `count` exchanges before now, oldest first: the context an answer is given in. */
@@ -121,9 +121,9 @@ export class ChatStore {
     return this.recentStmt.all(userId, personality, count).map(toChat).reverse();
   }
 
-  /** Every listed exchange of the user, newest first; the app keeps the newest per Eidol. */
-  entries(userId: string): ChatRecord[] {
-    return this.entriesStmt.all(userId).map(toChat);
+  /** Every listed exchange of the user, newest first, read one at a time; the app keeps the newest per Eidol. */
+  *entries(userId: string): Generator<ChatRecord> {
+    for (const row of this.entriesStmt.iterate(userId)) yield toChat(row);
   }
 
   /** Returns how many exchanges were archived. */
