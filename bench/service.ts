@@ -3,11 +3,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 
 import { seedCatalogue } from '../server/seed/catalogue';
 import { chatWith, signUp, wholeCatalogue } from './api';
 import type { Figure } from './figures';
+import { runLoad, type Load } from './load';
 
 const ROOT = path.join(__dirname, '..');
 const CONNECTIONS = 50;
@@ -100,8 +100,6 @@ async function startService(eidols: number): Promise<Service> {
   }
 }
 
-type Load = { perSecond: number; p99: number; answered: number; failed: number };
-
 /** One GET on a connection of its own (the cluster hands each new connection to the next worker); the body's size. */
 function getOnce(url: string, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -134,40 +132,35 @@ async function warmUp(url: string, workers: number, extraHeaders: Record<string,
     await getOnce(url, loadHeaders(extraHeaders));
 }
 
-async function load(url: string, extraHeaders: Record<string, string>): Promise<Load> {
-  const headers = loadHeaders(extraHeaders);
-  const result = await autocannon({
+function load(url: string, extraHeaders: Record<string, string>): Promise<Load> {
+  return runLoad({
     url,
-    headers,
+    headers: loadHeaders(extraHeaders),
     connections: CONNECTIONS,
-    workers: LOAD_THREADS,
-    duration: SECONDS,
-    timeout: TIMEOUT_S,
+    threads: LOAD_THREADS,
+    seconds: SECONDS,
+    timeoutS: TIMEOUT_S,
   });
-  return {
-    perSecond: result.requests.total / result.duration,
-    p99: result.latency.p99,
-    answered: result.requests.total,
-    // Timeouts are among the errors.
-    failed: result.errors + result.non2xx,
-  };
 }
 
-const method = `autocannon in ${LOAD_THREADS} threads on loopback, ${CONNECTIONS} connections for ${SECONDS} s, accept-encoding "${ACCEPT_ENCODING}", after ${WARM_UP_REQUESTS} requests per worker unmeasured, ${TIMEOUT_S} s timeout; the service started as \`npm start\` runs it${process.env.EIDOL_WORKERS ? ` with EIDOL_WORKERS=${process.env.EIDOL_WORKERS}` : ''}, fresh database file`;
+const method = `Node's HTTP client in ${LOAD_THREADS} threads on loopback, ${CONNECTIONS} connections for ${SECONDS} s, accept-encoding "${ACCEPT_ENCODING}", after ${WARM_UP_REQUESTS} requests per worker unmeasured, ${TIMEOUT_S} s timeout; the service started as \`npm start\` runs it${process.env.EIDOL_WORKERS ? ` with EIDOL_WORKERS=${process.env.EIDOL_WORKERS}` : ''}, fresh database file`;
 
 function loadFigure(name: string, result: Load, fastGoal: boolean): Figure {
   const latency = result.answered === 0 ? 'nothing answered' : `p99 ${result.p99.toFixed(0)} ms`;
   const value = `${result.perSecond.toFixed(0)} req/s, ${latency}, ${result.failed} failed`;
   const answered = result.answered > 0 && result.failed === 0;
+  const details = [`${(result.bytesPerSecond / 1024 / 1024).toFixed(0)} MB/s of compressed replies read`];
   if (!fastGoal)
-    return { name, value, goal: `every request answered within ${TIMEOUT_S} s`, meets: answered, method };
-  return {
-    name,
-    value,
-    goal: '> 500 req/s, p99 < 200 ms',
-    meets: answered && result.perSecond > 500 && result.p99 < 200,
-    method,
-  };
+    return {
+      name,
+      value,
+      goal: `every request answered within ${TIMEOUT_S} s`,
+      meets: answered,
+      method,
+      details,
+    };
+  const meets = answered && result.perSecond > 500 && result.p99 < 200;
+  return { name, value, goal: '> 500 req/s, p99 < 200 ms', meets, method, details };
 }
 
 /** Resident memory of each process in the group, by process id (Linux). */
