@@ -1,6 +1,8 @@
 import { availableParallelism, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
+import type { Browser } from '@playwright/test';
+
 import { launchChromium } from './browser';
 import { bundleFigures } from './bundle';
 import { catalogueFigures } from './catalogue';
@@ -19,18 +21,41 @@ async function timed<T>(what: string, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** A part of the bench, run alone with `npm run bench -- <name>`. */
+type Group = { name: string; what: string } & (
+  | { inBrowser: true; run: (browser: Browser) => Promise<Figure[]> }
+  | { inBrowser: false; run: () => Promise<Figure[]> }
+);
+
+const GROUPS: Group[] = [
+  { name: 'bundle', what: 'the builds and the bundle', inBrowser: true, run: bundleFigures },
+  { name: 'startup', what: 'start-up', inBrowser: true, run: startupFigures },
+  { name: 'screens', what: 'the screens', inBrowser: true, run: screenFigures },
+  { name: 'search', what: 'the search', inBrowser: false, run: async () => catalogueFigures() },
+  { name: 'service', what: 'the service', inBrowser: false, run: serviceFigures },
+];
+
+/** The groups named on the command line (`npm run bench -- service`), or every group. */
+function chosenGroups(names: string[]): Group[] {
+  const unknown = names.filter((name) => !GROUPS.some((group) => group.name === name));
+  if (unknown.length > 0)
+    throw new Error(
+      `unknown group ${unknown.join(', ')}; the groups: ${GROUPS.map((g) => g.name).join(', ')}`,
+    );
+  return names.length === 0 ? GROUPS : GROUPS.filter((group) => names.includes(group.name));
+}
+
 async function main(): Promise<void> {
+  const groups = chosenGroups(process.argv.slice(2));
   const figures: Figure[] = [];
-  const browser = await launchChromium();
+  const browser = groups.some((group) => group.inBrowser) ? await launchChromium() : undefined;
   try {
-    figures.push(...(await timed('the builds and the bundle', () => bundleFigures(browser))));
-    figures.push(...(await timed('start-up', () => startupFigures(browser))));
-    figures.push(...(await timed('the screens', () => screenFigures(browser))));
+    for (const group of groups)
+      if (group.inBrowser && browser) figures.push(...(await timed(group.what, () => group.run(browser))));
   } finally {
-    await browser.close();
+    await browser?.close();
   }
-  figures.push(...(await timed('the search', async () => catalogueFigures())));
-  figures.push(...(await timed('the service', serviceFigures)));
+  for (const group of groups) if (!group.inBrowser) figures.push(...(await timed(group.what, group.run)));
   printFigures(figures);
   // Other work on the machine slows every figure; say how busy it was.
   const [lastMinute, , lastQuarter] = loadavg().map((load) => load.toFixed(1));

@@ -27,6 +27,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAvatarRoutes } from './routes/avatars';
 import { registerChatRoutes } from './routes/chat';
 import { registerIdentityRoutes } from './routes/identity';
+import { chat, eidol } from './routes/replySchemas';
 import { registerReviewRoutes } from './routes/review';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
@@ -113,7 +114,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
     uploadsDir: options.uploadsDir ?? temporaryUploadsFolder(app),
     imageStoreBase: options.imageStoreBase,
-    catalogueCache: new ListCache(() => eidols.version()),
+    catalogueCache: new ListCache('no-cache', eidol),
+    // A 2,000-message history is well under a megabyte compressed.
+    historyCache: new ListCache('no-store', chat, 32 * 1024 * 1024),
   };
   const orgId = options.orgId ?? 'daduruz';
 

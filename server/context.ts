@@ -23,4 +23,6 @@ export type ServerContext = {
   imageStoreBase: string | undefined;
   /** The public catalogue lists, served from memory until the catalogue changes. */
   catalogueCache: ListCache;
+  /** Each user's histories, served from memory until that user's messages change. */
+  historyCache: ListCache;
 };

@@ -80,6 +80,21 @@ CREATE TRIGGER IF NOT EXISTS catalogue_update AFTER UPDATE ON eidols
 CREATE TRIGGER IF NOT EXISTS catalogue_delete AFTER DELETE ON eidols
   BEGIN UPDATE catalogue_version SET version = version + 1; END;
 
+-- Bumped by every change to a user's messages, so each worker can tell whether its cached histories still hold.
+CREATE TABLE IF NOT EXISTS chat_versions (
+  user_id TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS chat_insert AFTER INSERT ON chat_messages
+  BEGIN INSERT INTO chat_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS chat_update AFTER UPDATE ON chat_messages
+  BEGIN INSERT INTO chat_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS chat_delete AFTER DELETE ON chat_messages
+  BEGIN INSERT INTO chat_versions (user_id, version) VALUES (OLD.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = version + 1; END;
+
 -- Run-time settings every worker reads, such as the operator's ad settings record.
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,

@@ -69,6 +69,21 @@ describe('the cached catalogue lists', () => {
     expect(ids(await call(app, 'GET', 'user/avatars/list?industry='))).toEqual([]);
   });
 
+  it('read whole a list longer than the parts it is serialised in, the same as its pages', async () => {
+    const large = await testServer({ dbPath: join(dir, 'large.db'), catalogueExtra: 1500 });
+    try {
+      const whole = await call(large, 'GET', 'user/avatars/list');
+      expect(whole.rawPayload.length).toBeGreaterThan(2 * 256 * 1024);
+      const pages = [];
+      for (let skip = 0; skip < 1600; skip += 400)
+        pages.push(...ids(await call(large, 'GET', `user/avatars/list?limit=400&skip=${skip}`)));
+      expect(ids(whole)).toEqual(pages);
+      expect(new Set(pages).size).toBe(pages.length);
+    } finally {
+      await large.close();
+    }
+  });
+
   it.each([
     ['br', 'br', brotliDecompressSync],
     ['gzip, deflate', 'gzip', gunzipSync],

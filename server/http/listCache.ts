@@ -12,6 +12,8 @@ type Entry = {
   bodies: Map<Encoding, Buffer>;
 };
 
+const sizeOf = (entry: Entry) => [...entry.bodies.values()].reduce((sum, body) => sum + body.length, 0);
+
 /** Whether an If-None-Match header names the tag (weak comparison, as for a GET). */
 function matchesTag(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
@@ -43,38 +45,82 @@ function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer
     : gzipSync(body);
 }
 
+/** Text is gathered into parts of about this many characters before it becomes bytes. */
+const PART_LENGTH = 256 * 1024;
+
+/** One record of a list, as its schema serialises it. */
+type Item = Record<string, unknown>;
+
+/** `{"data":[…]}` with each item serialised on its own, never the whole list as one string. */
+function listBody(items: Iterable<Item>, serialise: (item: Item) => string): Buffer {
+  const parts: Buffer[] = [];
+  let pending = '{"data":[';
+  let first = true;
+  for (const item of items) {
+    pending += (first ? '' : ',') + serialise(item);
+    first = false;
+    if (pending.length >= PART_LENGTH) {
+      parts.push(Buffer.from(pending));
+      pending = '';
+    }
+  }
+  parts.push(Buffer.from(`${pending}]}`));
+  return parts.length === 1 ? parts[0] : Buffer.concat(parts);
+}
+
 /**
- * Replies to public list requests, serialised (by the route's response schema) and compressed once
- * per change of the data rather than per request. The data version is read at every request, so a
- * change made by any process sharing the database shows in the next reply. Clients revalidate with
- * the ETag and get a 304 while the list is unchanged.
+ * List replies, serialised (by their items' response schema) and compressed once per change of the
+ * data rather than per request. The data version is read at every request, so a change made by any
+ * process sharing the database shows in the next reply. Clients revalidate with the ETag and get a
+ * 304 while the list is unchanged.
  */
 export class ListCache {
   /** In order of last use, oldest first. */
   private readonly entries = new Map<string, Entry>();
+  /** The bodies' bytes in all, kept as they change: a cache of many users' histories has many entries. */
+  private bytes = 0;
 
   constructor(
-    private readonly currentVersion: () => number,
+    /**
+     * Sent with every reply: "no-cache" lets a browser keep a public list and revalidate it; a
+     * user's own data is "no-store", and only a client that keeps the ETag itself revalidates.
+     */
+    private readonly cacheControl: 'no-cache' | 'no-store',
+    /** The response schema of one item of the lists, which serialises each item. */
+    private readonly itemSchema: Item,
     /** Bodies beyond this many bytes in all push out the least recently used lists. */
     private readonly maxBytes = 64 * 1024 * 1024,
   ) {}
 
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
-    // Read before building: a change made meanwhile then only makes the next request rebuild.
-    const version = this.currentVersion();
+  /**
+   * Sends `{ "data": [...items] }`. `version` is the data's version, read before the items: a change
+   * made meanwhile then only makes the next request rebuild. The items are read and serialised one
+   * at a time, so a long list takes little more memory than its serialised body.
+   */
+  send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    version: number,
+    items: () => Iterable<Item>,
+  ): FastifyReply {
     let entry = this.entries.get(key);
     this.entries.delete(key);
     let grown = false;
     if (entry?.version !== version) {
+      if (entry) this.bytes -= sizeOf(entry);
       grown = true;
-      // A route's schema serialiser gives text.
-      const body = Buffer.from(reply.serialize(build()) as string);
+      const body = listBody(items(), reply.compileSerializationSchema(this.itemSchema));
       const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
       entry = { version, etag, bodies: new Map([['identity', body]]) };
+      this.bytes += body.length;
     }
     this.entries.set(key, entry);
 
-    reply.header('etag', entry.etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+    reply
+      .header('etag', entry.etag)
+      .header('cache-control', this.cacheControl)
+      .header('vary', 'accept-encoding');
     if (matchesTag(request.headers['if-none-match'], entry.etag)) return reply.code(304).send();
 
     const encoding = preferredEncoding(request.headers['accept-encoding']);
@@ -82,6 +128,7 @@ export class ListCache {
     if (body === undefined) {
       body = compress(entry.bodies.get('identity') as Buffer, encoding as Exclude<Encoding, 'identity'>);
       entry.bodies.set(encoding, body);
+      this.bytes += body.length;
       grown = true;
     }
     if (grown) this.evict(entry);
@@ -90,13 +137,11 @@ export class ListCache {
   }
 
   private evict(keep: Entry): void {
-    const size = (e: Entry) => [...e.bodies.values()].reduce((sum, b) => sum + b.length, 0);
-    let total = [...this.entries.values()].reduce((sum, e) => sum + size(e), 0);
     for (const [key, entry] of this.entries) {
-      if (total <= this.maxBytes) return;
+      if (this.bytes <= this.maxBytes) return;
       if (entry === keep) continue;
       this.entries.delete(key);
-      total -= size(entry);
+      this.bytes -= sizeOf(entry);
     }
   }
 }

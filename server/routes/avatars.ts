@@ -66,13 +66,14 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
           throw new HttpError(403, 'Only the creator may list these Eidols');
         }
       }
-      const build = () => ({
-        data: eidols.list({ industry, createdBy, limit, skip }).map((e) => eidolView(request, context, e)),
-      });
-      if (createdBy !== undefined) return build();
+      function* views() {
+        for (const e of eidols.list({ industry, createdBy, limit, skip }))
+          yield eidolView(request, context, e);
+      }
+      if (createdBy !== undefined) return { data: [...views()] };
       // Picture addresses name the host the request came in on, so each host has its own copy.
       const key = JSON.stringify([`${request.protocol}://${request.host}`, industry ?? null, limit, skip]);
-      return catalogueCache.send(request, reply, key, build);
+      return catalogueCache.send(request, reply, key, eidols.version(), views);
     },
   );
 

@@ -29,7 +29,7 @@ async function answerOrFailure(responder: Responder, input: ResponderInput, log:
 
 export function registerChatRoutes(
   api: FastifyInstance,
-  { users, eidols, chats, responder }: ServerContext,
+  { users, eidols, chats, responder, historyCache }: ServerContext,
 ): void {
   api.post<{ Body: PostBody }>(
     '/chatbot/orvita',
@@ -81,13 +81,15 @@ export function registerChatRoutes(
         response: chatListReply,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireAccount(request, users);
       const { personality } = request.query;
       // With a name: that conversation, oldest first. Without: every listed exchange, newest first.
-      return {
-        data: personality === undefined ? chats.entries(user._id) : chats.conversation(user._id, personality),
-      };
+      const items = () =>
+        personality === undefined ? chats.entries(user._id) : chats.conversation(user._id, personality);
+      // Keyed by the account, so one user's history is never another's reply.
+      const key = JSON.stringify([user._id, personality ?? null]);
+      return historyCache.send(request, reply, key, chats.version(user._id), items);
     },
   );
 

@@ -20,10 +20,10 @@ const eidolProperties = {
 };
 
 /** Every key is always sent. */
-const eidol = { type: 'object', required: Object.keys(eidolProperties), properties: eidolProperties };
+export const eidol = { type: 'object', required: Object.keys(eidolProperties), properties: eidolProperties };
 
 /** `personalityAnswer` is left out while the answer is still being sought. */
-const chat = {
+export const chat = {
   type: 'object',
   required: ['_id', 'personality', 'personalityImageUrl', 'industry', 'userQuery', 'createdAt'],
   properties: {

@@ -62,6 +62,7 @@ export class ChatStore {
   private readonly entriesStmt;
   private readonly archiveStmt;
   private readonly answerUnansweredStmt;
+  private readonly versionStmt;
 
   constructor(db: Db) {
     this.insertStmt = db.prepare(
@@ -93,6 +94,9 @@ export class ChatStore {
     this.answerUnansweredStmt = db.prepare(
       'UPDATE chat_messages SET personality_answer = ? WHERE personality_answer IS NULL',
     );
+    this.versionStmt = db
+      .prepare<[string], number>('SELECT version FROM chat_versions WHERE user_id = ?')
+      .pluck();
   }
 
   /** Stores the user's message before any answer is sought, so it is never lost. */
@@ -107,9 +111,9 @@ export class ChatStore {
     return this.byId(id);
   }
 
-  /** The open conversation with one Eidol, oldest exchange first. */
-  conversation(userId: string, personality: string): ChatRecord[] {
-    return this.conversationStmt.all(userId, personality).map(toChat);
+  /** The open conversation with one Eidol, oldest exchange first, read one at a time. */
+  *conversation(userId: string, personality: string): Generator<ChatRecord> {
+    for (const row of this.conversationStmt.iterate(userId, personality)) yield toChat(row);
   }
 
   /** The last `count` exchanges before now, oldest first: the context an answer is given in. */
@@ -117,14 +121,19 @@ export class ChatStore {
     return this.recentStmt.all(userId, personality, count).map(toChat).reverse();
   }
 
-  /** Every listed exchange of the user, newest first; the app keeps the newest per Eidol. */
-  entries(userId: string): ChatRecord[] {
-    return this.entriesStmt.all(userId).map(toChat);
+  /** Every listed exchange of the user, newest first, read one at a time; the app keeps the newest per Eidol. */
+  *entries(userId: string): Generator<ChatRecord> {
+    for (const row of this.entriesStmt.iterate(userId)) yield toChat(row);
   }
 
   /** Returns how many exchanges were archived. */
   archive(userId: string, personality: string): number {
     return this.archiveStmt.run(userId, personality).changes;
+  }
+
+  /** Moves on with every change to the user's messages, made by any process sharing the database. */
+  version(userId: string): number {
+    return this.versionStmt.get(userId) ?? 0;
   }
 
   /**

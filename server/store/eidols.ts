@@ -108,7 +108,8 @@ export class EidolStore {
     this.versionStmt = db.prepare<[], { version: number }>('SELECT version FROM catalogue_version');
   }
 
-  list(filter: EidolFilter): StoredEidol[] {
+  /** Read one at a time, so that a long list never sits in memory whole. */
+  *list(filter: EidolFilter): Generator<StoredEidol> {
     const params: ListParams = {
       industry: filter.industry ?? null,
       createdBy: filter.createdBy ?? null,
@@ -124,7 +125,7 @@ export class EidolStore {
           : filter.createdBy !== undefined
             ? this.lists.creator
             : this.lists.all;
-    return statement.all(params).map(toEidol);
+    for (const row of statement.iterate(params)) yield toEidol(row);
   }
 
   byId(id: string): StoredEidol | undefined {
