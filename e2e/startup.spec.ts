@@ -1,39 +1,7 @@
 import type { Request } from '@playwright/test';
 
+import { PRELOAD_PATHS as PRELOAD } from '../jest/preloadPaths';
 import { NO_ADS, expect, openApp, setAdSettings, test } from './fixtures';
-
-const INDUSTRIES = [
-  'all-time-great-philosophers',
-  'art-and-design',
-  'automotive-industry',
-  'aviation-and-aerospace-industry',
-  'business-and-entrepreneurship',
-  'charity-and-philanthropy',
-  'dc-character',
-  'education-and-academia',
-  'entertainment-industry',
-  'fashion-and-modeling-industry',
-  'finance-industry',
-  'food-and-hospitality',
-  'friction-movie-character',
-  'gaming-character',
-  'health-and-wellness',
-  'law-and-legal-services',
-  'literature-and-writing',
-  'marvel-character',
-  'media-and-journalism',
-  'politics-and-government',
-  'real-estate-industry',
-  'science-and-technology-research',
-  'social-media-and-influencer-industry',
-  'sports-industry',
-  'technology-industry',
-  'Sports%20industry',
-];
-const PRELOAD = [
-  'user/avatars/list',
-  ...INDUSTRIES.map((slug) => `user/avatars/list?industry=${slug}&limit=0&skip=0`),
-];
 
 function apiRequests(requests: Request[]) {
   return requests

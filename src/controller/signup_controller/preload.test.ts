@@ -1,40 +1,9 @@
 import { installFakeFetch } from '../../../jest/fakeFetch';
+import { PRELOAD_PATHS as ORDER } from '../../../jest/preloadPaths';
 import { put, resetRegistry } from '@/utils/registry/registry';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { preloadCatalogue } from './preload';
-
-const ORDER = [
-  'user/avatars/list',
-  ...[
-    'all-time-great-philosophers',
-    'art-and-design',
-    'automotive-industry',
-    'aviation-and-aerospace-industry',
-    'business-and-entrepreneurship',
-    'charity-and-philanthropy',
-    'dc-character',
-    'education-and-academia',
-    'entertainment-industry',
-    'fashion-and-modeling-industry',
-    'finance-industry',
-    'food-and-hospitality',
-    'friction-movie-character',
-    'gaming-character',
-    'health-and-wellness',
-    'law-and-legal-services',
-    'literature-and-writing',
-    'marvel-character',
-    'media-and-journalism',
-    'politics-and-government',
-    'real-estate-industry',
-    'science-and-technology-research',
-    'social-media-and-influencer-industry',
-    'sports-industry',
-    'technology-industry',
-    'Sports%20industry',
-  ].map((industry) => `user/avatars/list?industry=${industry}&limit=0&skip=0`),
-];
 
 beforeEach(() => resetRegistry());
 
