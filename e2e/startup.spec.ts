@@ -128,13 +128,15 @@ test('a browser whose credential can no longer be read starts over as a new gues
   page.on('request', (request) => {
     if (request.url().endsWith('/user/add')) signups.push(request.url());
   });
-  await page.reload();
-  await page.clock.runFor(4500);
-  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
   const lost = page.getByText(
     'Your account could not be read on this device, so you start again as a new guest.',
   );
-  await expect(lost).toBeVisible();
+  await page.reload();
+  // A toast shows for a few seconds only: watched from the reload on, so a slow start cannot miss it.
+  const lostShown = lost.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.clock.runFor(4500);
+  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+  await lostShown;
   expect(signups).toHaveLength(1);
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
 
