@@ -13,10 +13,10 @@ import { initializeAudienceNetwork } from './platform/audience_network';
 import { initializeApp } from './platform/firebase_app';
 import { getAnalytics } from './platform/firebase_analytics';
 import { lockPortraitUp } from './platform/screen_orientation';
+import { startSplashWait } from './screens/splash_screen/splashWait';
 import { StartupFailure } from './screens/StartupFailure';
 import { installGlobalErrorHandler } from './utils/errors/globalErrorHandler';
 import { inBackground, reportError } from './utils/errors/inBackground';
-import { prepareLottie } from './utils/lottie/prepareLottie';
 import { getPreferenceStore } from './utils/storage/preferenceStore';
 
 type StartupState = 'starting' | 'ready' | 'failed';
@@ -43,7 +43,6 @@ const AppEntry = observer(function AppEntry() {
 export async function main(): Promise<void> {
   registerRootComponent(AppEntry);
   installGlobalErrorHandler();
-  prepareLottie();
   inBackground(initializeAdMob(), 'the AdMob start');
   inBackground(
     initializeAudienceNetwork({ testingId: undefined, testMode: false, iOSAdvertiserTrackingEnabled: true }),
@@ -52,6 +51,7 @@ export async function main(): Promise<void> {
   let state: StartupState = 'ready';
   try {
     await getPreferenceStore();
+    startSplashWait();
     await initializeApp();
     getAnalytics();
     inBackground(lockPortraitUp(), 'the orientation lock');

@@ -2,11 +2,18 @@ import { reportError } from '@/utils/errors/inBackground';
 import type { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { PRELOAD_INDUSTRIES } from '@domain/industries';
 
+/** Resolves once the frame after this one has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Loads the whole catalogue, then each industry list, strictly one request after another; a
- * failed request does not stop the ones after it.
+ * failed request does not stop the ones after it. It starts once the screen just shown has drawn
+ * its first frame, so the replies do not hold that frame back.
  */
 export async function preloadCatalogue(catalogue: AllAvatarsController): Promise<void> {
+  await afterNextFrame();
   const steps: [string, () => Promise<void>][] = [
     ['the catalogue load', () => catalogue.getAllAvatars()],
     ...PRELOAD_INDUSTRIES.map((industry): [string, () => Promise<void>] => [

@@ -54,10 +54,12 @@ export function defaultSimulationSettings(): SimulationSettings {
   return {
     messaging: { token: installToken, fail: false, delayMs: 150 },
     analytics: { fail: false },
-    firebaseApp: { fail: false, delayMs: 100 },
+    // The start-up awaits Firebase and AppLovin MAX before the root shows; both answer at once, as
+    // the real SDKs do from their local set-up, so no simulated wait holds the first screen back.
+    firebaseApp: { fail: false, delayMs: 0 },
     admobInit: { delayMs: 200 },
     audienceInit: { delayMs: 200 },
-    applovinInit: { fail: false, delayMs: 300 },
+    applovinInit: { fail: false, delayMs: 0 },
     ads: {
       admob: {
         banner: filled(500, 3, 'No fill.'),

@@ -1,7 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { themeColors } from '@/config/theme/themeColors';
+import { LottieView } from '@/utils/lottie/LottieView';
 
 /** The receiver-shaped bubble with the typing animation, under a message still waiting for its answer. */
 export function TypingBubble({ dark }: { dark: boolean }) {

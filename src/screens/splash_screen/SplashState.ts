@@ -7,14 +7,11 @@ import { preloadCatalogue } from '@/controller/signup_controller/preload';
 import { SignupController } from '@/controller/signup_controller/SignupController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
-import { log } from '@/utils/log/log';
+import { loadLottiePlayer } from '@/utils/lottie/LottieView';
 import { replaceAll } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
-import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { GUEST_NAMES, shuffled } from './guestNames';
-
-/** The splash shows the logo this long, counted from the read of the login flag. */
-export const SPLASH_WAIT_MS = 4000;
+import { splashWait } from './splashWait';
 
 /** What the splash does while it shows: register the controllers, fetch the ad settings, route. */
 export class SplashState {
@@ -42,12 +39,11 @@ export class SplashState {
     this.home.clearIndustryLists(OTHER_INDUSTRY_LIST);
     setTimeout(() => inBackground(this.route(), 'the start-up routing'), 0);
     setAnalytics('SplashScreen');
+    inBackground(loadLottiePlayer(), 'loading the animation player');
   }
 
   async route(): Promise<void> {
-    const isLogin = await getDataFromLocalStorage('BOOL', 'Is-Login');
-    log('Is-Login', isLogin);
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    const isLogin = await splashWait();
     if (isLogin === true) {
       await replaceAll('GetStartedScreen');
       await preloadCatalogue(this.allAvatars);

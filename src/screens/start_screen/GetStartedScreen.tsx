@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { AdController } from '@/controller/ad_controller/AdController';
@@ -12,6 +12,7 @@ import { AppModel } from '@/controller/dark_mode/AppModel';
 import { LoginController } from '@/controller/login_controller/LoginController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
+import { LottieView } from '@/utils/lottie/LottieView';
 import { find, single } from '@/utils/registry/registry';
 import {
   checkForUpdate,
