@@ -1,4 +1,5 @@
-// Two projects: the app under the Expo preset, the reference service under plain Node.
+// Three projects: the app under the Expo preset (on the simulations), the phone adapters of
+// src/platform against their SDKs' boundaries, and the reference service under plain Node.
 const esmPackages = ['jose', 'content-disposition', 'cookie'];
 // The path aliases of tsconfig.json.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@domain/(.*)$': '<rootDir>/domain/$1' };
@@ -8,12 +9,24 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      resolver: '<rootDir>/jest/simulationResolver.js',
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/toastCleanup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|@lottiefiles/.*)',
+      ],
+    },
+    {
+      displayName: 'native-adapters',
+      preset: 'jest-expo',
+      moduleNameMapper,
+      testMatch: ['<rootDir>/src/platform/**/*.native.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase/.*|@react-native-google-signin/.*|@notifee/.*|sp-react-native-in-app-updates)|expo(nent)?|@expo(nent)?/.*|mobx|mobx-react-lite)',
       ],
     },
     {

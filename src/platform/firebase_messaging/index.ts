@@ -9,8 +9,9 @@ const firebaseMessaging = {
       throw new Error('messaging/token-request-failed: the registration token could not be obtained');
     return settings.token;
   },
+  requestNotificationPermission: async () => simulation().messaging.permission,
 } satisfies FirebaseMessaging;
 
-export const { getToken } = firebaseMessaging;
+export const { getToken, requestNotificationPermission } = firebaseMessaging;
 
 export type * from './types';

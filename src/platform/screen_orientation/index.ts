@@ -1,9 +1,8 @@
-import * as ExpoScreenOrientation from 'expo-screen-orientation';
-
 import type { ScreenOrientation } from './types';
 
+// Browsers lock orientation only in fullscreen; the web build's layout is a portrait column anyway.
 const screenOrientation = {
-  lockPortraitUp: () => ExpoScreenOrientation.lockAsync(ExpoScreenOrientation.OrientationLock.PORTRAIT_UP),
+  lockPortraitUp: async () => undefined,
 } satisfies ScreenOrientation;
 
 export const { lockPortraitUp } = screenOrientation;

@@ -1,13 +1,10 @@
-// A uniform number in [0, 1). WebCrypto is present in browsers, Hermes and Node; Math.random only
-// stands in where it is missing, so keys stay unpredictable wherever the platform allows it.
+import { fillRandomWords } from './randomWords';
+
+// A uniform number in [0, 1) from the platform's secure generator; Math.random only stands in
+// where there is none, so keys stay unpredictable wherever the platform allows it.
 export function secureRandom(): number {
-  const crypto = globalThis.crypto;
-  if (crypto && typeof crypto.getRandomValues === 'function') {
-    const word = new Uint32Array(1);
-    crypto.getRandomValues(word);
-    return word[0] / 2 ** 32;
-  }
-  return Math.random();
+  const word = new Uint32Array(1);
+  return fillRandomWords(word) ? word[0] / 2 ** 32 : Math.random();
 }
 
 /** `length` characters drawn uniformly from `alphabet`. */

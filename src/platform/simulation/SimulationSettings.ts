@@ -24,7 +24,7 @@ export type SimulatedAdNetwork = keyof SimulatedAdSettings;
 
 export type SimulationSettings = {
   /** `token: null` is a device that gets no registration token; `fail` makes the request reject. */
-  messaging: { token: string | null; fail: boolean; delayMs: number };
+  messaging: { token: string | null; fail: boolean; delayMs: number; permission: 'granted' | 'denied' };
   analytics: { fail: boolean };
   firebaseApp: { fail: boolean; delayMs: number };
   admobInit: { delayMs: number };
@@ -52,7 +52,7 @@ function filled(delayMs: number, errorCode: number, errorMessage: string): AdFil
 // Error codes are each network's own no-fill code, so logs read like the real SDKs'.
 export function defaultSimulationSettings(): SimulationSettings {
   return {
-    messaging: { token: installToken, fail: false, delayMs: 150 },
+    messaging: { token: installToken, fail: false, delayMs: 150, permission: 'granted' },
     analytics: { fail: false },
     // The start-up awaits Firebase and AppLovin MAX before the root shows; both answer at once, as
     // the real SDKs do from their local set-up, so no simulated wait holds the first screen back.

@@ -1,7 +1,5 @@
-import { Linking } from 'react-native';
-
-import { logError } from '@/utils/log/log';
 import { simulation } from '@/platform/simulation/simulation';
+import { openUrl, systemCanOpenUrl } from './linking';
 import type { UrlLauncher } from './types';
 
 function scheme(url: string): string {
@@ -14,23 +12,12 @@ const urlLauncher = {
     // Whether the Facebook app is installed is part of the simulated device.
     if (urlScheme === 'fb:') return simulation().facebookAppInstalled;
     if (urlScheme === 'http:' || urlScheme === 'https:') return true;
-    try {
-      return await Linking.canOpenURL(url);
-    } catch {
-      return false;
-    }
+    return systemCanOpenUrl(url);
   },
-  async openUrl(url) {
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch (error) {
-      logError('Could not open a link:', error);
-      return false;
-    }
-  },
+  openUrl,
 } satisfies UrlLauncher;
 
-export const { canOpenUrl, openUrl } = urlLauncher;
+export const { canOpenUrl } = urlLauncher;
+export { openUrl };
 
 export type * from './types';

@@ -1,8 +1,9 @@
+import * as ExpoScreenOrientation from 'expo-screen-orientation';
+
 import type { ScreenOrientation } from './types';
 
-// Browsers lock orientation only in fullscreen; the web build's layout is a portrait column anyway.
 const screenOrientation = {
-  lockPortraitUp: async () => undefined,
+  lockPortraitUp: () => ExpoScreenOrientation.lockAsync(ExpoScreenOrientation.OrientationLock.PORTRAIT_UP),
 } satisfies ScreenOrientation;
 
 export const { lockPortraitUp } = screenOrientation;
