@@ -52,10 +52,11 @@ function filled(delayMs: number, errorCode: number, errorMessage: string): AdFil
 // Error codes are each network's own no-fill code, so logs read like the real SDKs'.
 export function defaultSimulationSettings(): SimulationSettings {
   return {
-    messaging: { token: installToken, fail: false, delayMs: 150, permission: 'granted' },
+    // The calls awaited on the way to the first screens (the token a first start signs up with,
+    // Firebase and AppLovin MAX before the root shows) answer at once: no simulated wait holds
+    // those screens back. A test can still make any of them slow.
+    messaging: { token: installToken, fail: false, delayMs: 0, permission: 'granted' },
     analytics: { fail: false },
-    // The start-up awaits Firebase and AppLovin MAX before the root shows; both answer at once, as
-    // the real SDKs do from their local set-up, so no simulated wait holds the first screen back.
     firebaseApp: { fail: false, delayMs: 0 },
     admobInit: { delayMs: 200 },
     audienceInit: { delayMs: 200 },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
@@ -14,6 +14,9 @@ import type { DashboardRow } from './dashboardRows';
 import { DashboardSearch } from './DashboardSearch';
 import { DashboardState } from './DashboardState';
 import type { CardSize } from './EidolCard';
+import { gridRowLayout } from './gridLayout';
+
+const keyOf = (row: DashboardRow) => row.key;
 
 function useCardSize(): CardSize {
   const { width, height } = useScreenSize();
@@ -41,16 +44,27 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const size = useCardSize();
   const onOpen = useCallback((eidol: EidolRecord) => state.openChat(eidol), [state]);
   const onSelectTab = useCallback((tab: number) => state.selectTab(tab), [state]);
+  // The slot is as high as the ad it holds; the list learns its height as it is drawn.
+  const [slotHeight, setSlotHeight] = useState(GRID_GAP);
+  const onSlotLayout = useCallback(
+    (event: LayoutChangeEvent) => setSlotHeight(event.nativeEvent.layout.height + GRID_GAP),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (rows: ArrayLike<DashboardRow> | null | undefined, index: number) =>
+      gridRowLayout(rows, index, { cardRow: size.cell + GRID_GAP, slot: slotHeight }),
+    [size.cell, slotHeight],
+  );
   const renderRow = useCallback(
     ({ item }: { item: DashboardRow }) =>
       item.kind === 'slot' ? (
-        <View style={styles.slot}>
+        <View style={styles.slot} onLayout={onSlotLayout}>
           <NativeSlot slot="nativeDashboardScreen" />
         </View>
       ) : (
         <DashboardGridRow records={item.records} size={size} dark={dark} onOpen={onOpen} />
       ),
-    [size, dark, onOpen],
+    [size, dark, onOpen, onSlotLayout],
   );
 
   const { home, catalogue } = state;
@@ -78,8 +92,9 @@ export const DashboardScreen = observer(function DashboardScreen() {
       <View style={styles.gap} />
       <FlatList
         data={state.rows}
-        keyExtractor={(row) => row.key}
+        keyExtractor={keyOf}
         renderItem={renderRow}
+        getItemLayout={getItemLayout}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={7}
