@@ -97,7 +97,8 @@ export const DashboardScreen = observer(function DashboardScreen() {
         getItemLayout={getItemLayout}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
-        windowSize={7}
+        // Five screens of cards ahead and behind: a fast fling stays on drawn cards longer.
+        windowSize={11}
         keyboardShouldPersistTaps="handled"
         style={styles.grid}
         testID="dashboard.grid"
