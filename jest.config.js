@@ -1,10 +1,16 @@
 // Three projects: the app under the Expo preset (on the simulations), the phone adapters of
 // src/platform against their SDKs' boundaries, and the reference service under plain Node.
+// Tests run far east of UTC, where a date moved to the device's zone lands on another day; the
+// workers inherit the zone from here, since a test cannot change it once the run has started.
+process.env.TZ = 'Pacific/Kiritimati';
 const esmPackages = ['jose', 'content-disposition', 'cookie'];
 // The path aliases of tsconfig.json.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@domain/(.*)$': '<rootDir>/domain/$1' };
 
 module.exports = {
+  // A time-out only catches a test that hangs: the first render of a file loads React Native's
+  // views lazily, which takes seconds on a loaded machine. Speed is measured by the bench.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,11 +1,13 @@
 import { performance } from 'node:perf_hooks';
 
-import { distinct, searchByName, sortCatalogue } from '../src/controller/home_controller/catalogue';
+import { searchByName, sortCatalogue } from '../src/controller/home_controller/catalogue';
 import { readRecordList } from '../src/controller/home_controller/EidolRecord';
 import { INDUSTRY_SLUGS } from '../domain/industries';
-import { median, ms, type Figure } from './figures';
+import { timeFigure, type Figure } from './figures';
 
 const RECORDS = 10_000;
+const LOADS = 15;
+const TYPED = 'eidol orion 42';
 
 function catalogueBody(): string {
   const data = Array.from({ length: RECORDS }, (_, index) => ({
@@ -23,46 +25,37 @@ function catalogueBody(): string {
   return JSON.stringify({ data });
 }
 
-/** What a full catalogue load does with a reply: decode, keep the published, sort into lists. */
-function processCatalogue(body: string): number {
-  const lists = sortCatalogue(readRecordList(body));
-  const industries = distinct(
-    lists.allAvatars.flatMap((record) => (record.industry ? [record.industry] : [])),
-  );
-  return lists.allAvatars.length + industries.length;
-}
-
+/**
+ * The name search in Node over a decoded catalogue: the first keystroke after each fresh load
+ * (the records are new objects, so nothing is prepared yet), and every keystroke once warm.
+ */
 export function catalogueFigures(): Figure[] {
   const body = catalogueBody();
-  const loads: number[] = [];
-  for (let run = 0; run < 30; run++) {
-    const start = performance.now();
-    processCatalogue(body);
-    loads.push(performance.now() - start);
-  }
-
-  const records = sortCatalogue(readRecordList(body)).allAvatars;
-  const keystrokes: number[] = [];
-  for (let round = 0; round < 20; round++) {
+  const firstKeystrokes: number[] = [];
+  const warmKeystrokes: number[] = [];
+  for (let load = 0; load < LOADS; load++) {
+    const records = sortCatalogue(readRecordList(body)).allAvatars;
     let query = '';
-    for (const char of 'eidol orion 42') {
+    for (const char of TYPED) {
       query += char;
       const start = performance.now();
       searchByName(records, query);
-      keystrokes.push(performance.now() - start);
+      (query.length === 1 ? firstKeystrokes : warmKeystrokes).push(performance.now() - start);
     }
   }
-
+  const published = sortCatalogue(readRecordList(body)).allAvatars.length;
   return [
-    {
-      name: `full catalogue load processing, ${RECORDS} records`,
-      value: ms(median(loads)),
-      method: 'median of 30 runs in Node: JSON decode, published filter, industries, trending (no network)',
-    },
-    {
-      name: `name search per keystroke, ${records.length} published`,
-      value: ms(median(keystrokes)),
-      method: `median over ${keystrokes.length} keystrokes typing "eidol orion 42" 20 times in Node`,
-    },
+    timeFigure(
+      `name search, first keystroke after a load, ${published} published`,
+      firstKeystrokes,
+      16,
+      `Node, one sample per fresh decode of a ${RECORDS}-record reply, typing "${TYPED[0]}"; goal: within one 60 Hz frame`,
+    ),
+    timeFigure(
+      `name search per keystroke once warm, ${published} published`,
+      warmKeystrokes,
+      1,
+      `Node, the later keystrokes of "${TYPED}" after each of ${LOADS} loads`,
+    ),
   ];
 }

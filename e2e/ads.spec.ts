@@ -1,12 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, setAdSettings, test } from './fixtures';
-
-const SEEDED = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'), 'utf8'),
-) as Record<string, unknown>;
+import { SEEDED_AD_SETTINGS as SEEDED, expect, openApp, setAdSettings, test } from './fixtures';
 
 /** Runs the fake clock in small steps until `locator` shows: the app's timers start after real network replies. */
 async function runClockUntilVisible(page: Page, locator: Locator, limitMs = 12_000): Promise<void> {

@@ -1,9 +1,19 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/start';
 
 export const ADMIN_TOKEN = 'e2e-admin-token';
+
+const AD_SETTINGS_PATH = path.join(__dirname, '..', 'server', 'config', 'ad-settings.json');
+/** The whole ad settings record the service is seeded with. */
+export const SEEDED_AD_SETTINGS = JSON.parse(readFileSync(AD_SETTINGS_PATH, 'utf8')) as Record<
+  string,
+  unknown
+>;
+/** The seeded settings with the master switch off, so no ad covers the screens a journey looks at. */
+export const NO_ADS = { ...SEEDED_AD_SETTINGS, adShow: 'off' };
 
 /** The page's error lines, and the ones a test says it expects. */
 export class ErrorLog {
@@ -36,7 +46,7 @@ export const test = base.extend<Fixtures>({
     const service = await startServer({
       dbPath: ':memory:',
       webRoot: path.join(__dirname, '..', 'dist'),
-      adSettingsPath: path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'),
+      adSettingsPath: AD_SETTINGS_PATH,
       adminToken: ADMIN_TOKEN,
     });
     await use(service);

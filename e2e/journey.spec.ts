@@ -1,15 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, setAdSettings, test } from './fixtures';
-
-const SEEDED = JSON.parse(
-  readFileSync(path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'), 'utf8'),
-) as Record<string, unknown>;
-
-/** The seeded settings with the master switch off, so no ad covers the screens the journey looks at. */
-const NO_ADS = { ...SEEDED, adShow: 'off' };
+import { NO_ADS, expect, openApp, setAdSettings, test } from './fixtures';
 
 const card = (page: Page, name: string) =>
   page.getByTestId('dashboard.card').and(page.getByRole('button', { name }));
@@ -29,6 +20,13 @@ async function slideRight(page: Page, row: Locator): Promise<void> {
   for (let step = 1; step <= 10; step++) await touch('touchMove', box.x + box.width * (0.3 + step * 0.05));
   await touch('touchEnd', box.x + box.width * 0.8);
   await cdp.detach();
+}
+
+/** Whether the toast on screen stands wholly above the control; false once no toast is left. */
+async function toastClearsAbove(page: Page, control: Locator): Promise<boolean> {
+  const toast = await page.getByTestId('toast.card').boundingBox();
+  const target = await control.boundingBox();
+  return toast !== null && target !== null && toast.y + toast.height <= target.y;
 }
 
 test('a new user browses, chats with an Eidol, manages the history and is asked before leaving', async ({
@@ -88,11 +86,22 @@ test('a new user browses, chats with an Eidol, manages the history and is asked 
 
     await page.getByTestId('chat.copy').click();
     await expect(page.getByText('Copied to clipboard')).toBeVisible();
+    // Once in place, the toast leaves the field and the send control free for the next tap.
+    await expect.poll(() => toastClearsAbove(page, page.getByTestId('chat.send'))).toBe(true);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.length).toBeGreaterThan(0);
     await expect(
       page.getByTestId('chat.messages').getByText(copied.trim(), { exact: false }).first(),
     ).toBeVisible();
+  });
+
+  await test.step('a long message scrolls inside the field, which leaves the chat in view', async () => {
+    const field = page.getByTestId('chat.input');
+    await field.fill(Array.from({ length: 40 }, (_, line) => `line ${line + 1}`).join('\n'));
+    // Six lines of 22 and the field's padding.
+    expect((await field.boundingBox())?.height).toBeLessThanOrEqual(6 * 22 + 24 + 2);
+    await chat(page).getByTestId('appbar.back').click({ trial: true });
+    await field.fill('');
   });
 
   await test.step('the history lists the conversation, reopens it and deletes it', async () => {

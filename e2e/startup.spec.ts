@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 
-import { expect, openApp, setAdSettings, test } from './fixtures';
+import { NO_ADS, expect, openApp, setAdSettings, test } from './fixtures';
 
 const INDUSTRIES = [
   'all-time-great-philosophers',
@@ -34,9 +34,6 @@ const PRELOAD = [
   'user/avatars/list',
   ...INDUSTRIES.map((slug) => `user/avatars/list?industry=${slug}&limit=0&skip=0`),
 ];
-
-/** A record that names no ad network, so no ad covers the screens these journeys look at. */
-const NO_ADS = { adType: '' };
 
 function apiRequests(requests: Request[]) {
   return requests
@@ -115,7 +112,7 @@ test('settings that force an update of another version show the update screen wi
   service,
 }) => {
   await setAdSettings(service, {
-    adType: '',
+    ...NO_ADS,
     appVersion: '2.0.0',
     isNormalUpdate: false,
     isForceUpdate: true,
@@ -144,4 +141,38 @@ test('two taps on the start button within its three seconds open the shell once'
   await expect(page.getByTestId('shell.screen')).toHaveCount(1);
   await page.clock.runFor(3000);
   await expect(page.getByTestId('shell.screen')).toHaveCount(1);
+});
+
+test('a browser whose credential can no longer be read starts over as a new guest, and says so once', async ({
+  page,
+  service,
+  errorLog,
+}) => {
+  await setAdSettings(service, NO_ADS);
+  await openApp(page, service);
+  await page.clock.runFor(4500);
+  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+  // The key that sealed the credential is gone, as when part of the site's data is cleared.
+  await page.evaluate(() => localStorage.setItem('protected:Token', btoa('sealed with a key now lost')));
+  errorLog.expectError(/a protected value could not be read/);
+
+  const signups: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/user/add')) signups.push(request.url());
+  });
+  await page.reload();
+  await page.clock.runFor(4500);
+  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+  const lost = page.getByText(
+    'Your account could not be read on this device, so you start again as a new guest.',
+  );
+  await expect(lost).toBeVisible();
+  expect(signups).toHaveLength(1);
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+
+  await page.reload();
+  await page.clock.runFor(4500);
+  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+  await expect(lost).toHaveCount(0);
+  expect(signups).toHaveLength(1);
 });

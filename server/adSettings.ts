@@ -1,29 +1,45 @@
 import { readFileSync, statSync } from 'node:fs';
+import type { Db } from './db';
 import { HttpError } from './errors';
 
 export type AdSettingsRecord = Record<string, unknown>;
 
+const overrideKey = 'ad_settings';
+
 /**
  * The ad settings record: read from the operator's JSON file, re-read whenever the file changes
- * (so edits need no restart), unless an operator has replaced it at run time.
+ * (so edits need no restart), unless an operator has replaced it at run time. The replacement is
+ * kept in the database, so every worker serves it.
  */
 export class AdSettingsSource {
   private cached: { stamp: string; record: AdSettingsRecord } | undefined;
-  private override: AdSettingsRecord | undefined;
+  private readonly overrideStmt;
+  private readonly replaceStmt;
+  private readonly resetStmt;
 
-  constructor(private readonly path: string) {}
+  constructor(
+    private readonly path: string,
+    db: Db,
+  ) {
+    this.overrideStmt = db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?');
+    this.replaceStmt = db.prepare(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
+    this.resetStmt = db.prepare('DELETE FROM settings WHERE key = ?');
+  }
 
   current(): AdSettingsRecord {
-    return this.override ?? this.fromFile();
+    const override = this.overrideStmt.get(overrideKey);
+    return override ? (JSON.parse(override.value) as AdSettingsRecord) : this.fromFile();
   }
 
   replace(record: AdSettingsRecord): void {
-    this.override = record;
+    this.replaceStmt.run(overrideKey, JSON.stringify(record));
   }
 
   /** Goes back to the file. */
   reset(): void {
-    this.override = undefined;
+    this.resetStmt.run(overrideKey);
   }
 
   private fromFile(): AdSettingsRecord {

@@ -1,16 +1,25 @@
+import compress from '@fastify/compress';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AdSettingsSource } from './adSettings';
 import { registerContentRoutes, SHIPPED_ARTICLES } from './content/routes';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
+import { ListCache } from './http/listCache';
+import { installNoStore } from './http/noStore';
+import { OneLinePerRequest } from './http/requestLog';
+import { strictValidation } from './http/validation';
 import { createBuiltInIdentity } from './identity/builtIn';
 import type { AuthSettings } from './identity/settings';
 import { idTokenVerifier } from './identity/verify';
 import { registerPictureRoutes } from './pictures';
+import { prepareDatabase } from './prepare';
+import type { CatalogueOptions } from './prepare';
 import { registerPushRoutes } from './push/routes';
 import { PushStore } from './push/store';
+import { installRateLimits } from './rateLimit';
+import type { RateLimits } from './rateLimit';
 import { createPersonaResponder } from './responder/persona';
 import type { Responder } from './responder/types';
 import { registerAdRoutes } from './routes/ads';
@@ -22,7 +31,6 @@ import { registerReviewRoutes } from './routes/review';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
 import { registerReviewPage } from './review/page';
-import { seedCatalogue } from './seed/catalogue';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
 import { IdentityStore } from './store/identities';
@@ -33,7 +41,7 @@ import { registerWebApp } from './webApp';
 
 const apiPrefix = '/eb/api/v1';
 
-export type ServerOptions = {
+export type ServerOptions = CatalogueOptions & {
   /** SQLite file, or ":memory:". */
   dbPath: string;
   /** Folder of the exported web app, served at `/` when it exists. */
@@ -46,56 +54,82 @@ export type ServerOptions = {
   orgId?: string;
   /** Gives the Eidols' answers; the local persona responder by default. */
   responder?: Responder;
-  /** Generated published Eidols added to a fresh catalogue, for trying out large catalogues. */
-  catalogueExtra?: number;
-  /** Leave out the shipped catalogue, so a benchmark controls the exact catalogue size. */
-  withoutShippedCatalogue?: boolean;
   /** The ID-token provider; without it the built-in provider signs and verifies them. */
   auth?: AuthSettings;
+  /** The built-in provider's signing key (PKCS #8 PEM), shared by a cluster's workers; made anew without it. */
+  identitySigningKey?: string;
   /** Folder for uploaded pictures; a temporary one, removed on close, when not given. */
   uploadsDir?: string;
   /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
   imageStoreBase?: string;
-  logger?: boolean;
   /** Folder of the blog's Markdown articles and their `covers/`; the shipped articles by default. */
   articlesDir?: string;
+  /** Set in the workers of a cluster, whose primary has readied the database before they start. */
+  databasePrepared?: boolean;
+  /** Time a client has to send a whole request, headers and body; 30 s by default. */
+  requestTimeoutMs?: number;
+  /**
+   * Without them nothing is limited, so tests and benchmarks that post many messages run as they
+   * are; the service's own entry always passes them (`settings.ts`, with generous defaults).
+   */
+  rateLimits?: RateLimits;
+  logger?: FastifyServerOptions['logger'];
 };
 
 /** The reference service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new OneLinePerRequest(),
+    // A client that trickles its request is cut off once the time is up (checked every second).
+    requestTimeout,
+    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: requestTimeout },
+    ...strictValidation(),
+  });
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => {
     db.close();
   });
+  if (!options.databasePrepared) {
+    const answered = prepareDatabase(db, options);
+    if (answered > 0)
+      app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
+  }
 
   const eidols = new EidolStore(db);
-  if (eidols.count() === 0)
-    eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
-
-  const builtInIdentity = options.auth ? undefined : createBuiltInIdentity(new IdentityStore(db));
+  const builtInIdentity = options.auth
+    ? undefined
+    : createBuiltInIdentity(new IdentityStore(db), options.identitySigningKey);
 
   const context: ServerContext = {
     users: new UserStore(db),
     eidols,
     chats: new ChatStore(db),
     uploads: new UploadStore(db),
-    adSettings: new AdSettingsSource(options.adSettingsPath),
+    adSettings: new AdSettingsSource(options.adSettingsPath, db),
     responder: options.responder ?? createPersonaResponder(),
     adminToken: options.adminToken,
     verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
     uploadsDir: options.uploadsDir ?? temporaryUploadsFolder(app),
     imageStoreBase: options.imageStoreBase,
+    catalogueCache: new ListCache(() => eidols.version()),
   };
   const orgId = options.orgId ?? 'daduruz';
 
   installErrorHandler(app);
+  // The encodings the cached lists come in too. Replies built per request (a long history) use the
+  // fastest gzip level: for these JSON bodies three times faster than the default, for a few per
+  // cent more bytes.
+  await app.register(compress, { encodings: ['br', 'gzip'], zlibOptions: { level: 1 } });
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
         if (request.headers['x-org-id'] !== orgId) throw new HttpError(403, 'Unknown organisation');
       });
       api.setNotFoundHandler(sendNotFound);
+      installNoStore(api);
+      if (options.rateLimits) await installRateLimits(api, db, options.rateLimits);
       registerUserRoutes(api, context);
       registerAvatarRoutes(api, context);
       registerChatRoutes(api, context);

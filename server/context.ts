@@ -1,5 +1,6 @@
 import type { AdSettingsSource } from './adSettings';
 import type { IdTokenVerifier } from './identity/verify';
+import type { ListCache } from './http/listCache';
 import type { Responder } from './responder/types';
 import type { ChatStore } from './store/chats';
 import type { EidolStore } from './store/eidols';
@@ -20,4 +21,6 @@ export type ServerContext = {
   uploadsDir: string;
   /** Fixed base address of the pictures; without it, the origin the request came in on + "/pictures/". */
   imageStoreBase: string | undefined;
+  /** The public catalogue lists, served from memory until the catalogue changes. */
+  catalogueCache: ListCache;
 };

@@ -64,6 +64,33 @@ CREATE TABLE IF NOT EXISTS uploaded_pictures (
   owner_id TEXT NOT NULL REFERENCES users (id),
   uploaded_at TEXT NOT NULL
 );
+
+CREATE INDEX IF NOT EXISTS chat_by_user ON chat_messages (user_id, archived, seq);
+
+-- Bumped by every change to the catalogue, so each worker can tell at once whether its cached lists still hold.
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS catalogue_insert AFTER INSERT ON eidols
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_update AFTER UPDATE ON eidols
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_delete AFTER DELETE ON eidols
+  BEGIN UPDATE catalogue_version SET version = version + 1; END;
+
+-- Run-time settings every worker reads, such as the operator's ad settings record.
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS rate_limits (
+  key TEXT PRIMARY KEY,
+  hits INTEGER NOT NULL,
+  window_ends INTEGER NOT NULL
+);
 `;
 
 /** Columns added after a table first shipped; CREATE TABLE IF NOT EXISTS leaves older files without them. */

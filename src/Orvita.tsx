@@ -1,4 +1,3 @@
-import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -10,24 +9,32 @@ import { AppColors } from './config/AppColors';
 import { steadyColors } from './config/theme/themeColors';
 import { AppModel } from './controller/dark_mode/AppModel';
 import { SimulatedAdHost } from './platform/ad_presentation';
+import { NotificationBanner } from './platform/local_notifications';
 import { RootNavigator } from './screens/RootNavigator';
 import { ToastHost } from './utils/common/toast/ToastHost';
 import { inBackground } from './utils/errors/inBackground';
-import { getGraphqlClient } from './utils/graphql/client';
 import { PHONE_MAX_WIDTH } from './utils/layout/screenSize';
+import { AppNotificationHandler } from './utils/notification/AppNotificationHandler';
 import { navigationRef, onNavigationReady } from './utils/navigation/navigator';
 import { single } from './utils/registry/registry';
+import { FocusRing } from './widget/a11y/FocusRing';
 import { RenderErrorBoundary } from './widget/error_boundary/RenderErrorBoundary';
 
-/** The application root: theme, content client, navigation and the app-wide overlays. */
+/**
+ * The application root: theme, push listeners, navigation and the app-wide overlays. The blog's
+ * content client is made when the blog first opens, so it stays out of the start-up bundle.
+ */
 export const Orvita = observer(function Orvita() {
   const appModel = single(AppModel);
 
-  useEffect(() => inBackground(appModel.loadStoredTheme(), 'loading the theme preference'), [appModel]);
+  useEffect(() => {
+    inBackground(appModel.loadStoredTheme(), 'loading the theme preference');
+    AppNotificationHandler.installRootListeners();
+  }, [appModel]);
 
   const theme = appModel.darkTheme ? AppColors.buildDarkTheme() : AppColors.buildLightTheme();
   return (
-    <ApolloProvider client={getGraphqlClient()}>
+    <>
       <View style={styles.fill}>
         <SafeAreaProvider>
           <View
@@ -49,12 +56,14 @@ export const Orvita = observer(function Orvita() {
               </NavigationContainer>
               <SimulatedAdHost />
               <ToastHost />
+              <NotificationBanner />
             </View>
           </View>
+          <FocusRing />
           <StatusBar style={appModel.darkTheme ? 'light' : 'dark'} />
         </SafeAreaProvider>
       </View>
-    </ApolloProvider>
+    </>
   );
 });
 

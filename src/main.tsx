@@ -14,6 +14,7 @@ import { initializeApp } from './platform/firebase_app';
 import { getAnalytics } from './platform/firebase_analytics';
 import { lockPortraitUp } from './platform/screen_orientation';
 import { startSplashWait } from './screens/splash_screen/splashWait';
+import { AppNotificationHandler } from './utils/notification/AppNotificationHandler';
 import { StartupFailure } from './screens/StartupFailure';
 import { installGlobalErrorHandler } from './utils/errors/globalErrorHandler';
 import { inBackground, reportError } from './utils/errors/inBackground';
@@ -54,6 +55,7 @@ export async function main(): Promise<void> {
     startSplashWait();
     await initializeApp();
     getAnalytics();
+    inBackground(AppNotificationHandler.firebaseNotificationSetup(), 'the push notification set-up');
     inBackground(lockPortraitUp(), 'the orientation lock');
     await initializeMax(appConfig.applovinSdkKey);
   } catch (error) {

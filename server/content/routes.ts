@@ -55,7 +55,12 @@ export async function registerContentRoutes(app: FastifyInstance, articlesDir: s
       url: GRAPHQL_PATH,
       method: ['GET', 'POST', 'OPTIONS'],
       bodyLimit: 64 * 1024,
-      handler: (req, reply) => yoga.handleNodeRequestAndResponse(req, reply, { req, reply }),
+      // The reply is handed over as text, so Fastify's own hooks (compression among them) apply to it.
+      handler: async (req, reply) => {
+        const response = await yoga.handleNodeRequestAndResponse(req, reply, { req, reply });
+        response.headers.forEach((value, key) => void reply.header(key, value));
+        return reply.code(response.status).send(await response.text());
+      },
     });
   });
 

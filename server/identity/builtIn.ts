@@ -1,6 +1,7 @@
-import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
-import type { CryptoKey, JSONWebKeySet, JWTVerifyGetKey } from 'jose';
-import { randomBytes } from 'node:crypto';
+import { createLocalJWKSet, exportJWK, SignJWT } from 'jose';
+import type { JSONWebKeySet, JWTVerifyGetKey } from 'jose';
+import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto';
+import type { KeyObject } from 'node:crypto';
 import type { IdentityStore } from '../store/identities';
 
 export const builtInIssuer = 'eidol-built-in-identity';
@@ -17,7 +18,8 @@ export type BuiltInSignIn = {
 
 /**
  * The identity provider the simulated Firebase Authentication signs in with: RS256 ID tokens
- * with Firebase's claims, signed by a key pair made at each start and published as a JWKS.
+ * with Firebase's claims, signed by a key pair made at each start and published as a JWKS. The
+ * workers of one service share the key their primary made, so any of them verifies any token.
  */
 export type BuiltInIdentity = {
   jwks(): Promise<JSONWebKeySet>;
@@ -25,19 +27,31 @@ export type BuiltInIdentity = {
   signIn(account: GoogleAccount): Promise<BuiltInSignIn>;
 };
 
-type KeyPair = { privateKey: CryptoKey; kid: string; jwks: JSONWebKeySet; verifyKeys: JWTVerifyGetKey };
+type KeyPair = { privateKey: KeyObject; kid: string; jwks: JSONWebKeySet; verifyKeys: JWTVerifyGetKey };
 
-async function newKeyPair(): Promise<KeyPair> {
-  const { privateKey, publicKey } = await generateKeyPair('RS256');
-  const kid = randomBytes(8).toString('hex');
-  const jwks: JSONWebKeySet = { keys: [{ ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' }] };
+/** A new signing key, as PKCS #8 PEM text for handing to the workers. */
+export function newSigningKey(): string {
+  return generateKeyPairSync('rsa', { modulusLength: 2048 })
+    .privateKey.export({ type: 'pkcs8', format: 'pem' })
+    .toString();
+}
+
+async function keyPairOf(pem: string): Promise<KeyPair> {
+  const privateKey = createPrivateKey(pem);
+  const publicJwk = await exportJWK(createPublicKey(privateKey));
+  const kid = createHash('sha256')
+    .update(publicJwk.n ?? '')
+    .digest('hex')
+    .slice(0, 16);
+  const jwks: JSONWebKeySet = { keys: [{ ...publicJwk, kid, alg: 'RS256', use: 'sig' }] };
   return { privateKey, kid, jwks, verifyKeys: createLocalJWKSet(jwks) };
 }
 
-export function createBuiltInIdentity(store: IdentityStore): BuiltInIdentity {
+/** `signingKey` is the PEM text a cluster's primary made; a single process makes its own on first use. */
+export function createBuiltInIdentity(store: IdentityStore, signingKey?: string): BuiltInIdentity {
   // Made on first use: an RSA key takes a while, and most runs of the service never need one.
   let pair: Promise<KeyPair> | undefined;
-  const keyPair = () => (pair ??= newKeyPair());
+  const keyPair = () => (pair ??= keyPairOf(signingKey ?? newSigningKey()));
 
   return {
     jwks: async () => (await keyPair()).jwks,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { secretsMatch } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
@@ -87,22 +87,25 @@ function sendPage(reply: FastifyReply, status: number, html: string, csp: string
 
 /**
  * The operator's review page at /admin/review, a plain HTML page: the admin token is entered once
- * in a form and exchanged for a session cookie (HttpOnly, SameSite=Strict), kept in memory only.
+ * in a form and exchanged for a session cookie (HttpOnly, SameSite=Strict). The cookie carries its
+ * expiry and a signature made with the admin token, so every worker of the service accepts it and
+ * nothing is kept in memory.
  */
 export function registerReviewPage(app: FastifyInstance, context: ServerContext): void {
   const { adminToken } = context;
   if (adminToken === undefined) return;
-  const sessions = new Map<string, number>();
+  const signature = (text: string) => createHmac('sha256', adminToken).update(text).digest('base64url');
+  const newSession = () => {
+    const body = `${Date.now() + sessionSeconds * 1000}.${randomBytes(16).toString('base64url')}`;
+    return `${body}.${signature(body)}`;
+  };
   const csp = contentSecurityPolicy(context.imageStoreBase);
   const send = (reply: FastifyReply, status: number, html: string) => sendPage(reply, status, html, csp);
 
   const hasSession = (request: FastifyRequest) => {
-    const id = cookieValue(request);
-    const expires = id === undefined ? undefined : sessions.get(id);
-    if (expires === undefined || id === undefined) return false;
-    if (expires > Date.now()) return true;
-    sessions.delete(id);
-    return false;
+    const [expires, nonce, signed] = cookieValue(request)?.split('.') ?? [];
+    if (signed === undefined || !secretsMatch(signed, signature(`${expires}.${nonce}`))) return false;
+    return Number(expires) > Date.now();
   };
 
   void app.register(async (scope) => {
@@ -123,8 +126,7 @@ export function registerReviewPage(app: FastifyInstance, context: ServerContext)
       if (typeof given !== 'string' || !secretsMatch(given, adminToken)) {
         return send(reply, 401, loginForm('That is not the admin token.'));
       }
-      const id = randomBytes(32).toString('base64url');
-      sessions.set(id, Date.now() + sessionSeconds * 1000);
+      const id = newSession();
       const secure = request.protocol === 'https' ? '; Secure' : '';
       return reply
         .header(

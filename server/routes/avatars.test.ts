@@ -110,11 +110,14 @@ describe('the industry filter', () => {
     expect(await list('?limit=0&skip=4')).toEqual(all.slice(4));
   });
 
-  it.each(['?limit=-1', '?skip=-2', '?limit=many'])('answers 400 for %s', async (query) => {
-    const res = await call(app, 'GET', `user/avatars/list${query}`);
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error.statusCode).toBe(400);
-  });
+  it.each(['?limit=-1', '?skip=-2', '?limit=many', '?limit=9223372036854775808', '?skip=1e300'])(
+    'answers 400 for %s',
+    async (query) => {
+      const res = await call(app, 'GET', `user/avatars/list${query}`);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error.statusCode).toBe(400);
+    },
+  );
 });
 
 describe("a user's own Eidols", () => {

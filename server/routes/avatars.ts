@@ -4,9 +4,9 @@ import type { ServerContext } from '../context';
 import { newRecordId } from '../db';
 import { HttpError } from '../errors';
 import { pictureBase, pictureUrl } from '../pictures';
-import { noStore } from '../replies';
 import type { StoredEidol } from '../store/eidols';
 import { industrySlug, picturePathOfUrl } from '../uploads/paths';
+import { eidolListReply } from './replySchemas';
 
 type ListQuery = { industry?: string; createdBy?: string; limit: number; skip: number };
 
@@ -36,8 +36,11 @@ export function eidolView(request: FastifyRequest, context: ServerContext, e: St
   };
 }
 
+/** Far beyond any catalogue; a bound keeps the numbers within what the database takes. */
+const pageBound = 1_000_000;
+
 export function registerAvatarRoutes(api: FastifyInstance, context: ServerContext): void {
-  const { users, eidols, uploads } = context;
+  const { users, eidols, uploads, catalogueCache } = context;
 
   api.get<{ Querystring: ListQuery }>(
     '/user/avatars/list',
@@ -48,10 +51,11 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
           properties: {
             industry: { type: 'string', maxLength: 200 },
             createdBy: { type: 'string', minLength: 1, maxLength: 64 },
-            limit: { type: 'integer', minimum: 0, default: 0 },
-            skip: { type: 'integer', minimum: 0, default: 0 },
+            limit: { type: 'integer', minimum: 0, maximum: pageBound, default: 0 },
+            skip: { type: 'integer', minimum: 0, maximum: pageBound, default: 0 },
           },
         },
+        response: eidolListReply,
       },
     },
     async (request, reply) => {
@@ -61,11 +65,14 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
         if (requireAccount(request, users)._id !== createdBy) {
           throw new HttpError(403, 'Only the creator may list these Eidols');
         }
-        noStore(reply);
       }
-      return {
+      const build = () => ({
         data: eidols.list({ industry, createdBy, limit, skip }).map((e) => eidolView(request, context, e)),
-      };
+      });
+      if (createdBy !== undefined) return build();
+      // Picture addresses name the host the request came in on, so each host has its own copy.
+      const key = JSON.stringify([`${request.protocol}://${request.host}`, industry ?? null, limit, skip]);
+      return catalogueCache.send(request, reply, key, build);
     },
   );
 
@@ -111,7 +118,6 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
         createdBy: account._id,
         imagePath,
       });
-      noStore(reply);
       return reply.code(201).send({ data: eidolView(request, context, eidol) });
     },
   );

@@ -165,6 +165,8 @@ describe('a conversation', () => {
     ['no personality', { query: 'hi' }],
     ['an empty query', { personality: 'Captain-Nova', query: '' }],
     ['a query that is no text', { personality: 'Captain-Nova', query: { text: 'hi' } }],
+    ['a personality that is a number', { personality: 123, query: 'hi' }],
+    ['an unknown field', { personality: 'Captain-Nova', query: 'hi', mood: 'grumpy' }],
   ])('answers 400 to a message with %s', async (_, body) => {
     const res = await call(app, 'POST', 'chatbot/orvita', { token: me.token, body });
     expect(res.statusCode).toBe(400);

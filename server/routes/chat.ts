@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import type { Responder, ResponderInput } from '../responder/types';
+import { chatListReply } from './replySchemas';
 
 /** Stored in place of an answer the responder could not give, so no message is left unanswered. */
 export const failedAnswer = 'Sorry, I could not answer just now. Please try again.';
@@ -37,6 +38,7 @@ export function registerChatRoutes(
         body: {
           type: 'object',
           required: ['personality', 'query'],
+          additionalProperties: false,
           properties: {
             personality,
             query: { type: 'string', minLength: 1, maxLength: 4000 },
@@ -76,6 +78,7 @@ export function registerChatRoutes(
     {
       schema: {
         querystring: { type: 'object', properties: { personality: { type: 'string', maxLength: 200 } } },
+        response: chatListReply,
       },
     },
     async (request) => {
@@ -92,7 +95,12 @@ export function registerChatRoutes(
     '/chatbot/orvitta/archive',
     {
       schema: {
-        body: { type: 'object', required: ['personality'], properties: { personality } },
+        body: {
+          type: 'object',
+          required: ['personality'],
+          additionalProperties: false,
+          properties: { personality },
+        },
       },
     },
     async (request) => {

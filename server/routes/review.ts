@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { requireAdminToken } from '../auth';
 import type { ServerContext } from '../context';
 import { eidolView } from './avatars';
-import { noStore } from '../replies';
 import { decide, decisionParams, pendingEntries } from '../review/queue';
 import type { ReviewAction } from '../review/queue';
 
@@ -16,8 +15,7 @@ export function registerReviewRoutes(api: FastifyInstance, context: ServerContex
   if (context.adminToken === undefined) return;
   const onRequest = requireAdminToken(context.adminToken);
 
-  api.get('/admin/review', { onRequest }, async (request, reply) => {
-    noStore(reply);
+  api.get('/admin/review', { onRequest }, async (request) => {
     return { data: pendingEntries(request, context) };
   });
 
@@ -27,11 +25,10 @@ export function registerReviewRoutes(api: FastifyInstance, context: ServerContex
       onRequest,
       schema: { params: decisionParams },
     },
-    async (request, reply) => {
+    async (request) => {
       const { id, decision } = request.params;
       decide(context, id, decision);
       const eidol = context.eidols.byId(id);
-      noStore(reply);
       return { data: eidol && eidolView(request, context, eidol) };
     },
   );

@@ -6,7 +6,6 @@ import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { pictureBase } from '../pictures';
-import { noStore } from '../replies';
 import { industrySlug, nameSlug, picturePath } from '../uploads/paths';
 import { maxPictureBytes, reencodeAsJpeg } from '../uploads/reencode';
 
@@ -75,7 +74,6 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         const partial = `${file}.${process.pid}.${Date.now()}.part`;
         await writeFile(partial, jpeg);
         await rename(partial, file);
-        noStore(reply);
         return reply.code(201).send({ data: { URL: `${pictureBase(request, context)}${path}` } });
       },
     );

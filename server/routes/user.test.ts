@@ -66,10 +66,18 @@ describe('sign-up', () => {
     ['an account key over 64 characters', { ...signUpBody, firebaseId: 'k'.repeat(65) }],
     ['isRealUser that is no boolean', { ...signUpBody, isRealUser: 'maybe' }],
     ['a missing deviceId', { ...signUpBody, deviceId: undefined }],
-  ])('answers 400 with the JSON error for %s', async (_, body) => {
+    ['isRealUser as text', { ...signUpBody, isRealUser: 'false' }],
+    ['isRealUser true, as sign-up makes a guest', { ...signUpBody, isRealUser: true }],
+    ['a numeric account key', { ...signUpBody, firebaseId: 12345 }],
+    ['a numeric name', { ...signUpBody, name: 42 }],
+    ['an unknown field', { ...signUpBody, role: 'admin' }],
+  ])('answers 400 with the JSON error for %s and stores nothing', async (_, body) => {
     const res = await call(app, 'POST', 'user/add', { body });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: { statusCode: 400, message: expect.stringContaining('body') } });
+    const db = new Database(join(dir, 'eidol.db'), { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    db.close();
   });
 
   it('answers 400 for a body that is not JSON', async () => {
@@ -228,6 +236,9 @@ describe('login refresh and account update', () => {
     ['a name over 100 characters', { name: 'n'.repeat(101) }],
     ['isRealUser that is no boolean', { isRealUser: 'yes' }],
     ['an empty account key', { firebaseId: '' }],
+    ['isRealUser as text', { isRealUser: 'false' }],
+    ['a numeric name', { name: 123 }],
+    ['an unknown field', { name: 'Mallory', role: 'admin' }],
   ])('answers 400 to an update with %s and changes nothing', async (_, body) => {
     const me = await signUp(app, 'guest-key-1', 'Quiet Fox');
     const res = await call(app, 'PUT', 'user/guest-key-1', { token: me.token, body });

@@ -5,7 +5,6 @@ import { newRecordId } from '../db';
 import { HttpError } from '../errors';
 import { looksLikeIdToken } from '../identity/verify';
 import type { VerifiedIdToken } from '../identity/verify';
-import { noStore } from '../replies';
 import type { Account, AccountChanges } from '../store/users';
 
 type SignUpBody = {
@@ -87,7 +86,8 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
             name,
             email,
             deviceId: { type: ['string', 'null'], maxLength: 4096 },
-            isRealUser: { type: 'boolean' },
+            // Sign-up makes a guest; only a verified Google sign-in makes a real user.
+            isRealUser: { const: false },
           },
         },
       },
@@ -106,15 +106,12 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
       });
       // The credential leaves the service this once; only its hash is kept.
       const { nameChosen: _unsent, ...account } = user;
-      return noStore(reply)
-        .code(201)
-        .send({ data: { token, user: account } });
+      return reply.code(201).send({ data: { token, user: account } });
     },
   );
 
-  api.get<{ Params: KeyParams }>('/user/:key', { schema: { params: keyParams } }, async (request, reply) => {
+  api.get<{ Params: KeyParams }>('/user/:key', { schema: { params: keyParams } }, async (request) => {
     const presented = credentialOf(request);
-    noStore(reply);
     if (presented !== undefined && looksLikeIdToken(presented)) {
       // A returning user on a new device proves who they are; the device gets a credential of its own.
       const account = await signedInAccount(presented, request.params.key);
@@ -145,7 +142,7 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
         },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const account = ownAccount(requireAccount(request, users), request.params.key);
       const { firebaseId, name, email, isRealUser, token } = request.body;
       const identity = token === undefined ? undefined : await verifyIdToken(token);
@@ -161,7 +158,6 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
         throw new HttpError(409, 'This Google account already has an Eidol account: sign in to it instead');
       }
       const changes = { firebaseId, name, email, isRealUser: identity ? true : isRealUser };
-      noStore(reply);
       return { data: userView(users.update(account._id, changes)) };
     },
   );

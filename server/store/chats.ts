@@ -25,26 +25,28 @@ export type NewChat = {
   userQuery: string;
 };
 
-type ChatRow = {
-  id: string;
-  personality: string;
-  personality_image_url: string | null;
-  industry: string;
-  user_query: string;
-  personality_answer: string | null;
-  created_at: string;
-};
+/** The columns below, in their order: rows are read as arrays, which is much faster for long histories. */
+type ChatRow = [
+  id: string,
+  personality: string,
+  personalityImageUrl: string | null,
+  industry: string,
+  userQuery: string,
+  personalityAnswer: string | null,
+  createdAt: string,
+];
 
-function toChat(row: ChatRow): ChatRecord {
-  return {
-    _id: row.id,
-    personality: row.personality,
-    personalityImageUrl: row.personality_image_url ?? '',
-    industry: row.industry,
-    userQuery: row.user_query,
-    ...(row.personality_answer === null ? {} : { personalityAnswer: row.personality_answer }),
-    createdAt: row.created_at,
+function toChat([id, personality, image, industry, userQuery, answer, createdAt]: ChatRow): ChatRecord {
+  const chat: ChatRecord = {
+    _id: id,
+    personality,
+    personalityImageUrl: image ?? '',
+    industry,
+    userQuery,
+    createdAt,
   };
+  if (answer !== null) chat.personalityAnswer = answer;
+  return chat;
 }
 
 const columns =
@@ -59,6 +61,7 @@ export class ChatStore {
   private readonly recentStmt;
   private readonly entriesStmt;
   private readonly archiveStmt;
+  private readonly answerUnansweredStmt;
 
   constructor(db: Db) {
     this.insertStmt = db.prepare(
@@ -66,20 +69,29 @@ export class ChatStore {
        VALUES (@id, @userId, @personality, @personalityImageUrl, @industry, @userQuery, @createdAt)`,
     );
     this.answerStmt = db.prepare('UPDATE chat_messages SET personality_answer = ? WHERE id = ?');
-    this.byIdStmt = db.prepare<[string], ChatRow>(`SELECT ${columns} FROM chat_messages WHERE id = ?`);
-    this.conversationStmt = db.prepare<[string, string], ChatRow>(
-      `SELECT ${columns} FROM chat_messages
-       WHERE user_id = ? AND archived = 0 AND personality = ? ORDER BY seq`,
-    );
-    this.recentStmt = db.prepare<[string, string, number], ChatRow>(
-      `SELECT ${columns} FROM chat_messages
-       WHERE user_id = ? AND archived = 0 AND personality = ? ORDER BY seq DESC LIMIT ?`,
-    );
-    this.entriesStmt = db.prepare<[string], ChatRow>(
-      `SELECT ${columns} FROM chat_messages WHERE user_id = ? AND archived = 0 ORDER BY seq DESC`,
-    );
+    this.byIdStmt = db.prepare<[string], ChatRow>(`SELECT ${columns} FROM chat_messages WHERE id = ?`).raw();
+    this.conversationStmt = db
+      .prepare<[string, string], ChatRow>(
+        `SELECT ${columns} FROM chat_messages
+         WHERE user_id = ? AND archived = 0 AND personality = ? ORDER BY seq`,
+      )
+      .raw();
+    this.recentStmt = db
+      .prepare<[string, string, number], ChatRow>(
+        `SELECT ${columns} FROM chat_messages
+         WHERE user_id = ? AND archived = 0 AND personality = ? ORDER BY seq DESC LIMIT ?`,
+      )
+      .raw();
+    this.entriesStmt = db
+      .prepare<[string], ChatRow>(
+        `SELECT ${columns} FROM chat_messages WHERE user_id = ? AND archived = 0 ORDER BY seq DESC`,
+      )
+      .raw();
     this.archiveStmt = db.prepare(
       'UPDATE chat_messages SET archived = 1 WHERE user_id = ? AND archived = 0 AND personality = ?',
+    );
+    this.answerUnansweredStmt = db.prepare(
+      'UPDATE chat_messages SET personality_answer = ? WHERE personality_answer IS NULL',
     );
   }
 
@@ -113,6 +125,14 @@ export class ChatStore {
   /** Returns how many exchanges were archived. */
   archive(userId: string, personality: string): number {
     return this.archiveStmt.run(userId, personality).changes;
+  }
+
+  /**
+   * Gives every message still without an answer the given text; returns how many. Only safe while no
+   * answer is being sought, that is before the service takes requests.
+   */
+  answerUnanswered(answer: string): number {
+    return this.answerUnansweredStmt.run(answer).changes;
   }
 
   private byId(id: string): ChatRecord {

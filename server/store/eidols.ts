@@ -74,6 +74,7 @@ export class EidolStore {
   private readonly pendingStmt;
   private readonly decideStmt;
   private readonly pictureInUseStmt;
+  private readonly versionStmt;
 
   constructor(private readonly db: Db) {
     // One fixed statement per filter combination, so every lookup can use its index.
@@ -104,6 +105,7 @@ export class EidolStore {
     this.pictureInUseStmt = db.prepare<[string], { id: string }>(
       "SELECT id FROM eidols WHERE image_path = ? AND status != 'rejected' LIMIT 1",
     );
+    this.versionStmt = db.prepare<[], { version: number }>('SELECT version FROM catalogue_version');
   }
 
   list(filter: EidolFilter): StoredEidol[] {
@@ -159,6 +161,11 @@ export class EidolStore {
     const stored = this.byId(eidol._id);
     if (!stored) throw new Error(`Eidol ${eidol._id} vanished`);
     return stored;
+  }
+
+  /** Changes with every insert, update or delete of an Eidol, by any process sharing the database. */
+  version(): number {
+    return this.versionStmt.get()?.version ?? 0;
   }
 
   addMany(eidols: StoredEidol[]): void {

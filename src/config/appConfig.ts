@@ -29,6 +29,8 @@ export const appConfig = {
   appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL ?? 'https://apps.apple.com/app/eidol-ai/id0000000000',
   websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL ?? 'https://eidol.ai/',
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL ?? 'https://eidol.ai/privacy-policy',
+  /** Where the simulated push messaging listens for the messages sent to its registration token. */
+  pushUrl: process.env.EXPO_PUBLIC_PUSH_URL ?? `${webOrigin()}push/`,
   imageStoreBase: process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? `${webOrigin()}pictures/`,
 } as const;
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoadingDialog } from '@/utils/common/loading_dialog/LoadingDialog';
 import type { RootStackParamList } from '@/utils/navigation/routes';
+import { BlogScreen } from './blog_screen/BlogScreen';
 import { BottomBar } from './bottom_bar/BottomBar';
 import { ExitDialog } from './bottom_bar/ExitDialog';
 import { ChatScreen } from './chat_screen/ChatScreen';
@@ -25,6 +26,7 @@ export function RootNavigator() {
       <Stack.Screen name="UpdateAppScreen" component={UpdateAppScreen} />
       <Stack.Screen name="BottomBar" component={BottomBar} />
       <Stack.Screen name="ChatScreen" component={ChatScreen} />
+      <Stack.Screen name="BlogScreen" component={BlogScreen} />
       <Stack.Group
         screenOptions={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
       >

@@ -18,8 +18,8 @@ export const steadyColors = {
   dialogFill: '#0000000A',
   /** The dimmed screen behind a dialog. */
   scrim: 'rgba(0, 0, 0, 0.54)',
-  /** Secondary labels, hints and the plain dialog button's text. */
-  muted: '#808080',
+  /** Secondary labels, hints and the plain dialog button's text (4.5:1 on a dialog's field fill). */
+  muted: '#707070',
   /** The dropdown's hint and arrow. */
   faint: '#B7B7B7',
   /** The empty circle or square a remote picture shows until it loads, or when it fails. */
@@ -28,10 +28,10 @@ export const steadyColors = {
   cardPicturePlaceholder: 'rgba(255, 255, 255, 0.08)',
   online: '#23BD16',
   danger: '#E10000',
-  fieldError: '#F2545B',
-  toastError: '#E53935',
+  fieldError: '#C4444A',
+  toastError: '#CC332F',
   toastErrorTint: '#FDECEC',
-  toastSuccess: '#2E9E44',
+  toastSuccess: '#257F37',
   toastSuccessTint: '#E8F6EB',
   toastText: '#2B2F33',
   /** Before the root exists: the splash colour, then the start-up failure screen. */
@@ -79,14 +79,17 @@ export type ThemeColors = typeof steadyColors & {
   /** The chat's message field. */
   inputFill: string;
   inputHint: string;
+  /** The dashboard search field's hint. */
+  searchHint: string;
   /** The thin frame around a history row. */
   rowBorder: string;
   /** The tinted panel of a dashboard card. */
   cardPanel: string;
   /** The dashboard's search field. */
   searchFill: string;
-  /** The delete dialog's card. */
+  /** The delete dialog's card and its texts. */
   alertSurface: string;
+  alertText: string;
   /** The get-started screen's panel and tiles. */
   panel: string;
   tile: string;
@@ -108,14 +111,16 @@ export const darkColors: ThemeColors = {
   highlight: '#A5C9CA',
   mark: '#A5C9CA',
   barIcon: '#A5C9CA',
-  barMuted: '#808080',
+  barMuted: '#848484',
   answerBubble: '#FFFFFF',
   inputFill: '#B7B7B74D',
   inputHint: '#FFFFFFCC',
+  searchHint: '#919191',
   rowBorder: '#395B644D',
   cardPanel: 'rgba(57, 91, 100, 0.6)',
   searchFill: 'rgba(57, 91, 100, 0.5)',
   alertSurface: '#A5C9CA',
+  alertText: '#000000',
   panel: '#15101F',
   tile: '#15101F',
 };
@@ -128,22 +133,24 @@ export const lightColors: ThemeColors = {
   fill: '#0000000A',
   text: '#000000',
   label: '#1A1D1D',
-  secondaryText: '#808080',
+  secondaryText: '#767676',
   page: '#FFFFFF',
   bar: '#4A6DA8',
-  tabBar: 'rgba(74, 109, 168, 0.8)',
+  tabBar: '#4A6DA8',
   accent: '#4A6DA8',
   highlight: brand,
   mark: '#4A6DA8',
   barIcon: '#FFFFFF',
   barMuted: '#FFFFFF',
-  answerBubble: '#4A6DA866',
+  answerBubble: '#4A6DA860',
   inputFill: '#4A6DA84D',
-  inputHint: '#4A6DA8CC',
+  inputHint: '#3E5B8C',
+  searchHint: '#515151',
   rowBorder: '#4A6DA866',
   cardPanel: '#4A6DA8',
   searchFill: 'rgba(74, 109, 168, 0.4)',
   alertSurface: '#FFFFFF',
+  alertText: '#000000',
   panel: '#F4F7F8',
   tile: '#EEF3F4',
 };

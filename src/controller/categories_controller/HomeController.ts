@@ -114,6 +114,11 @@ export class HomeController {
     this.messageInput = this.messageInput === '' ? query : `${query}\n${this.messageInput}`;
   }
 
+  /** The blog's posts exactly as the content service sent them. */
+  showBlogList(posts: unknown[]): void {
+    this.blogList = posts;
+  }
+
   setNameInput(text: string): void {
     this.nameInput = text;
   }

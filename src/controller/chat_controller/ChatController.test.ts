@@ -1,4 +1,6 @@
-import { installFakeFetch } from '../../../jest/fakeFetch';
+import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
+import { HomeController } from '@/controller/categories_controller/HomeController';
+import { put, resetRegistry } from '@/utils/registry/registry';
 import { ChatController } from './ChatController';
 
 const HISTORY = 'chatbot/history-orvitta';
@@ -14,7 +16,10 @@ function entry(personality: string, createdAt: string, personalityAnswer = `${pe
 }
 
 let chat: ChatController;
+let home: HomeController;
 beforeEach(() => {
+  resetRegistry();
+  home = put(new HomeController());
   chat = new ChatController();
 });
 
@@ -46,23 +51,46 @@ describe('getHistory', () => {
 
   test.each([
     ['a refused load', { status: 500, body: { error: 'down' } }],
-    ['an empty list', { body: { data: [] } }],
-  ])('%s leaves the list empty', async (_case, reply) => {
+    ['an unreadable reply', { body: { items: [] } }],
+    ['a dropped connection', { error: new TypeError('Failed to fetch') }],
+  ])('%s ends as failed and keeps the list it had', async (_case, reply) => {
     installFakeFetch({ [HISTORY]: { body: { data: [entry('Ada', '2024-03-04T08:00:00Z')] } } });
     await chat.getHistory();
+    const shown = chat.chatList;
     installFakeFetch({ [HISTORY]: reply });
     await chat.getHistory();
-    expect(chat.chatList).toEqual([]);
+    expect([chat.historyState, chat.chatList]).toEqual(['failed', shown]);
   });
 
-  test('an unreadable reply ends the load with an error, the list already emptied', async () => {
-    installFakeFetch({ [HISTORY]: { body: { data: [entry('Ada', '2024-03-04T08:00:00Z')] } } });
-    await chat.getHistory();
-    installFakeFetch({ [HISTORY]: { body: { items: [] } } });
-    await expect(chat.getHistory()).rejects.toThrow(TypeError);
-    expect(chat.chatList).toEqual([]);
+  test('an empty list has loaded; the newest of two loads wins whichever answers last', async () => {
+    installFakeFetch({ [HISTORY]: { body: { data: [] } } });
+    const load = chat.getHistory();
+    expect(chat.historyState).toBe('loading');
+    await load;
+    expect([chat.historyState, chat.chatList]).toEqual(['loaded', []]);
+
+    const [old, fresh] = heldReplies([[entry('Old', '2024-03-01')], [entry('New', '2024-03-02')]]);
+    const older = chat.getHistory();
+    const newer = chat.getHistory();
+    fresh.release();
+    await newer;
+    old.release();
+    await older;
+    expect(chat.chatList.map((e) => e.personality)).toEqual(['New']);
   });
 });
+
+/** Replies held back until the test lets each through; the requests get them in order. */
+function heldReplies(lists: unknown[][], routes: Record<string, FakeReply> = {}) {
+  const held = lists.map((data) => {
+    let release: () => void = () => undefined;
+    const reply = new Promise<FakeReply>((resolve) => (release = () => resolve({ body: { data } })));
+    return { reply, release };
+  });
+  let next = 0;
+  installFakeFetch(routes, () => held[next++].reply);
+  return held;
+}
 
 describe('getChatHistory', () => {
   test('sends the whole name as one personality value, space, "&", "#", "+" and "=" included', async () => {
@@ -96,6 +124,43 @@ describe('getChatHistory', () => {
     installFakeFetch({}, { status: 503, body: {} });
     await chat.getChatHistory('Ada');
     expect(chat.chatMessages).toBe(loaded);
+    expect(chat.conversationState).toBe('failed');
+  });
+
+  test('a late opening load does not replace the message sent since, nor its answer', async () => {
+    const sent = {
+      _id: 's',
+      userQuery: 'hello',
+      personalityAnswer: 'Hi!',
+      createdAt: '2024-03-05T10:00:00Z',
+    };
+    const [opening, afterSend] = heldReplies([[], [sent]], {
+      'POST chatbot/orvita': { status: 201, body: { data: {} } },
+    });
+    chat.openConversationWith('Ada');
+    const openingLoad = chat.getChatHistory('Ada');
+    home.setMessageInput('hello');
+    const start = chat.sendMessage({ name: 'Ada', imageUrl: 'p' });
+    expect(chat.chatMessages.map((m) => m.userQuery)).toEqual(['hello']);
+    opening.release();
+    await openingLoad;
+    expect(chat.chatMessages.map((m) => m.userQuery)).toEqual(['hello']);
+    afterSend.release();
+    if (start.status === 'started') await start.outcome;
+    expect(chat.chatMessages.map((m) => [m.userQuery, m.personalityAnswer])).toEqual([['hello', 'Hi!']]);
+  });
+
+  test('a reload that fails after a send keeps the sent message and ends as failed', async () => {
+    installFakeFetch(
+      { 'POST chatbot/orvita': { status: 201, body: { data: {} } } },
+      { status: 500, body: {} },
+    );
+    chat.openConversationWith('Ada');
+    home.setMessageInput('hello');
+    const start = chat.sendMessage({ name: 'Ada', imageUrl: 'p' });
+    expect(start.status === 'started' && (await start.outcome)).toEqual({ status: 'sent', reloaded: false });
+    expect(chat.chatMessages.map((m) => [m.userQuery, m.personalityAnswer])).toEqual([['hello', undefined]]);
+    expect(chat.conversationState).toBe('failed');
   });
 });
 

@@ -2,6 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { reportError } from '@/utils/errors/inBackground';
+import { LatestRequest } from '@/utils/latest/latestRequest';
+import type { LoadState } from '@/utils/latest/loadState';
 import { log } from '@/utils/log/log';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
 import { isSuccess } from '@/utils/network_http/HttpResult';
@@ -28,13 +30,16 @@ export type SendOutcome =
   /**
    * The service did not take it. `restored`: it went back into the field because its chat was
    * still open; otherwise the field belongs to another chat and only the outcome tells of it.
+   * `limited`: the service refused it for too many messages in a short time (429).
    */
-  | { status: 'failed'; query: string; restored: boolean; reloaded: boolean };
+  | { status: 'failed'; query: string; restored: boolean; reloaded: boolean; limited: boolean };
 
 /** The answer at the tap: a field of nothing but spaces is refused, anything else is on its way. */
 export type SendStart = { status: 'refused' } | { status: 'started'; outcome: Promise<SendOutcome> };
 
 const HISTORY_PATH = 'chatbot/history-orvitta';
+/** The request key of the conversation list; each conversation is keyed by its Eidol's name. */
+const LIST_KEY = '';
 
 /** The client side of the conversations with Eidols; the service answers and keeps them. */
 export class ChatController {
@@ -46,17 +51,25 @@ export class ChatController {
   isWaiting = false;
   /** The Eidol whose chat is on screen; a reload for another one must not fill that chat. */
   openConversation: string | undefined;
+  /** The open conversation's last load; `failed` ends the typing bubble and offers to load again. */
+  conversationState: LoadState = 'loading';
+  /** The conversation list's last load. */
+  historyState: LoadState = 'loading';
   private readonly home = single(HomeController);
+  private readonly requests = new LatestRequest();
   private localMessages = 0;
 
   constructor() {
-    makeObservable<ChatController, 'showConversation' | 'showList'>(this, {
+    makeObservable<ChatController, 'showConversation' | 'showList' | 'endLoad'>(this, {
       chatMessages: observable.ref,
       chatList: observable.ref,
       isWaiting: observable,
+      conversationState: observable,
+      historyState: observable,
       sendMessage: action,
       showConversation: action,
       showList: action,
+      endLoad: action,
       removeConversation: action,
       clearMessages: action,
       openConversationWith: action,
@@ -75,6 +88,9 @@ export class ChatController {
     const query = this.home.takeMessage();
     if (query === undefined) return { status: 'refused' };
     this.isWaiting = true;
+    // What is shown now is newer than any load still on its way.
+    this.requests.begin(partner.name);
+    this.conversationState = 'loaded';
     const shown: ChatMessage = {
       key: `local-${++this.localMessages}`,
       userQuery: query.trim(),
@@ -86,12 +102,13 @@ export class ChatController {
   }
 
   private async deliver(partner: ChatPartner, query: string, shown: ChatMessage): Promise<SendOutcome> {
-    let sent = false;
+    let failure: string | undefined = 'no reply';
     try {
-      sent = await this.postChat({ personality: partner.name, query, personalityImageUrl: partner.imageUrl });
+      failure = await this.post({ personality: partner.name, query, personalityImageUrl: partner.imageUrl });
     } catch (error) {
       reportError(error, 'sending a message');
     }
+    const sent = failure === undefined;
     // The field goes back to the message only while its chat is open: otherwise it belongs to another.
     const restored = !sent && this.openConversation === partner.name;
     if (restored)
@@ -99,41 +116,52 @@ export class ChatController {
         this.removeMessage(shown);
         this.home.restoreMessage(query);
       });
-    let reloaded = false;
-    try {
-      reloaded = await this.getChatHistory(partner.name);
-    } catch (error) {
-      reportError(error, 'reloading the conversation');
-    }
-    return sent ? { status: 'sent', reloaded } : { status: 'failed', query, restored, reloaded };
+    const reloaded = await this.getChatHistory(partner.name);
+    return sent
+      ? { status: 'sent', reloaded }
+      : { status: 'failed', query, restored, reloaded, limited: failure === '429' };
   }
 
   /** Sends one message; the answer arrives with the next `getChatHistory`. Tells whether the service took it. */
   async postChat(map: ChatRequest): Promise<boolean> {
+    return (await this.post(map)) === undefined;
+  }
+
+  /** Sends one message; undefined when the service took it, else its error status. */
+  private async post(map: ChatRequest): Promise<string | undefined> {
     const result = await HttpHandler.postHttpMethod(map, 'chatbot/orvita');
     if (!isSuccess(result)) {
       log('[chat] send failed', result.error_description);
-      return false;
+      return result.error_description;
     }
     // Logged as text: a reply the app cannot read does not undo a message the service has taken.
     log('[chat] sent', result.body);
     log('----------> SUCCESS');
-    return true;
+    return undefined;
   }
 
   /**
-   * Reloads the conversation with one Eidol; a failed reload keeps what is shown. Tells whether the
-   * service's copy is now on screen.
+   * Reloads the conversation with one Eidol; a failed reload keeps what is shown and marks the
+   * load failed. A reply older than a newer load or a message sent since is dropped. Tells whether
+   * the service's copy is now on screen.
    */
   async getChatHistory(name: string): Promise<boolean> {
-    const result = await HttpHandler.getHttpMethod(`${HISTORY_PATH}?personality=${encodeURIComponent(name)}`);
-    if (!isSuccess(result)) {
-      log('[chat] conversation load failed', result.error_description);
-      return false;
-    }
-    const messages = readChatMessages(replyDataArray(result.body));
+    const isNewest = this.requests.begin(name);
+    this.endLoad('conversation', 'loading');
+    const messages = await this.load(
+      `${HISTORY_PATH}?personality=${encodeURIComponent(name)}`,
+      readChatMessages,
+    );
     if (this.openConversation !== undefined && this.openConversation !== name) {
       log('[chat] a late reload for a chat no longer open is dropped', name);
+      return false;
+    }
+    if (!isNewest()) {
+      log('[chat] a reload older than what is shown is dropped', name);
+      return false;
+    }
+    if (messages === undefined) {
+      this.endLoad('conversation', 'failed');
       return false;
     }
     this.showConversation(messages);
@@ -142,25 +170,49 @@ export class ChatController {
     return true;
   }
 
-  /** Loads the conversation list; a failed load leaves it empty. */
+  /** Loads the conversation list; the list shown stays until a newer one has loaded. */
   async getHistory(): Promise<void> {
-    const result = await HttpHandler.getHttpMethod(HISTORY_PATH);
-    this.showList([]);
-    if (!isSuccess(result)) {
-      log('[chat] history load failed', result.error_description);
+    const isNewest = this.requests.begin(LIST_KEY);
+    this.endLoad('history', 'loading');
+    const list = await this.load(HISTORY_PATH, newestPerPersonality);
+    if (!isNewest()) {
+      log('[chat] a history load older than the one shown is dropped');
       return;
     }
-    this.showList(newestPerPersonality(replyDataArray(result.body)));
+    if (list === undefined) {
+      this.endLoad('history', 'failed');
+      return;
+    }
+    this.showList(list);
     log('[chat] history', this.chatList.length);
     log('----------> SUCCESS');
   }
 
+  /** One GET of records; undefined when it failed in any way, which is logged. */
+  private async load<T>(path: string, read: (data: unknown[]) => T): Promise<T | undefined> {
+    try {
+      const result = await HttpHandler.getHttpMethod(path);
+      if (isSuccess(result)) return read(replyDataArray(result.body));
+      log('[chat] load failed', path, result.error_description);
+    } catch (error) {
+      log('[chat] load failed', path, error instanceof Error ? error : String(error));
+    }
+    return undefined;
+  }
+
+  private endLoad(list: 'conversation' | 'history', state: LoadState): void {
+    if (list === 'conversation') this.conversationState = state;
+    else this.historyState = state;
+  }
+
   private showConversation(messages: readonly ChatMessage[]): void {
     this.chatMessages = messages;
+    this.conversationState = 'loaded';
   }
 
   private showList(list: readonly ConversationRecord[]): void {
     this.chatList = list;
+    this.historyState = 'loaded';
   }
 
   /** Archives the conversation with one Eidol. Tells whether the service did; the caller removes the row. */
@@ -187,6 +239,7 @@ export class ChatController {
   /** The chat with this Eidol comes on screen, empty until its conversation loads. */
   openConversationWith(name: string): void {
     this.openConversation = name;
+    this.conversationState = 'loading';
     this.clearMessages();
   }
 

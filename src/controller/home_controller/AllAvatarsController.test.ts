@@ -158,3 +158,60 @@ test.each([
 ])('the readable form of %p is %p', (industry, readable) => {
   expect(readableIndustry(industry)).toBe(readable);
 });
+
+describe('a load that fails ends as failed and keeps its list', () => {
+  const loads = [
+    {
+      name: 'the full load',
+      path: LIST,
+      load: (c: AllAvatarsController) => c.getAllAvatars(),
+      state: (c: AllAvatarsController) => c.catalogueState,
+      shown: () => home.trendingList,
+    },
+    {
+      name: 'an industry load',
+      path: industryPath('dc-character'),
+      load: (c: AllAvatarsController) => c.getSpecificAvatars('dc-character'),
+      state: (c: AllAvatarsController) => c.industryState(7),
+      shown: () => home.industryList(7),
+    },
+  ];
+  test.each(loads)('$name, refused', async ({ path, load, state, shown }) => {
+    installFakeFetch({ [path]: { body: { data: [eidol('Bolt', 'dc-character', { topTrending: true })] } } });
+    await load(catalogue);
+    expect(state(catalogue)).toBe('loaded');
+    installFakeFetch({ [path]: { status: 500, body: {} } });
+    await load(catalogue);
+    expect(state(catalogue)).toBe('failed');
+    expect(names(shown())).toEqual(['Bolt']);
+  });
+
+  test.each(loads)('$name, unreadable or dropped, raises', async ({ path, load, state }) => {
+    for (const reply of [{ body: { items: [] } }, { error: new TypeError('Failed to fetch') }]) {
+      installFakeFetch({ [path]: reply });
+      await expect(load(catalogue)).rejects.toThrow(TypeError);
+      expect(state(catalogue)).toBe('failed');
+    }
+  });
+});
+
+test('of two loads of one industry the newer wins, whichever answers last', async () => {
+  const answers: ((records: object[]) => void)[] = [];
+  installFakeFetch({
+    [industryPath('dc-character')]: () =>
+      new Promise((resolve) => answers.push((records) => resolve({ body: { data: records } }))),
+  });
+  const older = catalogue.getSpecificAvatars('dc-character');
+  const newer = catalogue.getSpecificAvatars('dc-character');
+  await waitForRequests(answers, 2);
+  answers[1]([eidol('New', 'dc-character')]);
+  await newer;
+  answers[0]([eidol('Old', 'dc-character')]);
+  await older;
+  expect(names(home.industryList(7))).toEqual(['New']);
+  expect(catalogue.industryState(7)).toBe('loaded');
+});
+
+async function waitForRequests(answers: unknown[], count: number): Promise<void> {
+  while (answers.length < count) await new Promise((resolve) => setTimeout(resolve, 1));
+}

@@ -6,6 +6,7 @@ import { toastQueue } from '@/utils/common/toast/toastQueue';
 import { put, resetRegistry } from '@/utils/registry/registry';
 import { getDataFromLocalStorage, setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { HomeController } from '@/controller/categories_controller/HomeController';
+import { NameController } from '@/controller/name_controller/NameController';
 import { IDENTITY_COPY_DELAY_MS, LoginController } from './LoginController';
 
 const ACCOUNT = {
@@ -92,13 +93,26 @@ test.each([
   expect(await getDataFromLocalStorage('BOOL', 'Is-Login')).toBeUndefined();
 });
 
+test.each([
+  ['missing', undefined],
+  ['null', null],
+  ['of another type', 42],
+])('a guest with a name %s gets every other field stored and "Name" left unset', async (_case, name) => {
+  const reply = { data: { ...ACCOUNT.data, user: { ...ACCOUNT.data.user, name } } };
+  expect(await refreshWith({ body: reply })).toBe('completed');
+  expect(await getDataFromLocalStorage('STRING', 'Name')).toBeUndefined();
+  expect(await getDataFromLocalStorage('STRING', 'Email')).toBe('nova@eidol.ai');
+  expect(await getDataFromLocalStorage('STRING', 'Token')).toBe('refreshed-credential');
+  expect(await getDataFromLocalStorage('BOOL', 'Is-Real-User')).toBe(true);
+});
+
 test('a reply lacking a field ends the stores there and leaves the shared state alone', async () => {
   jest.useFakeTimers();
   try {
-    const reply = { data: { ...ACCOUNT.data, user: { ...ACCOUNT.data.user, name: 42 } } };
+    const reply = { data: { ...ACCOUNT.data, user: { ...ACCOUNT.data.user, email: 42 } } };
     expect(await refreshWith({ body: reply })).toBe('raised');
-    expect(await getDataFromLocalStorage('STRING', 'userId')).toBe('rec-1');
-    expect(await getDataFromLocalStorage('STRING', 'Name')).toBeUndefined();
+    expect(await getDataFromLocalStorage('STRING', 'Name')).toBe('Nova');
+    expect(await getDataFromLocalStorage('STRING', 'Email')).toBeUndefined();
     expect(await getDataFromLocalStorage('STRING', 'Token')).toBeUndefined();
     await jest.advanceTimersByTimeAsync(500);
     expect(home.userId).toBe('');
@@ -127,6 +141,16 @@ test.each([
   if (key !== undefined) await setDataToLocalStorage('STRING', 'firebaseID', { stringData: key });
   const { requests } = installFakeFetch({}, { body: ACCOUNT });
   await new LoginController().refreshStoredLogin();
+  expect(requests).toEqual([]);
+});
+
+test.each([
+  ['a refresh', (login: LoginController) => login.getLogin(undefined)],
+  ['an account update', (login: LoginController) => login.putUserData('', { token: 't' })],
+  ['a name update', () => new NameController().putName(undefined, { name: 'Ada' })],
+])('%s without an account key sends no request', async (_case, call) => {
+  const { requests } = installFakeFetch({}, { body: ACCOUNT });
+  await call(new LoginController());
   expect(requests).toEqual([]);
 });
 

@@ -14,18 +14,18 @@ export const IDENTITY_COPY_DELAY_MS = 200;
 
 /** Keeps the stored account data in step with the REST service. */
 export class LoginController {
-  /** The refresh for the stored account key; without a stored key there is no account, so no request. */
+  /** The refresh for the stored account key. */
   async refreshStoredLogin(): Promise<void> {
-    const key = await getDataFromLocalStorage('STRING', 'firebaseID');
-    if (key === undefined || key === '') {
-      log('[login] no stored account key; no login refresh');
-      return;
-    }
-    await this.getLogin(key);
+    await this.getLogin(await getDataFromLocalStorage('STRING', 'firebaseID'));
   }
 
-  /** Fetches the account by its key and stores everything the app keeps about the user. */
-  async getLogin(key: string): Promise<void> {
+  /**
+   * Fetches the account by its key and stores everything the app keeps about the user. Without a
+   * key there is no account, so no request. A guest who has not chosen a name has none in the
+   * reply: "Name" then stays unset, so the first chat still asks for it.
+   */
+  async getLogin(key: string | undefined): Promise<void> {
+    if (!hasAccountKey(key, 'login refresh')) return;
     const result = await HttpHandler.getHttpMethod(`user/${key}`);
     if (isSuccess(result)) {
       const data = replyDataObject(result.body);
@@ -34,7 +34,9 @@ export class LoginController {
       await setDataToLocalStorage('BOOL', 'Is-Login', { boolData: true });
       await setDataToLocalStorage('STRING', 'firebaseID', { stringData: textField(user, 'firebaseId') });
       await setDataToLocalStorage('STRING', 'userId', { stringData: textField(user, '_id') });
-      await setDataToLocalStorage('STRING', 'Name', { stringData: textField(user, 'name') });
+      const name = textField(user, 'name');
+      if (name === undefined) log('[login] the account has no name yet; "Name" stays unset');
+      else await setDataToLocalStorage('STRING', 'Name', { stringData: name });
       await setDataToLocalStorage('STRING', 'Email', { stringData: textField(user, 'email') });
       await setDataToLocalStorage('STRING', 'Token', { stringData: textField(data, 'token') });
       await setDataToLocalStorage('BOOL', 'Is-Real-User', { boolData: boolField(user, 'isRealUser') });
@@ -58,7 +60,8 @@ export class LoginController {
   }
 
   /** Turns the guest account into the account of a signed-in user. */
-  async putUserData(key: string, data: Record<string, unknown>): Promise<void> {
+  async putUserData(key: string | undefined, data: Record<string, unknown>): Promise<void> {
+    if (!hasAccountKey(key, 'account update')) return;
     const result = await HttpHandler.putHttpMethod(data, `user/${key}`);
     if (!isSuccess(result)) {
       log('----------> Something went wrong');
@@ -75,4 +78,11 @@ export class LoginController {
     Toast.successToast('Login Successful!');
     log('----------> SUCCESS');
   }
+}
+
+/** Whether there is an account key to send; without one the request is not made, and that is logged. */
+export function hasAccountKey(key: string | undefined, request: string): key is string {
+  if (key !== undefined && key !== '') return true;
+  log(`[login] no stored account key; no ${request}`);
+  return false;
 }

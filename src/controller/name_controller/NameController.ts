@@ -6,7 +6,7 @@ import { replyDataObject } from '@/utils/network_http/replyData';
 import { single } from '@/utils/registry/registry';
 import { setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { textField } from '@/controller/login_controller/accountReplies';
-import { LoginController } from '@/controller/login_controller/LoginController';
+import { LoginController, hasAccountKey } from '@/controller/login_controller/LoginController';
 
 /** Body of a name update: the name exactly as typed. */
 export type NameRequest = { name: string };
@@ -16,7 +16,8 @@ export class NameController {
   private readonly login = single(LoginController);
 
   /** Nobody waits for this: the name dialog has closed before it starts. */
-  async putName(firebaseId: string, body: NameRequest): Promise<void> {
+  async putName(firebaseId: string | undefined, body: NameRequest): Promise<void> {
+    if (!hasAccountKey(firebaseId, 'name update')) return;
     const result = await HttpHandler.putHttpMethod(body, `user/${firebaseId}`);
     if (!isSuccess(result)) {
       log('[name] update failed', result.error_description);

@@ -16,6 +16,6 @@ export function AdBadge({ large = false }: { large?: boolean }) {
 const styles = StyleSheet.create({
   badge: { backgroundColor: TEST_AD_COLORS.badge, borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
   large: { paddingHorizontal: 6, paddingVertical: 2 },
-  text: { color: TEST_AD_COLORS.onColor, fontSize: 10, fontWeight: '700' },
+  text: { color: TEST_AD_COLORS.onBadge, fontSize: 10, fontWeight: '700' },
   largeText: { fontSize: 12 },
 });

@@ -14,13 +14,19 @@ export const SimulatedAdHost = observer(function SimulatedAdHost() {
   if (!ad) return null;
   const close = () => fullScreenAdPresenter.close();
   return (
-    <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      aria-label="Advertisement"
+      transparent={false}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
       <View testID="ad.fullscreen" style={styles.screen} accessibilityViewIsModal>
         <Pressable
           testID="ad.close"
           accessibilityRole="button"
           accessibilityLabel="Close ad"
-          hitSlop={12}
           onPress={close}
           style={styles.close}
         >
@@ -50,9 +56,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 56,
     right: 20,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.16)',
     alignItems: 'center',
     justifyContent: 'center',

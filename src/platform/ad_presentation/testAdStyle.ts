@@ -3,7 +3,7 @@ import type { AdNetworkName } from './fullScreenAdPresenter';
 // Ads are the networks' content, not ours: they keep their own light look in both app themes.
 export const NETWORK_COLORS: Record<AdNetworkName, string> = {
   AdMob: '#1A73E8',
-  AppLovin: '#0B8F6A',
+  AppLovin: '#0A8764',
   'Audience Network': '#4267B2',
 };
 
@@ -11,6 +11,7 @@ export const NETWORK_COLORS: Record<AdNetworkName, string> = {
 export const TEST_AD_COLORS = {
   badge: '#F4B400',
   onColor: '#FFFFFF',
+  onBadge: '#1F2329',
   scrim: '#101317',
   surface: '#F7F8FA',
   border: '#D5DAE1',

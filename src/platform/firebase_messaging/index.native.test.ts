@@ -1,12 +1,21 @@
 import notifee, { AuthorizationStatus } from '@notifee/react-native';
 import * as sdk from '@react-native-firebase/messaging';
 
-import { getToken, requestNotificationPermission } from './index.native';
+import {
+  getInitialMessage,
+  getToken,
+  onMessage,
+  onMessageOpenedApp,
+  requestNotificationPermission,
+} from './index.native';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({ app: '[DEFAULT]' })),
   getToken: jest.fn(),
+  onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(),
 }));
 
 const sdkToken = jest.mocked(sdk.getToken);
@@ -38,5 +47,37 @@ describe('Cloud Messaging on phones', () => {
         ReturnType<typeof notifee.requestPermission>
       >);
     await expect(requestNotificationPermission()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['foreground', onMessage, sdk.onMessage],
+    ['opened', onMessageOpenedApp, sdk.onNotificationOpenedApp],
+  ] as const)(
+    'hands a %s message on in the app shape, and nothing for a broken one',
+    (_case, subscribe, sdkSubscribe) => {
+      const received: unknown[] = [];
+      subscribe((message) => received.push(message));
+      const deliver = jest.mocked(sdkSubscribe).mock.calls.at(-1)?.[1] as (message: unknown) => void;
+      deliver({
+        messageId: '0:1%ab',
+        sentTime: 5,
+        data: { chat: 'Captain-Nova', count: 3 },
+        notification: { title: 'Hello', body: 'A new Eidol', android: { channelId: 'high' } },
+      });
+      deliver(null);
+      expect(received).toEqual([
+        {
+          messageId: '0:1%ab',
+          sentTime: 5,
+          data: { chat: 'Captain-Nova' },
+          notification: { title: 'Hello', body: 'A new Eidol', android: { channelId: 'high' } },
+        },
+      ]);
+    },
+  );
+
+  it('answers null when no notification launched the app', async () => {
+    jest.mocked(sdk.getInitialNotification).mockResolvedValueOnce(null);
+    await expect(getInitialMessage()).resolves.toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import notifee, { AuthorizationStatus } from '@notifee/react-native';
 import * as sdk from '@react-native-firebase/messaging';
 
-import type { FirebaseMessaging } from './types';
+import { log } from '@/utils/log/log';
+import { toRemoteMessage } from './readRemoteMessage';
+import type { FirebaseMessaging, MessageListener } from './types';
 
 // Firebase's own permission calls are deprecated; notifee asks on both platforms, including for
 // the runtime permission of Android 13 and later.
@@ -9,6 +11,14 @@ const GRANTED: readonly AuthorizationStatus[] = [
   AuthorizationStatus.AUTHORIZED,
   AuthorizationStatus.PROVISIONAL,
 ];
+
+/** Hands on what the SDK delivers, in the app's own message shape. */
+function forward(listener: MessageListener) {
+  return (message: unknown) => {
+    const read = toRemoteMessage(message);
+    if (read) listener(read);
+  };
+}
 
 const firebaseMessaging = {
   async getToken() {
@@ -19,8 +29,28 @@ const firebaseMessaging = {
     const settings = await notifee.requestPermission();
     return GRANTED.includes(settings.authorizationStatus) ? 'granted' : 'denied';
   },
+  onMessage(listener) {
+    return sdk.onMessage(sdk.getMessaging(), forward(listener));
+  },
+  onMessageOpenedApp(listener) {
+    return sdk.onNotificationOpenedApp(sdk.getMessaging(), forward(listener));
+  },
+  async getInitialMessage() {
+    return toRemoteMessage(await sdk.getInitialNotification(sdk.getMessaging())) ?? null;
+  },
+  // The SDK reads iOS's foreground presentation from firebase.json when the app is built.
+  async setForegroundNotificationPresentationOptions(options) {
+    log('Messaging: foreground presentation options, set at build time in firebase.json:', options);
+  },
 } satisfies FirebaseMessaging;
 
-export const { getToken, requestNotificationPermission } = firebaseMessaging;
+export const {
+  getToken,
+  requestNotificationPermission,
+  onMessage,
+  onMessageOpenedApp,
+  getInitialMessage,
+  setForegroundNotificationPresentationOptions,
+} = firebaseMessaging;
 
 export type * from './types';

@@ -1,17 +1,13 @@
 import { simulation } from '@/platform/simulation/simulation';
-import { openUrl, systemCanOpenUrl } from './linking';
+import { openUrl, systemCanOpenUrl, urlScheme } from './linking';
 import type { UrlLauncher } from './types';
-
-function scheme(url: string): string {
-  return url.slice(0, url.indexOf(':') + 1).toLowerCase();
-}
 
 const urlLauncher = {
   async canOpenUrl(url) {
-    const urlScheme = scheme(url);
+    const scheme = urlScheme(url);
     // Whether the Facebook app is installed is part of the simulated device.
-    if (urlScheme === 'fb:') return simulation().facebookAppInstalled;
-    if (urlScheme === 'http:' || urlScheme === 'https:') return true;
+    if (scheme === 'fb:') return simulation().facebookAppInstalled;
+    if (scheme === 'http:' || scheme === 'https:') return true;
     return systemCanOpenUrl(url);
   },
   openUrl,

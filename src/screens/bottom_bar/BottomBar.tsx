@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themeColors } from '@/config/theme/themeColors';
@@ -9,6 +9,7 @@ import { inBackground } from '@/utils/errors/inBackground';
 import type { RootStackParamList } from '@/utils/navigation/routes';
 import { find } from '@/utils/registry/registry';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
+import { useFocusOnOpen } from '@/widget/a11y/useFocusOnOpen';
 import { RenderErrorBoundary } from '@/widget/error_boundary/RenderErrorBoundary';
 import { SHELL_PAGES } from './shellPages';
 import { ShellState } from './ShellState';
@@ -22,14 +23,20 @@ export const BottomBar = observer(function BottomBar({ navigation }: BottomBarPr
   const [shell] = useState(() => new ShellState());
   useEffect(() => inBackground(shell.open(), 'the shell opening'), [shell]);
   useExitOnBack(navigation);
+  const screen = useRef<View>(null);
+  useFocusOnOpen(screen);
 
   const dark = find(AppModel).darkTheme;
   const page = SHELL_PAGES[shell.currentPage];
   const { Page } = page;
   return (
-    <View style={[styles.screen, { backgroundColor: themeColors(dark).page }]} testID="shell.screen">
+    <View
+      ref={screen}
+      style={[styles.screen, { backgroundColor: themeColors(dark).page }]}
+      testID="shell.screen"
+    >
       {appbarView(page.title, { isSearch: page.isSearch, isActionWidget: true })}
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {/* Keyed by page, so a tab change makes the page afresh and runs its opening again. */}
         <RenderErrorBoundary key={shell.currentPage} part="the page">
           <Page />

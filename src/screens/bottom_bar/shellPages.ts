@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { BlogListScreen } from '@/screens/blog_list_screen/BlogListScreen';
 import { DashboardScreen } from '@/screens/dashboard_screen/DashboardScreen';
 import { HistoryScreen } from '@/screens/history_screen/HistoryScreen';
 
@@ -36,5 +37,14 @@ export const SHELL_PAGES: readonly ShellPage[] = [
     Page: HistoryScreen,
     icon: require('../../../assets/icons/historyNormal.png'),
     selectedIcon: require('../../../assets/icons/historySelected.png'),
+  },
+  {
+    title: 'Blog',
+    tabLabel: 'Blog',
+    testID: 'shell.tab.blog',
+    isSearch: false,
+    Page: BlogListScreen,
+    icon: require('../../../assets/icons/blogNormal.png'),
+    selectedIcon: require('../../../assets/icons/blogSelected.png'),
   },
 ];

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { back } from '@/utils/navigation/navigator';
+import { guardEntryUsed, pushGuardEntry } from './browserHistory';
 import { onSystemBack } from './systemBack';
 
 const GUARD = { eidolShell: true };
@@ -11,9 +12,10 @@ const GUARD = { eidolShell: true };
  */
 export function useSystemBack(): void {
   useEffect(() => {
-    window.history.pushState(GUARD, '');
+    pushGuardEntry(GUARD);
     const onPopState = () => {
-      window.history.pushState(GUARD, '');
+      if (!guardEntryUsed()) return;
+      pushGuardEntry(GUARD);
       if (!onSystemBack()) back();
     };
     window.addEventListener('popstate', onPopState);

@@ -6,6 +6,9 @@ import { HomeController } from '@/controller/categories_controller/HomeControlle
 import { find } from '@/utils/registry/registry';
 import { TextView } from '@/widget/text_view/TextView';
 
+/** The field grows to this many lines, then scrolls inside itself, so the messages stay in view. */
+const CHAT_FIELD_LINES = 6;
+
 /** The message field with its send control, kept above the system's bottom inset. */
 export const ChatInput = observer(function ChatInput({
   onSend,
@@ -38,7 +41,7 @@ export const ChatInput = observer(function ChatInput({
           value={home.messageInput}
           onChangeText={(text) => home.setMessageInput(text)}
           hintText="Type here"
-          maxLine={110}
+          maxLine={CHAT_FIELD_LINES}
           fillColor={colors.inputFill}
           hintColor={colors.inputHint}
           suffix={send}

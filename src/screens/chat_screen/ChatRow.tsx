@@ -46,12 +46,15 @@ export const ChatRow = memo(function ChatRow({
         ]}
         testID={isLeft ? 'chat.answer' : 'chat.userMessage'}
       >
-        <Text style={[styles.text, { color: colors.text }]} selectable>
+        {/* Screen readers hear the conversation in time order from the chat's transcript. */}
+        <Text style={[styles.text, { color: colors.text }]} selectable aria-hidden>
           {text}
         </Text>
         {isLeft ? (
           <View style={styles.footer}>
-            <Text style={[styles.time, { color: steadyColors.dialogText }]}>{time}</Text>
+            <Text style={[styles.time, { color: steadyColors.dialogText }]} aria-hidden>
+              {time}
+            </Text>
             <View style={styles.gap} />
             <IconButton
               source={require('../../../assets/icons/shareIcon.png')}
@@ -72,7 +75,9 @@ export const ChatRow = memo(function ChatRow({
             />
           </View>
         ) : (
-          <Text style={[styles.time, styles.userTime]}>{time}</Text>
+          <Text style={[styles.time, styles.userTime]} aria-hidden>
+            {time}
+          </Text>
         )}
       </View>
     </View>

@@ -112,21 +112,47 @@ it('sends a message with the typing bubble, then shows the answer, which copies 
         };
       }),
   });
-  await screen.findByText('Hello.');
+  // Screen readers hear the bubbles from the transcript, so the drawn texts are hidden from them.
+  const drawn = { includeHiddenElements: true };
+  await screen.findByText('Hello.', drawn);
 
   fireEvent.changeText(screen.getByTestId('chat.input'), ' Who are you? ');
   fireEvent.press(screen.getByTestId('chat.send'));
-  expect(await screen.findByText('Who are you?')).toBeOnTheScreen();
-  expect(screen.getByTestId('chat.typing')).toBeOnTheScreen();
+  expect(await screen.findByText('Who are you?', drawn)).toBeOnTheScreen();
+  expect(screen.getByTestId('chat.typing', drawn)).toBeOnTheScreen();
+  expect(screen.getByText('Ada Lovelace is typing')).toBeOnTheScreen();
   expect(screen.getByTestId('chat.input').props.value).toBe('');
 
   await act(async () => answer());
-  expect(await screen.findByText('A mathematician.')).toBeOnTheScreen();
-  expect(screen.queryByTestId('chat.typing')).toBeNull();
+  expect(await screen.findByText('A mathematician.', drawn)).toBeOnTheScreen();
+  expect(screen.getByTestId('chat.transcript')).toHaveTextContent(
+    /^You, .+: HiAda Lovelace, .+: Hello\.You, .+: Who are you\?Ada Lovelace, .+: A mathematician\.$/,
+  );
+  expect(screen.queryByTestId('chat.typing', drawn)).toBeNull();
+  expect(screen.queryByText('Ada Lovelace is typing')).toBeNull();
 
   const copies = screen.getAllByTestId('chat.copy');
   // The list is newest first underneath its inversion.
   fireEvent.press(copies[0]);
   await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('A mathematician.'));
   expect(await screen.findByText('Copied to clipboard')).toBeOnTheScreen();
+});
+
+it('ends the typing bubble when the answer cannot be loaded, keeps the message and loads it on "Try again"', async () => {
+  ads.store.set({ adShow: 'off' });
+  await setDataToLocalStorage('STRING', 'Name', { stringData: 'Ann' });
+  let conversation: FakeReply = { status: 500, body: {} };
+  await openChat({ [CONVERSATION]: () => conversation, [SEND]: { status: 201, body: { data: {} } } });
+  expect(await screen.findByText('The conversation could not be loaded.')).toBeOnTheScreen();
+
+  fireEvent.changeText(screen.getByTestId('chat.input'), 'Who are you?');
+  fireEvent.press(screen.getByTestId('chat.send'));
+  expect(await screen.findByText('The answer could not be loaded.')).toBeOnTheScreen();
+  expect(screen.getByText('Who are you?', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat.typing', { includeHiddenElements: true })).toBeNull();
+
+  conversation = { body: { data: [message('1', 'Who are you?', 'A mathematician.')] } };
+  fireEvent.press(screen.getByTestId('chat.failure.retry'));
+  expect(await screen.findByText('A mathematician.', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat.failure')).toBeNull();
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import type { FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,8 +16,12 @@ import { inBackground } from '@/utils/errors/inBackground';
 import type { RootStackParamList } from '@/utils/navigation/routes';
 import { find, single } from '@/utils/registry/registry';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
+import { keepToastsAbove } from '@/utils/common/toast/toastClearance';
+import { useFocusOnOpen } from '@/widget/a11y/useFocusOnOpen';
+import { titleText } from '@/widget/appbar_view/toTitleCase';
 import { AnswerAnnouncer } from './AnswerAnnouncer';
 import { ChatInput } from './ChatInput';
+import { ChatTranscript } from './ChatTranscript';
 import { MessageList } from './MessageList';
 import { askNameIfMissing } from './nameRequest';
 import { sendStep } from './sendMessage';
@@ -36,6 +40,8 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
   const dark = find(AppModel).darkTheme;
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<ChatMessage>>(null);
+  const screen = useRef<View>(null);
+  useFocusOnOpen(screen);
 
   // Before the first paint, so the previous conversation never shows.
   useLayoutEffect(() => {
@@ -53,6 +59,8 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
     };
   }, [chat, name, openedByPacedAd]);
 
+  useEffect(() => () => keepToastsAbove(0), []);
+
   const onSend = () => {
     const partner: ChatPartner = { name, imageUrl };
     ads.showChatMessageAd(() => {
@@ -63,7 +71,11 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: themeColors(dark).page }]} testID="chat.screen">
+    <View
+      ref={screen}
+      style={[styles.screen, { backgroundColor: themeColors(dark).page }]}
+      testID="chat.screen"
+    >
       {appbarView(name, {
         iconBack: true,
         isBoot: true,
@@ -72,11 +84,15 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
         category,
         isChatScreen: true,
       })}
-      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+      <KeyboardAvoidingView behavior="padding" style={styles.body} role="main">
+        <ChatTranscript eidolName={titleText(name)} />
         <View style={styles.messages}>
           <MessageList ref={list} />
         </View>
-        <ChatInput onSend={onSend} bottomInset={insets.bottom} />
+        {/* A toast never covers the field and Send. */}
+        <View onLayout={(event) => keepToastsAbove(event.nativeEvent.layout.height)}>
+          <ChatInput onSend={onSend} bottomInset={insets.bottom} />
+        </View>
       </KeyboardAvoidingView>
       <AnswerAnnouncer chat={chat} />
     </View>

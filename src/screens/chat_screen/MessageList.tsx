@@ -7,8 +7,12 @@ import { HomeController } from '@/controller/categories_controller/HomeControlle
 import { ChatController } from '@/controller/chat_controller/ChatController';
 import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
 import { AppModel } from '@/controller/dark_mode/AppModel';
+import { inBackground } from '@/utils/errors/inBackground';
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { find } from '@/utils/registry/registry';
+import { titleText } from '@/widget/appbar_view/toTitleCase';
+import { ChatInvitation } from './ChatInvitation';
+import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
 import { MessageItem } from './MessageItem';
 
 const keyOf = (message: ChatMessage) => message.key;
@@ -21,7 +25,9 @@ export const MessageList = observer(
   forwardRef<FlatList<ChatMessage>>(function MessageList(_props, ref) {
     const chat = find(ChatController);
     const messages = chat.chatMessages;
-    const isWaiting = chat.isWaiting;
+    const failed = chat.conversationState === 'failed';
+    // A reload that failed ends the typing bubble: no answer is on its way to this screen.
+    const isWaiting = chat.isWaiting && !failed;
     const eidolImage = find(HomeController).selectedEidolImage;
     const dark = find(AppModel).darkTheme;
     const bubbleWidth = useScreenSize().width / 1.5;
@@ -40,7 +46,25 @@ export const MessageList = observer(
       [isWaiting, eidolImage, dark, bubbleWidth],
     );
 
-    if (messages.length === 0) return null;
+    const name = chat.openConversation;
+    const reload = () => {
+      if (name !== undefined) inBackground(chat.getChatHistory(name), 'reloading the conversation');
+    };
+    if (messages.length === 0) {
+      if (failed)
+        return (
+          <LoadFailure
+            message="The conversation could not be loaded."
+            onRetry={reload}
+            testID="chat.failure"
+          />
+        );
+      return chat.conversationState === 'loading' ? (
+        <LoadingView testID="chat.progress" />
+      ) : (
+        <ChatInvitation eidolName={titleText(name ?? '')} />
+      );
+    }
     return (
       <FlatList
         ref={ref}
@@ -54,6 +78,17 @@ export const MessageList = observer(
         maxToRenderPerBatch={10}
         windowSize={11}
         keyboardShouldPersistTaps="handled"
+        // The list is inverted: its header stands under the newest message.
+        ListHeaderComponent={
+          failed ? (
+            <LoadFailure
+              message="The answer could not be loaded."
+              onRetry={reload}
+              testID="chat.failure"
+              fill={false}
+            />
+          ) : undefined
+        }
       />
     );
   }),

@@ -1,23 +1,28 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themeColors } from '@/config/theme/themeColors';
 import { LottieView } from '@/utils/lottie/LottieView';
+import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
+import { typingBubbleAppeared } from './typingShown';
 
 /** The receiver-shaped bubble with the typing animation, under a message still waiting for its answer. */
 export function TypingBubble({ dark }: { dark: boolean }) {
+  const reducedMotion = useReducedMotion();
+  useEffect(() => typingBubbleAppeared(), []);
   return (
     <View
       style={[styles.bubble, { backgroundColor: themeColors(dark).answerBubble }]}
       testID="chat.typing"
-      accessible
-      accessibilityLabel="The Eidol is typing"
+      // The chat's transcript announces the typing.
+      aria-hidden
     >
       {/* The browser player takes its size from its frame, not from its own style. */}
       <View style={styles.animation}>
         <LottieView
           source={require('../../../assets/lottie/typing.json')}
-          autoPlay
-          loop
+          autoPlay={!reducedMotion}
+          loop={!reducedMotion}
           style={styles.animation}
         />
       </View>

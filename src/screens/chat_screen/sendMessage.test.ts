@@ -7,6 +7,7 @@ import {
   EMPTY_QUERY_MESSAGE,
   SEND_FAILED_MESSAGE,
   sendStep,
+  TOO_MANY_MESSAGES,
   startSend,
   unsentElsewhereMessage,
 } from './sendMessage';
@@ -80,12 +81,18 @@ test('a message shows trimmed at once with the typing state, goes out as typed, 
   expect(toasts()).toEqual([]);
 });
 
-test.each<[string, FakeReply]>([
-  ['refused', { status: 500, body: { error: 'down' } }],
-  ['lost on the way', { error: new TypeError('Network request failed') }],
+test.each<[string, FakeReply, boolean, string]>([
+  ['refused', { status: 500, body: { error: 'down' } }, false, SEND_FAILED_MESSAGE],
+  ['lost on the way', { error: new TypeError('Network request failed') }, false, SEND_FAILED_MESSAGE],
+  [
+    'too many in a short time',
+    { status: 429, body: { error: { statusCode: 429, message: 'Too many messages' } } },
+    true,
+    TOO_MANY_MESSAGES,
+  ],
 ])(
   'a message the service did not take (%s) comes back into the field with an error toast',
-  async (_case, reply) => {
+  async (_case, reply, limited, message) => {
     const earlier = {
       _id: 'm0',
       userQuery: 'earlier',
@@ -101,11 +108,12 @@ test.each<[string, FakeReply]>([
       query: ' keep me ',
       restored: true,
       reloaded: false,
+      limited,
     });
 
     expect(home.messageInput).toBe(' keep me ');
     expect(chat.chatMessages.map((m) => m.userQuery)).toEqual(['earlier']);
-    expect(toasts()).toEqual([['error', SEND_FAILED_MESSAGE]]);
+    expect(toasts()).toEqual([['error', message]]);
   },
 );
 

@@ -10,6 +10,8 @@ import { titleText } from '@/widget/appbar_view/toTitleCase';
 
 export const EMPTY_QUERY_MESSAGE = 'Please Enter Your Query';
 export const SEND_FAILED_MESSAGE = 'Your message was not sent. It is back in the field: please try again.';
+export const TOO_MANY_MESSAGES =
+  'You have sent many messages in a short time. Your message is back in the field: please wait a minute and send it again.';
 
 /**
  * Sends the typed text and tells the user what became of it. Undefined, with a toast, when there
@@ -29,9 +31,8 @@ export function startSend(partner: ChatPartner): Promise<SendOutcome> | undefine
 
 function showOutcome(partner: ChatPartner, outcome: SendOutcome): void {
   if (outcome.status === 'sent') return;
-  Toast.errorToast(
-    outcome.restored ? SEND_FAILED_MESSAGE : unsentElsewhereMessage(partner.name, outcome.query),
-  );
+  if (!outcome.restored) Toast.errorToast(unsentElsewhereMessage(partner.name, outcome.query));
+  else Toast.errorToast(outcome.limited ? TOO_MANY_MESSAGES : SEND_FAILED_MESSAGE);
 }
 
 export function unsentElsewhereMessage(name: string, query: string): string {

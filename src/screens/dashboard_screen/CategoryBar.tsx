@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
+import { useTabKeys } from '@/widget/a11y/tabKeys';
 import { CategoryTab } from './CategoryTab';
 import { tabCount, tabLabel } from './categoryTabs';
 
@@ -27,12 +28,14 @@ export const CategoryBar = observer(function CategoryBar({
     () => Array.from({ length: tabCount(allIndustry) }, (_, tab) => tabLabel(tab, allIndustry)),
     [allIndustry],
   );
+  const tabKeys = useTabKeys(labels.length, selectedTab, onSelect);
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
-      accessibilityRole="tablist"
+      role="tablist"
+      aria-label="Categories"
       testID="dashboard.categories"
     >
       {labels.map((label, tab) => (
@@ -41,6 +44,7 @@ export const CategoryBar = observer(function CategoryBar({
           index={tab}
           label={label}
           selected={tab === selectedTab}
+          tabProps={tabKeys(tab)}
           dark={dark}
           onSelect={onSelect}
         />

@@ -3,6 +3,8 @@ import { memo, useEffect, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { themeColors } from '@/config/theme/themeColors';
+import type { TabProps } from '@/widget/a11y/tabKeys';
+import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
 
 type CategoryTabProps = {
   index: number;
@@ -10,6 +12,7 @@ type CategoryTabProps = {
   selected: boolean;
   dark: boolean;
   onSelect: (index: number) => void;
+  tabProps: TabProps;
 };
 
 const MARK_MS = 250;
@@ -21,25 +24,26 @@ export const CategoryTab = memo(function CategoryTab({
   selected,
   dark,
   onSelect,
+  tabProps,
 }: CategoryTabProps) {
   const mark = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     const change = Animated.timing(mark, {
       toValue: selected ? 1 : 0,
-      duration: MARK_MS,
+      duration: reducedMotion ? 0 : MARK_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     change.start();
     return () => change.stop();
-  }, [mark, selected]);
+  }, [mark, selected, reducedMotion]);
 
   const markColor = themeColors(dark).mark;
   return (
     <Pressable
-      accessibilityRole="tab"
+      {...tabProps}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       testID={`dashboard.tab.${index}`}
       onPress={() => onSelect(index)}
       style={styles.tab}
@@ -53,7 +57,12 @@ export const CategoryTab = memo(function CategoryTab({
         />
         <Animated.View style={[styles.underline, { backgroundColor: markColor }]} />
       </Animated.View>
-      <Image source={require('../../../assets/icons/top1.png')} style={styles.icon} resizeMode="contain" />
+      <Image
+        source={require('../../../assets/icons/top1.png')}
+        style={styles.icon}
+        resizeMode="contain"
+        aria-hidden
+      />
       <Text style={[styles.label, { color: themeColors(dark).label }]} numberOfLines={1}>
         {label}
       </Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AdController } from '@/controller/ad_controller/AdController';
@@ -6,6 +6,7 @@ import { HomeController } from '@/controller/categories_controller/HomeControlle
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { toEidolRecord, type EidolRecord } from '@/controller/home_controller/EidolRecord';
+import { installFakeFetch } from '../../../jest/fakeFetch';
 import { renderInStack } from '../../../jest/renderInStack';
 import { currentRoute, navigationRef } from '@/utils/navigation/navigator';
 import { put, resetRegistry } from '@/utils/registry/registry';
@@ -52,8 +53,7 @@ function loadCatalogue(records: EidolRecord[]) {
   act(() => catalogue.showCatalogue(records));
 }
 
-const shownCards = () =>
-  screen.queryAllByTestId('dashboard.card').map((card) => card.props.accessibilityLabel);
+const shownCards = () => screen.queryAllByTestId('dashboard.cardName').map((name) => name.props.children);
 
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('dashboard.search'), text);
 
@@ -110,6 +110,40 @@ describe('DashboardScreen', () => {
     act(() => home.replaceIndustryList(7, [CATALOGUE[1], CATALOGUE[4]]));
     expect(shownCards()).toEqual(['Bruce Wayne', 'Diana Prince']);
     expect(screen.getByTestId('dashboard.search').props.value).toBe('anna');
+  });
+
+  it('shows a failed catalogue load with "Try again", which loads it', async () => {
+    installFakeFetch({ 'user/avatars/list': { status: 500, body: {} } });
+    await act(() => catalogue.getAllAvatars());
+    expect(screen.getByText('The Eidols could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dashboard.progress')).toBeNull();
+
+    installFakeFetch({ 'user/avatars/list': { body: { data: CATALOGUE } } });
+    fireEvent.press(screen.getByTestId('dashboard.failure.retry'));
+    await waitFor(() => expect(shownCards()).toEqual(['Tony Stark', 'Bruce Wayne', 'Stan Lee']));
+  });
+
+  it('shows a failed industry tab with "Try again"; a pull to refresh loads it again', async () => {
+    loadCatalogue(CATALOGUE);
+    const dc = 'user/avatars/list?industry=dc-character&limit=0&skip=0';
+    installFakeFetch({ [dc]: { status: 500, body: {} } });
+    fireEvent.press(screen.getByTestId('dashboard.tab.2'));
+    await act(() => catalogue.getSpecificAvatars('dc-character'));
+    expect(screen.getByText('The Eidols could not be loaded.')).toBeOnTheScreen();
+
+    installFakeFetch({
+      'user/avatars/list': { body: { data: CATALOGUE } },
+      [dc]: { body: { data: [CATALOGUE[1]] } },
+    });
+    fireEvent.press(screen.getByTestId('dashboard.failure.retry'));
+    await waitFor(() => expect(shownCards()).toEqual(['Bruce Wayne']));
+
+    installFakeFetch({
+      'user/avatars/list': { body: { data: CATALOGUE } },
+      [dc]: { body: { data: [CATALOGUE[4]] } },
+    });
+    await act(() => screen.getByTestId('dashboard.grid').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(shownCards()).toEqual(['Diana Prince']));
   });
 
   it('opens the chat of the tapped card with its name, picture and description', async () => {

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { useScreenSize } from '@/utils/layout/screenSize';
+import { inBackground } from '@/utils/errors/inBackground';
 import { find } from '@/utils/registry/registry';
+import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
 import { CategoryBar } from './CategoryBar';
 import { DashboardGridRow, GRID_GAP } from './DashboardGridRow';
 import type { DashboardRow } from './dashboardRows';
@@ -68,14 +70,21 @@ export const DashboardScreen = observer(function DashboardScreen() {
   );
 
   const { home, catalogue } = state;
-  const background = themeColors(dark).page;
+  const colors = themeColors(dark);
+  const background = colors.page;
+  const reload = () => inBackground(state.reload(), 'reloading the catalogue');
+  const failure = (
+    <LoadFailure message="The Eidols could not be loaded." onRetry={reload} testID="dashboard.failure" />
+  );
   if (catalogue.allAvatars.length === 0) {
     return (
-      <View style={[styles.screen, styles.centred, { backgroundColor: background }]}>
-        <ActivityIndicator size="large" color={themeColors(dark).highlight} testID="dashboard.progress" />
+      <View style={[styles.screen, { backgroundColor: background }]}>
+        {catalogue.catalogueState === 'failed' ? failure : <LoadingView testID="dashboard.progress" />}
       </View>
     );
   }
+  const listState = state.listState;
+  const listIsEmpty = home.searchList.length === 0;
 
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="dashboard.screen">
@@ -87,29 +96,48 @@ export const DashboardScreen = observer(function DashboardScreen() {
       />
       <View style={styles.divider} />
       {home.isSearchOpen && (
-        <DashboardSearch text={home.searchInput} dark={dark} onChange={(text) => state.searchChanged(text)} />
+        <DashboardSearch
+          text={home.searchInput}
+          dark={dark}
+          noMatch={home.searchList.length === 0}
+          onChange={(text) => state.searchChanged(text)}
+          onClose={() => home.toggleSearch()}
+        />
       )}
       <View style={styles.gap} />
-      <FlatList
-        data={state.rows}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        getItemLayout={getItemLayout}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        // Five screens of cards ahead and behind: a fast fling stays on drawn cards longer.
-        windowSize={11}
-        keyboardShouldPersistTaps="handled"
-        style={styles.grid}
-        testID="dashboard.grid"
-      />
+      {listIsEmpty && listState === 'failed' ? (
+        failure
+      ) : listIsEmpty && listState === 'loading' ? (
+        <LoadingView testID="dashboard.progress" />
+      ) : (
+        <FlatList
+          data={state.rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          getItemLayout={getItemLayout}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          // Five screens of cards ahead and behind: a fast fling stays on drawn cards longer.
+          windowSize={11}
+          keyboardShouldPersistTaps="handled"
+          style={styles.grid}
+          testID="dashboard.grid"
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={reload}
+              tintColor={colors.highlight}
+              colors={[colors.highlight]}
+            />
+          }
+        />
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: steadyColors.brand },
   gap: { height: 10 },
   grid: { flex: 1 },

@@ -1,11 +1,12 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { AdController } from '@/controller/ad_controller/AdController';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
-import { inBackground } from '@/utils/errors/inBackground';
+import { inBackground, reportError } from '@/utils/errors/inBackground';
+import type { LoadState } from '@/utils/latest/loadState';
 import { push } from '@/utils/navigation/navigator';
 import { find, single } from '@/utils/registry/registry';
 import { tabList, tabSource } from './categoryTabs';
@@ -14,13 +15,17 @@ import { dashboardRows, type DashboardRow } from './dashboardRows';
 /** The dashboard's own state, made afresh each time its tab is shown. */
 export class DashboardState {
   selectedTab = 0;
+  /** Set while a pull to refresh runs. */
+  refreshing = false;
   readonly home = single(HomeController);
   readonly catalogue = single(AllAvatarsController);
 
   constructor() {
     makeObservable(this, {
       selectedTab: observable,
+      refreshing: observable,
       rows: computed,
+      listState: computed,
       start: action,
       selectTab: action,
       searchChanged: action,
@@ -30,6 +35,29 @@ export class DashboardState {
   /** The rows of the scrolling area for the list shown now; redrawn when that list or its contents change. */
   get rows(): DashboardRow[] {
     return dashboardRows(this.home.searchList);
+  }
+
+  /** How the load of the list shown now stands: a search and the trending tab show the full load's. */
+  get listState(): LoadState {
+    const source = tabSource(this.selectedTab, this.catalogue.allIndustry);
+    if (this.home.isSearchOpen && this.home.searchInput !== '') return this.catalogue.catalogueState;
+    return source.kind === 'industryList'
+      ? this.catalogue.industryState(source.number)
+      : this.catalogue.catalogueState;
+  }
+
+  /** Loads the catalogue again, and the shown tab's industry list when it has its own. */
+  async reload(): Promise<void> {
+    runInAction(() => (this.refreshing = true));
+    const tab = this.selectedTab;
+    const industry = tab >= 1 ? this.catalogue.allIndustry[tab - 1]?.industry : undefined;
+    const loads = [this.catalogue.getAllAvatars()];
+    if (industry !== undefined && tabSource(tab, this.catalogue.allIndustry).kind === 'industryList')
+      loads.push(this.catalogue.getSpecificAvatars(industry));
+    // Each load has marked its own list as failed; the error is logged here and the list offers a retry.
+    for (const result of await Promise.allSettled(loads))
+      if (result.status === 'rejected') reportError(result.reason, 'reloading the catalogue');
+    runInAction(() => (this.refreshing = false));
   }
 
   /** Shows Trending with the search closed; the search field keeps its text. */

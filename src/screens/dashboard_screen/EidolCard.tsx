@@ -20,17 +20,18 @@ type EidolCardProps = {
 /** One Eidol in the grid: a backdrop strip, a tinted panel with the name and description, and the picture. */
 export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: EidolCardProps) {
   const name = cardName(eidol.name);
+  const description = cardDescription(eidol.descriptions);
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by its visible texts, so voice control finds the card by what it shows.
       accessibilityHint="Opens the chat"
       testID="dashboard.card"
       onPress={() => onOpen(eidol)}
       style={({ pressed }) => [{ width: size.cell, height: size.cell }, pressed && styles.pressed]}
     >
-      <View style={[styles.strip, { height: size.stripHeight }]}>
+      <View style={[styles.strip, { height: size.stripHeight }]} aria-hidden>
         <Image
           source={require('../../../assets/images/cardBg.png')}
           style={styles.fill}
@@ -39,11 +40,17 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
         />
       </View>
       <View style={[styles.panel, { backgroundColor: themeColors(dark).cardPanel }]}>
-        <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
+        <Text
+          style={styles.name}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          testID="dashboard.cardName"
+        >
           {name}
         </Text>
         <Text style={styles.description} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
-          {cardDescription(eidol.descriptions)}
+          {description}
         </Text>
       </View>
       <RemotePicture

@@ -19,7 +19,7 @@ type DeleteDialogProps = NativeStackScreenProps<RootStackParamList, 'DeleteDialo
 export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDialogProps) {
   const { personality } = route.params;
   const colors = useThemeColors();
-  const textColor = colors.text;
+  const textColor = colors.alertText;
 
   const onYes = () => {
     back();
@@ -38,6 +38,7 @@ export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDial
         source={require('../../../assets/images/delete.png')}
         style={styles.picture}
         resizeMode="contain"
+        aria-hidden
       />
       <Text style={[styles.title, { color: textColor }]} accessibilityRole="header">
         Delete

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image as AssetImage, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationRecord } from '@/controller/chat_controller/chatRecords';
 import { steadyColors } from '@/config/theme/themeColors';
 import { useThemeColors } from '@/config/theme/useThemeColors';
 import { titleText } from '@/widget/appbar_view/toTitleCase';
+import { MIN_TARGET } from '@/widget/icon_button/IconButton';
 import { RemotePicture } from '@/widget/remote_picture/RemotePicture';
 import { relativeAge } from './relativeAge';
 import { SlidableRow, useRowSlide } from './SlidableRow';
@@ -20,6 +22,8 @@ type HistoryRowProps = {
   onDelete: (entry: ConversationRecord) => void;
 };
 
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
 /** One past conversation: tap reopens it, sliding it aside uncovers the delete action. */
 export const HistoryRow = observer(function HistoryRow({
   entry,
@@ -34,22 +38,45 @@ export const HistoryRow = observer(function HistoryRow({
   const age = relativeAge(entry.createdAt, now);
   const paneWidth = (screenWidth - 2 * LIST_SIDE_INSET) / 4;
 
-  const slide = useRowSlide(paneWidth);
+  const { slide, isOpen } = useRowSlide(paneWidth);
+  const rowRef = useRef<View>(null);
+  const deleteRef = useRef<View>(null);
+  // The keyboard's slide: the arrow towards the pane uncovers it and hands it focus; back or Escape shuts it.
+  const onRowKey = (event: KeyEvent) => {
+    if (event.nativeEvent.key !== 'ArrowRight') return;
+    event.preventDefault();
+    slide.open();
+    if (Platform.OS === 'web') setTimeout(() => deleteRef.current?.focus(), 0);
+  };
+  const onDeleteKey = (event: KeyEvent) => {
+    if (event.nativeEvent.key !== 'ArrowLeft' && event.nativeEvent.key !== 'Escape') return;
+    event.preventDefault();
+    slide.close();
+    rowRef.current?.focus();
+  };
 
   const deleteAction = (
     <Pressable
+      ref={deleteRef}
       accessibilityRole="button"
       accessibilityLabel={`Delete the chat with ${name}`}
       testID="history.delete"
-      hitSlop={8}
+      // Under the row it can be neither seen nor reached.
+      aria-hidden={!isOpen}
+      tabIndex={isOpen ? 0 : -1}
+      {...{ onKeyDown: onDeleteKey }}
+      style={styles.deleteButton}
       onPress={() => {
         slide.close();
+        // The pane shuts; the row keeps focus, and the dialog hands it back there.
+        rowRef.current?.focus();
         onDelete(entry);
       }}
     >
       <AssetImage
         source={require('../../../assets/icons/deleteOutline.png')}
         style={[styles.deleteIcon, { tintColor: steadyColors.danger }]}
+        aria-hidden
       />
     </Pressable>
   );
@@ -58,8 +85,10 @@ export const HistoryRow = observer(function HistoryRow({
     <SlidableRow slide={slide} paneWidth={paneWidth} pane={deleteAction}>
       <View style={[styles.border, { backgroundColor: colors.rowBorder }]}>
         <Pressable
+          ref={rowRef}
+          {...{ onKeyDown: onRowKey }}
           accessibilityRole="button"
-          accessibilityLabel={`${name}, ${answer}, ${age}`}
+          // Named by its visible texts (name, answer, age), so voice control finds it by what it shows.
           accessibilityHint="Opens the chat"
           // Sliding is out of reach of a screen reader, so the delete action is offered here too.
           accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
@@ -80,6 +109,7 @@ export const HistoryRow = observer(function HistoryRow({
               numberOfLines={2}
               adjustsFontSizeToFit
               minimumFontScale={15 / 25}
+              testID="history.name"
             >
               {name}
             </Text>
@@ -93,6 +123,7 @@ export const HistoryRow = observer(function HistoryRow({
           <AssetImage
             source={require('../../../assets/icons/forward.png')}
             style={[styles.arrow, { tintColor: colors.barIcon }]}
+            aria-hidden
           />
         </Pressable>
       </View>
@@ -101,6 +132,12 @@ export const HistoryRow = observer(function HistoryRow({
 });
 
 const styles = StyleSheet.create({
+  deleteButton: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   deleteIcon: { width: 30, height: 30 },
   border: { borderRadius: 20, padding: 2, marginTop: 5, marginBottom: 10 },
   row: { borderRadius: 20, padding: 10, flexDirection: 'row', alignItems: 'center' },

@@ -40,7 +40,7 @@ function ChatLabel() {
 
 /** The display names of the rows, top to bottom. */
 function shownNames(): string[] {
-  return screen.queryAllByTestId('history.row').map((row) => row.props.accessibilityLabel.split(',')[0]);
+  return screen.queryAllByTestId('history.name').map((name) => name.props.children);
 }
 
 async function openHistory(routes: Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)>) {
@@ -53,7 +53,10 @@ async function openHistory(routes: Record<string, FakeReply | (() => FakeReply |
 }
 
 async function chooseDelete(name: string) {
-  fireEvent.press(await screen.findByLabelText(`Delete the chat with ${name}`));
+  // Until the row slides open its Delete is hidden from screen readers; a press works the same.
+  fireEvent.press(
+    await screen.findByLabelText(`Delete the chat with ${name}`, { includeHiddenElements: true }),
+  );
   await screen.findByTestId('delete.dialog');
 }
 
@@ -85,11 +88,8 @@ describe('HistoryScreen', () => {
     expect(home.isSearchOpen).toBe(false);
   });
 
-  it.each([
-    ['an empty list', historyReply()],
-    ['a failed load', { status: 500, body: {} }],
-  ])('reads "No Chat History" after %s', async (_case, reply) => {
-    await openHistory({ [HISTORY]: reply });
+  it('reads "No Chat History" after an empty list', async () => {
+    await openHistory({ [HISTORY]: historyReply() });
     expect(await screen.findByText('No Chat History')).toBeOnTheScreen();
     expect(screen.queryByTestId('history.list')).toBeNull();
   });
@@ -105,6 +105,21 @@ describe('HistoryScreen', () => {
       openedByPacedAd: false,
     });
     expect(find(HomeController).selectedEidolImage).toBe(BRUCE.personalityImageUrl);
+  });
+
+  it('shows a loading state, then a failure with "Try again", never "No Chat History" for either', async () => {
+    const reply = historyReply(CLEO);
+    let answer: () => void = () => undefined;
+    const first = new Promise<FakeReply>((resolve) => (answer = () => resolve({ status: 500, body: {} })));
+    let requests = 0;
+    await openHistory({ [HISTORY]: () => (requests++ === 0 ? first : reply) });
+    expect(screen.getByTestId('history.progress')).toBeOnTheScreen();
+    await act(async () => answer());
+    expect(await screen.findByText('The chat history could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No Chat History')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('history.failure.retry'));
+    await waitFor(() => expect(shownNames()).toEqual(['Cleopatra']));
   });
 });
 

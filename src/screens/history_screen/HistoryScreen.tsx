@@ -9,6 +9,7 @@ import type { ConversationRecord } from '@/controller/chat_controller/chatRecord
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { find } from '@/utils/registry/registry';
+import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
 import { HistoryRow, LIST_SIDE_INSET } from './HistoryRow';
 import { HistoryState, hasBannerAfter } from './HistoryState';
 
@@ -21,6 +22,7 @@ function EmptyHistory({ dark }: { dark: boolean }) {
         source={require('../../../assets/icons/loadLogo.png')}
         style={styles.emptyLogo}
         resizeMode="contain"
+        aria-hidden
       />
       <Text style={[styles.emptyText, { color: themeColors(dark).text }]}>No Chat History</Text>
     </View>
@@ -35,6 +37,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const dark = find(AppModel).darkTheme;
   const { width } = useScreenSize();
   const list = state.chat.chatList;
+  const loadState = state.chat.historyState;
   const rowCount = list.length;
   const onOpen = useCallback((entry: ConversationRecord) => state.openChat(entry), [state]);
   const onDelete = useCallback((entry: ConversationRecord) => state.askToDelete(entry), [state]);
@@ -52,8 +55,18 @@ export const HistoryScreen = observer(function HistoryScreen() {
     <View style={[styles.screen, { backgroundColor: themeColors(dark).page }]} testID="history.screen">
       <View style={styles.gap} />
       <NativeSlot slot="nativeHistoryScreen" />
-      {rowCount === 0 ? (
-        <EmptyHistory dark={dark} />
+      {loadState === 'failed' ? (
+        <LoadFailure
+          message="The chat history could not be loaded."
+          onRetry={() => state.reload()}
+          testID="history.failure"
+        />
+      ) : rowCount === 0 ? (
+        loadState === 'loading' ? (
+          <LoadingView testID="history.progress" />
+        ) : (
+          <EmptyHistory dark={dark} />
+        )
       ) : (
         <FlatList
           data={list}

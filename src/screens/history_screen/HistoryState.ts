@@ -16,6 +16,10 @@ export class HistoryState {
   /** Closes the search and reloads the list; the previous list shows until the reload completes. */
   start(): void {
     this.home.closeSearch();
+    this.reload();
+  }
+
+  reload(): void {
     inBackground(this.chat.getHistory(), 'loading the chat history');
   }
 

@@ -1,5 +1,12 @@
-import { useMemo, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderHandlers,
+  type ViewStyle,
+} from 'react-native';
 
 // A drag counts as a slide once it is clearly horizontal; vertical drags stay with the list.
 const SLOP = 10;
@@ -13,7 +20,11 @@ export class RowSlide {
   private start = 0;
   private slidSincePress = false;
 
-  constructor(private readonly paneWidth: number) {
+  constructor(
+    private readonly paneWidth: number,
+    /** Told each time the pane settles open or shut. */
+    private readonly onOpenChange: (open: boolean) => void = () => undefined,
+  ) {
     this.handlers = PanResponder.create({
       // Never claims a touch on its start; only notes that a new one began.
       onStartShouldSetPanResponderCapture: () => {
@@ -38,6 +49,8 @@ export class RowSlide {
   }
 
   readonly close = () => this.settle(false);
+  /** Uncovers the pane, as a slide to the end would (the keyboard's way). */
+  readonly open = () => this.settle(true);
 
   /**
    * A press on the row: runs `action` unless the press ended a slide (a browser still clicks after
@@ -51,6 +64,7 @@ export class RowSlide {
 
   private settle(open: boolean): void {
     this.isOpen = open;
+    this.onOpenChange(open);
     Animated.spring(this.offset, {
       toValue: open ? this.paneWidth : 0,
       useNativeDriver: false,
@@ -63,9 +77,11 @@ export class RowSlide {
   }
 }
 
-/** One slide per row, made anew only if the pane's width changes. */
-export function useRowSlide(paneWidth: number): RowSlide {
-  return useMemo(() => new RowSlide(paneWidth), [paneWidth]);
+/** One slide per row, made anew only if the pane's width changes, and whether its pane shows. */
+export function useRowSlide(paneWidth: number): { slide: RowSlide; isOpen: boolean } {
+  const [isOpen, setOpen] = useState(false);
+  const slide = useMemo(() => new RowSlide(paneWidth, setOpen), [paneWidth]);
+  return { slide, isOpen };
 }
 
 type SlidableRowProps = {
@@ -84,7 +100,11 @@ export function SlidableRow({ slide, paneWidth, pane, children }: SlidableRowPro
   return (
     <View>
       <View style={[styles.pane, { width: paneWidth }]}>{pane}</View>
-      <Animated.View style={{ transform: [{ translateX: slide.offset }] }} {...slide.handlers}>
+      <Animated.View
+        // The browser keeps its own sideways gestures (back, forward) off the row.
+        style={[styles.slider, { transform: [{ translateX: slide.offset }] }]}
+        {...slide.handlers}
+      >
         {children}
       </Animated.View>
     </View>
@@ -92,5 +112,6 @@ export function SlidableRow({ slide, paneWidth, pane, children }: SlidableRowPro
 }
 
 const styles = StyleSheet.create({
+  slider: { touchAction: 'pan-y' } as ViewStyle,
   pane: { position: 'absolute', top: 0, bottom: 0, left: 0, justifyContent: 'center', alignItems: 'center' },
 });

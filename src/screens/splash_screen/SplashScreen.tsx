@@ -17,7 +17,7 @@ export const SplashScreen = observer(function SplashScreen() {
   useEffect(() => state.start(), [state]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bar }]} testID="splash.screen">
+    <View style={[styles.screen, { backgroundColor: colors.bar }]} testID="splash.screen" role="main">
       <Image
         source={require('../../../assets/images/eidolsNew.png')}
         style={{ height: 100, width: (width * 2) / 3 }}
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: steadyColors.brand,
     borderRadius: 20,
     paddingHorizontal: 28,
-    height: 40,
+    minHeight: 44,
     justifyContent: 'center',
   },
   retryLabel: { color: steadyColors.onAccent, fontSize: 15, fontWeight: '600' },

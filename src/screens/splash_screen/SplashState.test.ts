@@ -6,7 +6,7 @@ import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
 import { configureSimulation, resetSimulation } from '@/platform/simulation/simulation';
 import { renderInStack, stackRoutes } from '../../../jest/renderInStack';
 import { resetRegistry } from '@/utils/registry/registry';
-import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { getDataFromLocalStorage, setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { GUEST_NAMES } from './guestNames';
 import { SplashState } from './SplashState';
 
@@ -94,6 +94,7 @@ test('the splash waits four seconds after reading the login flag, then takes a r
   jest.useFakeTimers();
   try {
     await AsyncStorage.setItem('Is-Login', 'true');
+    await setDataToLocalStorage('STRING', 'Token', { stringData: 'kept-credential' });
     const { requests } = installFakeFetch({}, { body: { data: [] } });
     await renderInStack(ROUTES);
     const splash = new SplashState();

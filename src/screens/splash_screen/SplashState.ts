@@ -10,8 +10,26 @@ import { inBackground } from '@/utils/errors/inBackground';
 import { loadLottiePlayer } from '@/utils/lottie/LottieView';
 import { replaceAll } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
+import { Toast } from '@/utils/common/toast/Toast';
+import { log } from '@/utils/log/log';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
+import { getPreferenceStore } from '@/utils/storage/preferenceStore';
+import type { StorageKey } from '@/utils/storage/storageKeys';
 import { GUEST_NAMES, shuffled } from './guestNames';
 import { splashWait } from './splashWait';
+
+export const ACCOUNT_LOST_MESSAGE =
+  'Your account could not be read on this device, so you start again as a new guest.';
+
+/** What a signed-in installation keeps about its account; forgotten when its credential is lost. */
+const ACCOUNT_KEYS: readonly StorageKey[] = [
+  'Is-Login',
+  'firebaseID',
+  'userId',
+  'Name',
+  'Email',
+  'Is-Real-User',
+];
 
 /** What the splash does while it shows: register the controllers, fetch the ad settings, route. */
 export class SplashState {
@@ -44,7 +62,14 @@ export class SplashState {
 
   async route(): Promise<void> {
     const isLogin = await splashWait();
-    if (isLogin === true) {
+    if (isLogin === true && (await getDataFromLocalStorage('STRING', 'Token')) === undefined) {
+      // Every request of that account would be refused: start over, as after clearing the app's data.
+      log('[start] the stored credential cannot be read; starting over as a new guest');
+      const store = await getPreferenceStore();
+      for (const key of ACCOUNT_KEYS) await store.remove(key);
+      Toast.errorToast(ACCOUNT_LOST_MESSAGE);
+      await this.guest();
+    } else if (isLogin === true) {
       await replaceAll('GetStartedScreen');
       await preloadCatalogue(this.allAvatars);
     } else {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { AnimationObject } from 'lottie-react-native';
 
@@ -12,8 +12,10 @@ import { AppModel } from '@/controller/dark_mode/AppModel';
 import { LoginController } from '@/controller/login_controller/LoginController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
+import { useScreenSize } from '@/utils/layout/screenSize';
 import { LottieView } from '@/utils/lottie/LottieView';
 import { find, single } from '@/utils/registry/registry';
+import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
 import {
   checkForUpdate,
   continueFromStart,
@@ -38,6 +40,7 @@ type SmallButtonProps = {
 };
 
 function CommonContainer({ dark, animation, label, onPress, testID }: SmallButtonProps) {
+  const reducedMotion = useReducedMotion();
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,8 +52,13 @@ function CommonContainer({ dark, animation, label, onPress, testID }: SmallButto
         { backgroundColor: themeColors(dark).tile, borderColor: steadyColors.brand },
       ]}
     >
-      <View style={styles.lottie}>
-        <LottieView source={animation} autoPlay loop style={styles.lottieView} />
+      <View style={styles.lottie} aria-hidden>
+        <LottieView
+          source={animation}
+          autoPlay={!reducedMotion}
+          loop={!reducedMotion}
+          style={styles.lottieView}
+        />
       </View>
       <Text style={[styles.smallLabel, { color: themeColors(dark).label }]}>{label}</Text>
     </Pressable>
@@ -62,6 +70,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
   const dark = find(AppModel).darkTheme;
   const ads = single(AdController);
   const login = single(LoginController);
+  const { height } = useScreenSize();
   const pendingStart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -88,15 +97,19 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
   const gradientInset = pulse.interpolate({ inputRange: [0, 1], outputRange: [BORDER_MAX, 0] });
 
   return (
-    <View
+    <ScrollView
+      role="main"
       style={[styles.screen, { backgroundColor: themeColors(dark).screenBackground }]}
+      // Large text makes the panel taller than the screen; it then scrolls.
+      contentContainerStyle={styles.content}
       testID="start.screen"
     >
       <Image
         source={require('../../../assets/images/start_BG.png')}
-        style={styles.background}
+        style={[styles.background, { height: height / 2 }]}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        aria-hidden
       />
       <View style={[styles.panel, { backgroundColor: themeColors(dark).panel }]}>
         <BannerSlot slot="bannerStartScreen" androidOnly />
@@ -110,6 +123,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
         </View>
         <View style={styles.mainFrame}>
           <Animated.View
+            testID="start.pulse"
             style={[
               styles.gradient,
               { top: gradientInset, left: gradientInset, right: gradientInset, bottom: gradientInset },
@@ -153,17 +167,19 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
           accessibilityLabel="Privacy Policy"
           testID="start.privacy"
           onPress={() => inBackground(openPrivacyPolicy(), 'the privacy policy')}
+          style={styles.privacyLink}
         >
           <Text style={[styles.privacy, { color: themeColors(dark).highlight }]}>Privacy Policy</Text>
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  background: { width: '100%', height: '50%' },
+  content: { flexGrow: 1 },
+  background: { width: '100%' },
   panel: {
     flex: 1,
     marginTop: -28,
@@ -201,5 +217,6 @@ const styles = StyleSheet.create({
   lottie: { height: 40, width: 40 },
   lottieView: { height: 40, width: 40 },
   smallLabel: { fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
+  privacyLink: { minHeight: 44, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 12 },
   privacy: { textAlign: 'center', textDecorationLine: 'underline', fontSize: 14 },
 });

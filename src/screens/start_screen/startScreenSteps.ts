@@ -31,7 +31,7 @@ export async function ratePrompt(login: LoginController): Promise<void> {
   await login.refreshStoredLogin();
 }
 
-/** Starts a flexible Play update without looking at the reported availability; errors are only logged. */
+/** Starts a flexible Play update without looking at the reported availability; a refusal is only logged. */
 export async function checkForUpdate(): Promise<void> {
   try {
     const info = await askForUpdate();
@@ -39,7 +39,8 @@ export async function checkForUpdate(): Promise<void> {
     await startFlexibleUpdate();
     log('FlexibleUpdate!');
   } catch (error) {
-    logError('ERROR ', error instanceof Error ? error : String(error));
+    // Most starts have no update waiting: that is an outcome, not a fault of the app.
+    log('[update] no flexible update:', error instanceof Error ? error : String(error));
   }
 }
 

@@ -35,6 +35,7 @@ export const UpdateAppScreen = observer(function UpdateAppScreen() {
     <View
       style={[styles.screen, { backgroundColor: themeColors(dark).screenBackground }]}
       testID="update.screen"
+      role="main"
     >
       <View style={styles.column}>
         <View style={{ height: 80 }} />
@@ -68,6 +69,7 @@ export const UpdateAppScreen = observer(function UpdateAppScreen() {
             accessibilityLabel="Not Now"
             testID="update.notNow"
             onPress={notNow}
+            style={styles.notNowButton}
           >
             <Text style={[styles.notNow, { color: themeColors(dark).secondaryText }]}>Not Now</Text>
           </Pressable>
@@ -91,5 +93,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   updateLabel: { color: steadyColors.onAccent, fontSize: 20 },
+  notNowButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   notNow: { fontSize: 15 },
 });

@@ -6,6 +6,8 @@ export type RootStackParamList = {
   BottomBar: undefined;
   /** `openedByPacedAd`: the opening raised the loading dialog, and an interstitial is about to cover the chat. */
   ChatScreen: { name: string; imageUrl: string; category: string; openedByPacedAd?: boolean };
+  /** One article; `dateText` is already formatted for display. */
+  BlogScreen: { title: string; url: string; markdown: string; dateText: string };
   LoadingDialog: undefined;
   ExitDialog: undefined;
   NameDialog: undefined;

@@ -58,3 +58,15 @@ test('a credential an earlier installation left in the plain store is found and 
   expect(await SecureStore.getItemAsync('Token')).toBe('old-credential');
   expect(await getDataFromLocalStorage('STRING', 'Token')).toBe('old-credential');
 });
+
+test('a stored value that is not JSON reads as absent, and is logged once', async () => {
+  const lines = jest.spyOn(console, 'log');
+  await AsyncStorage.setItem('Is-Login', '{tru');
+  expect(await getDataFromLocalStorage('BOOL', 'Is-Login')).toBeUndefined();
+  expect(await getDataFromLocalStorage('STRING', 'Is-Login')).toBeUndefined();
+  const damaged = lines.mock.calls.filter(([line]) => String(line).includes('damaged'));
+  expect(damaged).toEqual([['[storage] the stored value is damaged and counts as absent: Is-Login']]);
+  await setDataToLocalStorage('BOOL', 'Is-Login', { boolData: true });
+  expect(await getDataFromLocalStorage('BOOL', 'Is-Login')).toBe(true);
+  lines.mockRestore();
+});

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '@/utils/log/log';
 import { protectedStorage } from './protected_storage';
 import { CREDENTIAL_KEY, type StorageKey } from './storageKeys';
 
@@ -11,18 +12,33 @@ export type StoredValue = boolean | number | string | string[];
  * moved there on its first read.
  */
 export class PreferenceStore {
+  private readonly damagedKeys = new Set<StorageKey>();
+
   private async readRaw(key: StorageKey): Promise<unknown> {
     if (key === CREDENTIAL_KEY) return this.readCredential();
-    const text = await AsyncStorage.getItem(key);
-    return text === null ? undefined : JSON.parse(text);
+    return this.parse(key, await AsyncStorage.getItem(key));
+  }
+
+  /** A stored text that is not JSON counts as absent, so one damaged value breaks no read; it is logged once. */
+  private parse(key: StorageKey, text: string | null): unknown {
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      if (!this.damagedKeys.has(key)) log('[storage] the stored value is damaged and counts as absent:', key);
+      this.damagedKeys.add(key);
+      return undefined;
+    }
   }
 
   private async readCredential(): Promise<string | undefined> {
-    const kept = await protectedStorage.getItem(CREDENTIAL_KEY);
+    const kept = await protectedStorage.getItem(CREDENTIAL_KEY).catch((error: unknown) => {
+      // A keystore that lost its key: the credential is gone, like one never stored.
+      log('[storage] the credential cannot be read:', error instanceof Error ? error : String(error));
+      return null;
+    });
     if (kept !== null) return kept;
-    const legacy = await AsyncStorage.getItem(CREDENTIAL_KEY);
-    if (legacy === null) return undefined;
-    const value = JSON.parse(legacy);
+    const value = this.parse(CREDENTIAL_KEY, await AsyncStorage.getItem(CREDENTIAL_KEY));
     if (typeof value !== 'string') return undefined;
     await protectedStorage.setItem(CREDENTIAL_KEY, value);
     await AsyncStorage.removeItem(CREDENTIAL_KEY);
@@ -68,6 +84,11 @@ export class PreferenceStore {
       return true;
     }
     return this.write(key, value);
+  }
+
+  /** Forgets a plain value; the credential is replaced by the next one stored. */
+  async remove(key: StorageKey): Promise<void> {
+    await AsyncStorage.removeItem(key);
   }
 
   private async write(key: StorageKey, value: StoredValue): Promise<boolean> {

@@ -66,7 +66,7 @@ export const AppbarView = observer(function AppbarView({
           )}
         </View>
         <View style={styles.titleArea}>
-          {isBoot && bootImg !== undefined && <EidolPicture uri={bootImg} />}
+          {isBoot && bootImg !== undefined && <EidolPicture uri={bootImg} name={titleText(title)} />}
           <View style={styles.titleGap} />
           <View style={styles.titleColumn}>
             <Text

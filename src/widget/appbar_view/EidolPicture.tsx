@@ -7,14 +7,14 @@ const SIZE = 40;
 const ONLINE_DOT = 10;
 
 /** The Eidol's round picture with its green "online" dot; a picture that fails leaves the circle empty. */
-export function EidolPicture({ uri }: { uri: string }) {
+export function EidolPicture({ uri, name }: { uri: string; name: string }) {
   return (
     <View
       style={styles.frame}
       testID="appbar.picture"
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Eidol picture"
+      accessibilityLabel={name}
     >
       <RemotePicture uri={uri} style={styles.circle} transition={200} />
       <View style={styles.dot} />

@@ -18,7 +18,10 @@ export type ButtonViewProps = ButtonViewOptions & {
   text: unknown;
 };
 
-/** A flat push button, 40 high, with its label centred; it has no border and is never disabled. */
+/**
+ * A flat push button with its label centred, 44 high (the smallest touch target) and taller when
+ * large text wraps its label; it has no border and is never disabled.
+ */
 export function ButtonView({
   color,
   borderRadius,
@@ -49,9 +52,7 @@ export function ButtonView({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -68,7 +69,14 @@ export function buttonView(
 }
 
 const styles = StyleSheet.create({
-  button: { height: 40, marginTop: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  button: {
+    minHeight: 44,
+    paddingVertical: 6,
+    marginTop: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   pressed: { opacity: 0.85 },
   label: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

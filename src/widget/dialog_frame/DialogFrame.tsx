@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
+import { useModalFocus } from './modalFocus';
 
 type CardProps = Pick<
   ViewProps,
@@ -17,11 +18,13 @@ type CardProps = Pick<
 >;
 
 type DialogFrameProps = CardProps & {
-  /** A tap beside the card. Without it such taps are caught and do nothing. */
+  /** A tap beside the card, and Escape in a browser. Without it such taps are caught and do nothing. */
   onOutside?: () => void;
   /** Offers the tap outside to screen readers as a button of this name; otherwise they skip it. */
   outsideLabel?: string;
   outsideTestID?: string;
+  /** The dialog's name for assistive technology; without it, its first heading names it. */
+  label?: string;
   /** Centres the card both ways; otherwise it spans the width between its own margins. */
   centered?: boolean;
   /** Lifts the card above an open keyboard. */
@@ -30,19 +33,34 @@ type DialogFrameProps = CardProps & {
   children: ReactNode;
 };
 
-/** A dialog over the dimmed screen: the backdrop, what a tap on it does, and the card. */
+/**
+ * A modal dialog over the dimmed screen: the backdrop, what a tap on it does, and the card. In a
+ * browser it takes focus on opening, keeps it while open, closes on Escape and hands focus back.
+ */
 export function DialogFrame({
   onOutside,
   outsideLabel,
   outsideTestID,
+  label,
   centered = false,
   avoidsKeyboard = false,
   cardStyle,
   children,
   ...card
 }: DialogFrameProps) {
-  const content = (
-    <>
+  const dialogRef = useRef<View>(null);
+  const cardRef = useRef<View>(null);
+  useModalFocus(dialogRef, cardRef, onOutside);
+
+  const dialog = (
+    <View
+      ref={dialogRef}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      accessibilityViewIsModal
+      style={[styles.dialog, centered && styles.centered]}
+    >
       {onOutside !== undefined && (
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -50,28 +68,28 @@ export function DialogFrame({
           accessible={outsideLabel !== undefined}
           accessibilityRole={outsideLabel !== undefined ? 'button' : undefined}
           accessibilityLabel={outsideLabel}
+          // Keyboards close with Escape; Tab goes round the card's own controls.
+          tabIndex={-1}
           testID={outsideTestID}
         />
       )}
-      <View style={[styles.card, cardStyle]} {...card}>
+      <View ref={cardRef} style={[styles.card, cardStyle]} {...card}>
         {children}
       </View>
-    </>
+    </View>
   );
-  const backdrop = [styles.backdrop, centered && styles.centered];
   return avoidsKeyboard ? (
-    <KeyboardAvoidingView behavior="padding" style={backdrop} accessibilityViewIsModal>
-      {content}
+    <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+      {dialog}
     </KeyboardAvoidingView>
   ) : (
-    <View style={backdrop} accessibilityViewIsModal>
-      {content}
-    </View>
+    <View style={styles.backdrop}>{dialog}</View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: steadyColors.scrim },
+  backdrop: { flex: 1, backgroundColor: steadyColors.scrim },
+  dialog: { flex: 1, justifyContent: 'center' },
   centered: { alignItems: 'center' },
   card: { borderRadius: 20, backgroundColor: steadyColors.dialogSurface },
 });

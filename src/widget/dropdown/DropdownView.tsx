@@ -41,7 +41,7 @@ export const DropdownView = observer(function DropdownView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={chosen === undefined ? HINT : `Eidol industry: ${readableIndustry(chosen)}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
         onPress={() => setOpen(!open)}
         style={[styles.field, { backgroundColor: colors.fill }]}
@@ -69,7 +69,7 @@ export const DropdownView = observer(function DropdownView({
                 key={slug}
                 accessibilityRole="menuitem"
                 accessibilityLabel={readableIndustry(slug)}
-                accessibilityState={{ selected: slug === chosen }}
+                aria-selected={slug === chosen}
                 testID={`${testID}.item.${slug}`}
                 onPress={() => choose(slug)}
                 style={({ pressed }) => [styles.item, (pressed || slug === chosen) && styles.itemActive]}

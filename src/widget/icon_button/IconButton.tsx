@@ -12,23 +12,34 @@ type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A tinted icon that acts as a button; the touch area never shrinks below 44 points. */
+/** The smallest touch target, in points, whatever the drawn icon's size. */
+export const MIN_TARGET = 44;
+
+/**
+ * A tinted icon that acts as a button. Its box is at least 44 points each way; a smaller icon's
+ * box reaches beyond it by negative margins, so the layout stays as drawn.
+ */
 export function IconButton({ source, label, testID, size, tint, onPress, style }: IconButtonProps) {
+  const overhang = -Math.max(0, (MIN_TARGET - size) / 2);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
-      hitSlop={Math.max(0, (44 - size) / 2)}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, { margin: overhang }, style, pressed && styles.pressed]}
     >
-      <Image source={source} style={{ width: size, height: size, tintColor: tint }} resizeMode="contain" />
+      <Image
+        source={source}
+        style={{ width: size, height: size, tintColor: tint }}
+        resizeMode="contain"
+        aria-hidden
+      />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', minWidth: MIN_TARGET, minHeight: MIN_TARGET },
   pressed: { opacity: 0.6 },
 });

@@ -11,16 +11,23 @@ type RemotePictureProps = {
   style: StyleProp<ViewStyle>;
   /** Fade-in in milliseconds once the picture has loaded. */
   transition?: number;
+  /** What the picture shows, for screen readers (the Eidol's name); without it the picture is decoration they skip. */
+  label?: string;
 };
 
 /**
  * A picture from the network inside its frame. Until it loads, and for good when it fails, the
  * frame shows its placeholder fill; a new address tries again.
  */
-export function RemotePicture({ uri, style, transition }: RemotePictureProps) {
+export function RemotePicture({ uri, style, transition, label }: RemotePictureProps) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   return (
-    <View style={[styles.frame, style]}>
+    <View
+      style={[styles.frame, style]}
+      role={label !== undefined ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label === undefined}
+    >
       {uri !== '' && failedUri !== uri && (
         <Image
           source={{ uri }}
@@ -30,6 +37,8 @@ export function RemotePicture({ uri, style, transition }: RemotePictureProps) {
           cachePolicy="memory-disk"
           recyclingKey={uri}
           accessibilityIgnoresInvertColors
+          alt=""
+          aria-hidden
           onError={() => setFailedUri(uri)}
         />
       )}

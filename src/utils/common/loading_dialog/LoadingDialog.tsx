@@ -16,6 +16,7 @@ export const LoadingDialog = observer(function LoadingDialog() {
   const color = useThemeColors().accent;
   return (
     <DialogFrame
+      label="Loading"
       centered
       cardStyle={[styles.box, { backgroundColor: color, boxShadow: `0px 0px 16px 4px ${color}33` }]}
       testID="loading.dialog"
@@ -28,12 +29,15 @@ export const LoadingDialog = observer(function LoadingDialog() {
         source={require('../../../../assets/icons/loadLogo.png')}
         style={styles.logo}
         resizeMode="contain"
+        aria-hidden
       />
       <ActivityIndicator
         color={steadyColors.onAccent}
         // iOS draws only its two fixed sizes.
         size={Platform.OS === 'ios' ? 'large' : SPINNER}
         style={styles.spinner}
+        // The card is the progress bar; the spinner only draws it.
+        aria-hidden
       />
     </DialogFrame>
   );

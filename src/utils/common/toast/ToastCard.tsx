@@ -13,6 +13,7 @@ import {
 import type { ToastItem, ToastRole } from './toastQueue';
 
 import { steadyColors } from '@/config/theme/themeColors';
+import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
 
 const SLIDE_IN_MS = 1500;
 /** Far enough to start below the bottom edge of the screen. */
@@ -29,18 +30,19 @@ type ToastCardProps = { toast: ToastItem; width: number; onDismiss: (id: number)
 export function ToastCard({ toast, width, onDismiss }: ToastCardProps) {
   const [slide] = useState(() => new Animated.Value(0));
   const role = ROLE_STYLE[toast.role];
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     Animated.timing(slide, {
       toValue: 1,
-      duration: SLIDE_IN_MS,
+      duration: reducedMotion ? 0 : SLIDE_IN_MS,
       // Fast at first, then settling slowly into place.
       easing: Easing.bezier(0.18, 1, 0.04, 1),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
     // Android and the browser hear the host's live region; iOS has none.
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`${toast.title}: ${toast.message}`);
-  }, [slide, toast]);
+  }, [slide, toast, reducedMotion]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_DISTANCE, 0] });
 

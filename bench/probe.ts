@@ -1,0 +1,85 @@
+import path from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+
+/** What the probe looks for: an element by test id (usable: a tap reaches it), or one with exactly this text. */
+export type Target = { testId: string; hittable?: boolean } | { text: string };
+
+/** The first frame showing a target: its real time, and the resources asked for by then. */
+export type Shown = { time: number; resources: string[] };
+
+/** A Resource Timing entry, in ms on the page's real clock. */
+export type Resource = { name: string; startTime: number; responseEnd: number };
+
+type FrameGaps = { longest: number; frames: number };
+
+/** The page side, from probe.page.js. */
+type Probe = {
+  now(): number;
+  resources(): Resource[];
+  clockSource: string[];
+  watch(name: string, target: Target): void;
+  shown(name: string): Promise<Shown>;
+  watchFrames(): () => FrameGaps;
+  lastClick: number;
+  stopFrames?: () => FrameGaps;
+};
+
+declare global {
+  interface Window {
+    benchProbe: Probe;
+    benchWatchFromStart?: Target;
+  }
+}
+
+/**
+ * Every page of the context gets the probe; add it before installing Playwright's clock. With a
+ * target, each page watches for it from before its first script runs, as the watch "start".
+ */
+export async function addProbe(context: BrowserContext, fromStart?: Target): Promise<void> {
+  if (fromStart)
+    await context.addInitScript({ content: `window.benchWatchFromStart = ${JSON.stringify(fromStart)};` });
+  await context.addInitScript({ path: path.join(__dirname, 'probe.page.js') });
+}
+
+/** Starts watching for the first frame showing the target; `shown` gives the result. */
+export function watch(page: Page, name: string, target: Target): Promise<void> {
+  return page.evaluate(([watchName, wanted]) => window.benchProbe.watch(watchName, wanted), [
+    name,
+    target,
+  ] as const);
+}
+
+export function shown(page: Page, name: string): Promise<Shown> {
+  return page.evaluate((watchName) => window.benchProbe.shown(watchName), name);
+}
+
+/** What the page has fetched so far, from the browser's own Resource Timing. */
+export function resources(page: Page): Promise<Resource[]> {
+  return page.evaluate(() => window.benchProbe.resources());
+}
+
+/** Real time of the latest click in the page, taken before the app's handlers ran. */
+export function lastClick(page: Page): Promise<number> {
+  return page.evaluate(() => window.benchProbe.lastClick);
+}
+
+export function startWatchingFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    window.benchProbe.stopFrames = window.benchProbe.watchFrames();
+  });
+}
+
+export function stopWatchingFrames(page: Page): Promise<FrameGaps> {
+  return page.evaluate(() => {
+    const stop = window.benchProbe.stopFrames;
+    if (stop === undefined) throw new Error('frames were not being watched');
+    return stop();
+  });
+}
+
+/** Refuses to time anything when the probe holds a fake clock's functions instead of the browser's. */
+export async function assertRealClock(page: Page): Promise<void> {
+  const sources = await page.evaluate(() => window.benchProbe.clockSource);
+  if (!sources.every((source) => source.includes('[native code]')))
+    throw new Error('the probe holds a fake clock; add it before the clock');
+}

@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import type { RunningServer } from '../server/start';
+import { expect, openApp, setAdSettings } from './fixtures';
+
+/** The service's seeded ad settings. */
+export const SEEDED_ADS = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'), 'utf8'),
+) as Record<string, unknown>;
+
+/** Opens the app (fake clock, at the splash) with the ads switched off, so none covers a screen. */
+export async function openWithoutAds(page: Page, service: RunningServer): Promise<void> {
+  await setAdSettings(service, { ...SEEDED_ADS, adShow: 'off' });
+  await openApp(page, service);
+}
+
+/** Through the splash to the get-started screen; the app's waits then run in real time. */
+export async function toGetStarted(page: Page): Promise<void> {
+  await page.clock.runFor(4500);
+  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
+  await page.clock.resume();
+}
+
+/**
+ * Rules the app cannot meet, with the reason. Each is switched off for every scan, so keep the
+ * list short and say why.
+ */
+export const UNMET_RULES: Record<string, string> = {};
+
+type Violation = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
+
+/** Puts axe-core into the page from node_modules; nothing comes from the network. */
+async function injectAxe(page: Page): Promise<void> {
+  const present = await page.evaluate(() => 'axe' in window);
+  if (!present) await page.addScriptTag({ path: require.resolve('axe-core') });
+}
+
+/**
+ * Runs axe-core over what the page shows now and fails on any critical or serious violation,
+ * naming each rule and the elements that break it.
+ */
+export async function expectNoSeriousViolations(page: Page, what = 'the page'): Promise<void> {
+  await injectAxe(page);
+  const disabled = Object.keys(UNMET_RULES);
+  const violations = await page.evaluate(async (off) => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
+    const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]));
+    const result = (await axe.run(document, { rules, resultTypes: ['violations'] })) as {
+      violations: Violation[];
+    };
+    return result.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map((node) => ({ target: node.target })),
+    }));
+  }, disabled);
+  const serious = violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  expect(serious, `axe on ${what}`).toEqual([]);
+}
+
+/** Makes the next start of the app use the light theme, as its stored preference says. */
+export async function preferLightTheme(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('THEMESETTING', 'false'));
+}

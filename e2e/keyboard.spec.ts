@@ -1,0 +1,183 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { openWithoutAds, toGetStarted } from './a11y';
+import { expect, test } from './fixtures';
+
+/** Presses Tab until `target` has focus; fails if it is not reached in `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  for (let presses = 0; presses < limit; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** The focused element's ring: its outline, and the halo inside it. */
+async function focusRing(page: Page): Promise<{ style: string; width: number; color: string; halo: string }> {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+      halo: style.boxShadow,
+    };
+  });
+}
+
+test('the keyboard alone starts, browses, chats, names, deletes, and Escape closes every dialog', async ({
+  page,
+  service,
+}) => {
+  // One long journey of single key presses, each a round trip to the browser: a busy machine needs more than the usual minute.
+  test.slow();
+  await openWithoutAds(page, service);
+  await toGetStarted(page);
+
+  const start = page.getByTestId('start.talk');
+  await tabTo(page, start);
+  // The dark theme's accent, #395B64, with a white halo that keeps it visible on the dark page.
+  expect(await focusRing(page)).toEqual({
+    style: 'solid',
+    width: 3,
+    color: 'rgb(57, 91, 100)',
+    halo: 'rgb(255, 255, 255) 0px 0px 0px 2px',
+  });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('shell.screen')).toBeVisible();
+
+  await test.step('the arrows move between the category tabs', async () => {
+    const trending = page.getByRole('tab', { name: 'Trending' });
+    await tabTo(page, trending);
+    await expect(trending).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowRight');
+    const second = page.getByTestId('dashboard.tab.1');
+    await expect(second).toBeFocused();
+    await expect(second).toHaveAttribute('aria-selected', 'true');
+    await expect(trending).toHaveAttribute('aria-selected', 'false');
+    await page.keyboard.press('ArrowLeft');
+    await expect(trending).toBeFocused();
+    await expect(trending).toHaveAttribute('aria-selected', 'true');
+  });
+
+  await test.step('the search opens into its field, says when nothing matches, and Escape closes it', async () => {
+    const search = page.getByTestId('shell.screen').getByTestId('appbar.search');
+    await tabTo(page, search);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dashboard.search')).toBeFocused();
+    await page.keyboard.type('zzz');
+    await expect(page.getByRole('status').filter({ hasText: 'No Eidol found for “zzz”' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dashboard.search')).toHaveCount(0);
+    await expect(search).toBeFocused();
+  });
+
+  await test.step('Enter opens a card', async () => {
+    await tabTo(page, page.getByTestId('dashboard.card').first());
+    await page.keyboard.press('Enter');
+  });
+
+  await test.step('the name dialog takes focus, holds it, closes on Escape and answers by keyboard', async () => {
+    const dialog = page.getByRole('dialog', { name: 'Enter Your Name' });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('name.input')).toBeFocused();
+    for (let presses = 0; presses < 4; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('chat.screen')).toBeFocused();
+
+    // The dialog comes again at the next opening of a chat.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('appbar.back')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByTestId('dashboard.card').first());
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('name.input')).toBeFocused();
+    await page.keyboard.type('Robin');
+    await tabTo(page, page.getByTestId('name.submit'));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  await test.step('a message goes with Enter on Send, and the transcript reads it in time order', async () => {
+    await tabTo(page, page.getByTestId('chat.input'));
+    await page.keyboard.type('Hello, captain!');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('chat.send')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chat.answer')).toHaveCount(1);
+    const lines = page.getByTestId('chat.transcript').getByRole('listitem');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.nth(0)).toHaveText(/^You, \d{1,2}:\d\d [AP]M: Hello, captain!$/);
+    await expect(lines.nth(1)).toHaveText(/^\w[\w ]+, \d{1,2}:\d\d [AP]M: .+/);
+  });
+
+  await test.step('the history opens by its tab; the revealed Delete asks, and Escape keeps the row', async () => {
+    await tabTo(page, page.getByTestId('appbar.back'));
+    await page.keyboard.press('Enter');
+    // Only the selected tab is a Tab stop; the arrows lead to the others.
+    const historyTab = page.getByTestId('shell.tab.history');
+    await expect(historyTab).toHaveAttribute('tabindex', '-1');
+    await tabTo(page, page.getByTestId('shell.tab.dashboard'));
+    await page.keyboard.press('ArrowRight');
+    await expect(historyTab).toBeFocused();
+    await expect(historyTab).toHaveAttribute('aria-selected', 'true');
+
+    const row = page.getByTestId('history.row');
+    const remove = page.getByTestId('history.delete');
+    // Hidden under the row, the Delete is no Tab stop.
+    await expect(remove).toHaveAttribute('tabindex', '-1');
+    await tabTo(page, row);
+    await page.keyboard.press('ArrowRight');
+    await expect(remove).toBeFocused();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Delete' });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('delete.yes')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toBeFocused();
+    await expect(remove).toHaveAttribute('tabindex', '-1');
+
+    await page.keyboard.press('ArrowRight');
+    await expect(remove).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('delete.yes')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('No Chat History')).toBeVisible();
+  });
+
+  await test.step('the exit dialog closes on Escape and hands focus back', async () => {
+    const historyTab = page.getByTestId('shell.tab.history');
+    await historyTab.focus();
+    await page.goBack({ waitUntil: 'commit' });
+    const dialog = page.getByRole('dialog', { name: 'Exit' });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('exit.yes')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(historyTab).toBeFocused();
+  });
+});
+
+test('"Yes, Exit" leaves the app in the browser, back past its own history entries', async ({
+  page,
+  service,
+}) => {
+  // The page the user came from.
+  const before = 'data:text/html,<title>before</title>';
+  await page.goto(before);
+  await openWithoutAds(page, service);
+  await toGetStarted(page);
+  await page.getByTestId('start.talk').click();
+  await expect(page.getByTestId('shell.screen')).toBeVisible();
+  await page.getByTestId('shell.tab.history').click();
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByTestId('exit.no').click();
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByTestId('exit.yes').click();
+  await expect.poll(() => page.url()).toBe(before);
+});

@@ -1,0 +1,75 @@
+import cluster from 'node:cluster';
+import type { Worker } from 'node:cluster';
+import { openDatabase } from './db';
+import { newSigningKey } from './identity/builtIn';
+import { prepareDatabase } from './prepare';
+import { SIGNING_KEY_ENV } from './settings';
+import type { ServiceSettings } from './settings';
+import { startServer } from './start';
+import type { RunningServer } from './start';
+
+type Listening = { listening: string };
+
+function isListening(message: unknown): message is Listening {
+  return typeof message === 'object' && message !== null && 'listening' in message;
+}
+
+/**
+ * The primary process: readies the database once, then starts `settings.workers` processes running
+ * this same program, which share the port. Everything a user depends on lives in the database, so
+ * any worker may answer any request. A worker that dies is replaced.
+ */
+export async function startCluster(settings: ServiceSettings): Promise<RunningServer> {
+  const db = openDatabase(settings.dbPath);
+  const answered = prepareDatabase(db, settings);
+  db.close();
+  if (answered > 0) console.warn(`${answered} messages left without an answer got the failed-answer text`);
+
+  // Every worker signs and verifies the built-in provider's ID tokens with the same key.
+  const workerEnv = settings.auth ? {} : { [SIGNING_KEY_ENV]: newSigningKey() };
+  let stopping = false;
+  const fork = (): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const worker: Worker = cluster.fork(workerEnv);
+      const onExit = (code: number | null) =>
+        reject(new Error(`worker exited with ${code} before listening`));
+      worker.once('exit', onExit);
+      worker.on('message', (message: unknown) => {
+        if (!isListening(message)) return;
+        worker.off('exit', onExit);
+        worker.once('exit', (code) => {
+          if (stopping) return;
+          console.error(`worker ${worker.process.pid} exited with ${code}; starting another`);
+          fork().catch((error: unknown) => console.error(error));
+        });
+        resolve(message.listening);
+      });
+    });
+
+  const urls = await Promise.all(Array.from({ length: settings.workers }, fork));
+  return {
+    url: urls[0],
+    close: async () => {
+      stopping = true;
+      const workers = Object.values(cluster.workers ?? {}).filter(
+        (w): w is Worker => w !== undefined && !w.isDead(),
+      );
+      await Promise.all(
+        workers.map(
+          (worker) =>
+            new Promise<void>((resolve) => {
+              worker.once('exit', () => resolve());
+              worker.process.kill('SIGTERM');
+            }),
+        ),
+      );
+    },
+  };
+}
+
+/** A worker process: serves on the shared port and tells the primary where. */
+export async function startWorker(settings: ServiceSettings): Promise<RunningServer> {
+  const server = await startServer({ ...settings, databasePrepared: true });
+  process.send?.({ listening: server.url } satisfies Listening);
+  return server;
+}

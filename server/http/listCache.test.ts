@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { openDatabase } from '../db';
+import { EidolStore } from '../store/eidols';
+import { call, signUp, testServer } from '../test/helpers';
+
+let dir: string;
+let dbPath: string;
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'eidol-cache-'));
+  dbPath = join(dir, 'eidol.db');
+  app = await testServer({ dbPath });
+});
+afterEach(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Publishes an Eidol through a connection of its own, as another worker would. */
+function publishElsewhere(id: string, industry: string): void {
+  const db = openDatabase(dbPath);
+  new EidolStore(db).addMany([
+    {
+      _id: id,
+      name: 'Fresh-Face',
+      descriptions: 'Just published.',
+      industry,
+      isPublished: true,
+      topTrending: false,
+      createdAt: '2030-01-01T00:00:00.000Z',
+      imagePath: null,
+      status: 'published',
+      createdBy: 'someone',
+    },
+  ]);
+  db.close();
+}
+
+const ids = (res: Awaited<ReturnType<typeof call>>) => res.json().data.map((e: { _id: string }) => e._id);
+
+describe('the cached catalogue lists', () => {
+  it('answer a matching ETag with a 304 until the catalogue changes, then with the new list', async () => {
+    const first = await call(app, 'GET', 'user/avatars/list');
+    const etag = first.headers.etag as string;
+    expect(etag).toBeTruthy();
+    const revalidated = await call(app, 'GET', 'user/avatars/list', { headers: { 'if-none-match': etag } });
+    expect(revalidated.statusCode).toBe(304);
+    expect(revalidated.body).toBe('');
+    expect(revalidated.headers.etag).toBe(etag);
+
+    publishElsewhere('f'.repeat(24), 'Sports industry');
+    const changed = await call(app, 'GET', 'user/avatars/list', { headers: { 'if-none-match': etag } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(ids(changed)).toEqual([...ids(first), 'f'.repeat(24)]);
+    const industry = await call(app, 'GET', 'user/avatars/list?industry=Sports%20industry&limit=0&skip=0');
+    expect(ids(industry)).toContain('f'.repeat(24));
+  });
+
+  it('keep each page and filter apart', async () => {
+    const all = ids(await call(app, 'GET', 'user/avatars/list'));
+    expect(ids(await call(app, 'GET', 'user/avatars/list?limit=2&skip=1'))).toEqual(all.slice(1, 3));
+    expect(ids(await call(app, 'GET', 'user/avatars/list?limit=2&skip=3'))).toEqual(all.slice(3, 5));
+    expect(ids(await call(app, 'GET', 'user/avatars/list?industry='))).toEqual([]);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0, br;q=0', undefined, (body: Buffer) => body],
+    ['deflate', undefined, (body: Buffer) => body],
+  ])(
+    'are sent compressed for accept-encoding "%s" and decode to the same list',
+    async (accept, encoding, decode) => {
+      const plain = await call(app, 'GET', 'user/avatars/list');
+      const res = await call(app, 'GET', 'user/avatars/list', { headers: { 'accept-encoding': accept } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(plain.json());
+    },
+  );
+});
+
+it('sends the chat history compressed to a client that accepts it', async () => {
+  const me = await signUp(app, 'long-talker');
+  // Enough messages to pass the size below which compressing does not pay.
+  for (const query of ['first', 'second', 'third', 'fourth', 'fifth', 'sixth']) {
+    await call(app, 'POST', 'chatbot/orvita', {
+      token: me.token,
+      body: { personality: 'Captain-Nova', query },
+    });
+  }
+  const plain = await call(app, 'GET', 'chatbot/history-orvitta', { token: me.token });
+  const res = await call(app, 'GET', 'chatbot/history-orvitta', {
+    token: me.token,
+    headers: { 'accept-encoding': 'gzip' },
+  });
+  expect(res.headers['content-encoding']).toBe('gzip');
+  expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toEqual(plain.json());
+});

@@ -1,0 +1,111 @@
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyRateLimitStore } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { credentialOf, hashCredential } from './auth';
+import type { Db } from './db';
+import { HttpError } from './errors';
+
+/** At most `max` requests per `windowMs`; a `max` of 0 turns the limit off. */
+export type RateLimit = { max: number; windowMs: number };
+
+export type RateLimits = {
+  /** Guest sign-ups per client address. */
+  signUp: RateLimit;
+  /** Chat messages per account (an answer may cost money). */
+  chat: RateLimit;
+  /** Chat messages per client address, over all its accounts. */
+  chatPerAddress: RateLimit;
+};
+
+/** Far above what a person does, so only scripted floods meet them. */
+export const defaultRateLimits: RateLimits = {
+  signUp: { max: 60, windowMs: 60_000 },
+  chat: { max: 120, windowMs: 60_000 },
+  chatPerAddress: { max: 600, windowMs: 60_000 },
+};
+
+type Counted = { hits: number; window_ends: number };
+
+/** The hit counts live in the database, so every worker counts against the same limit. */
+function sqliteStore(db: Db) {
+  const countHit = db.prepare<{ key: string; now: number; window: number }, Counted>(
+    `INSERT INTO rate_limits (key, hits, window_ends) VALUES (@key, 1, @now + @window)
+     ON CONFLICT (key) DO UPDATE SET
+       hits = CASE WHEN window_ends <= @now THEN 1 ELSE hits + 1 END,
+       window_ends = CASE WHEN window_ends <= @now THEN @now + @window ELSE window_ends END
+     RETURNING hits, window_ends`,
+  );
+  const prune = db.prepare('DELETE FROM rate_limits WHERE window_ends <= ?');
+  let nextPrune = 0;
+
+  return class SqliteRateStore implements FastifyRateLimitStore {
+    incr(
+      key: string,
+      done: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      window: number,
+    ) {
+      try {
+        const now = Date.now();
+        if (now >= nextPrune) {
+          prune.run(now);
+          nextPrune = now + 60_000;
+        }
+        const counted = countHit.get({ key, now, window });
+        if (!counted) throw new Error('rate limit count was not returned');
+        done(null, { current: counted.hits, ttl: counted.window_ends - now });
+      } catch (error) {
+        done(error as Error);
+      }
+    }
+
+    /** One table serves every limit: each limit's keys carry its name. */
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  };
+}
+
+const byAddress = (request: FastifyRequest) => `address ${request.ip}`;
+
+/** A request without a credential (refused later) is counted against its address. */
+function byAccount(request: FastifyRequest): string {
+  const credential = credentialOf(request);
+  return credential === undefined ? byAddress(request) : `account ${hashCredential(credential)}`;
+}
+
+const inWords = (seconds: number) => (seconds === 1 ? '1 second' : `${seconds} seconds`);
+
+/**
+ * Limits sign-up per address, and chat per account and per address (an address could otherwise
+ * sign up many guests and chat as each). Every limited route is named here, so the route modules
+ * stay free of it; a refused request is not handled further and gets the JSON error body with
+ * status 429 and a `retry-after` header.
+ */
+export async function installRateLimits(api: FastifyInstance, db: Db, limits: RateLimits): Promise<void> {
+  await api.register(fastifyRateLimit, { global: false, store: sqliteStore(db) });
+  const limit = ({ max, windowMs }: RateLimit, name: string, key: (request: FastifyRequest) => string) =>
+    max === 0
+      ? []
+      : [api.createRateLimit({ max, timeWindow: windowMs, keyGenerator: (r) => `${name} ${key(r)}` })];
+  const limited: Record<string, ReturnType<typeof api.createRateLimit>[]> = {
+    'POST /user/add': limit(limits.signUp, 'sign-up', byAddress),
+    'POST /chatbot/orvita': [
+      ...limit(limits.chat, 'chat', byAccount),
+      ...limit(limits.chatPerAddress, 'chat', byAddress),
+    ],
+  };
+  api.addHook('onRoute', (route) => {
+    const checks = limited[`${String(route.method)} ${route.routePath}`] ?? [];
+    if (checks.length === 0) return;
+    const hook: onRequestHookHandler = async (request, reply) => {
+      for (const check of checks) {
+        const result = await check(request);
+        if (!result.isAllowed && result.isExceeded) {
+          reply.header('retry-after', result.ttlInSeconds);
+          throw new HttpError(429, `Too many requests, please try again in ${inWords(result.ttlInSeconds)}`);
+        }
+      }
+    };
+    route.onRequest = [...(route.onRequest === undefined ? [] : [route.onRequest].flat()), hook];
+  });
+}

@@ -1,0 +1,64 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
+
+import type { ThemeColors } from '@/config/theme/themeColors';
+import { inBackground } from '@/utils/errors/inBackground';
+import { RemotePicture } from '@/widget/remote_picture/RemotePicture';
+import { isLoadablePicture, openArticleLink } from './articleLinks';
+
+const rules: RenderRules = {
+  link: (node: ASTNode, children: ReactNode[], _parent: ASTNode[], styles: Record<string, object>) => {
+    const href = String(node.attributes.href ?? '');
+    return (
+      <Text
+        key={node.key}
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={() => inBackground(openArticleLink(href), 'opening a link')}
+      >
+        {children}
+      </Text>
+    );
+  },
+  image: (node: ASTNode) => {
+    const src = String(node.attributes.src ?? '');
+    if (!isLoadablePicture(src)) return null;
+    return <RemotePicture key={node.key} uri={src} style={pictureStyle.picture} transition={200} />;
+  },
+};
+
+function markdownStyles(colors: ThemeColors) {
+  const block = { backgroundColor: colors.fill, borderColor: colors.rowBorder, color: colors.text };
+  return StyleSheet.create({
+    body: { color: colors.text, fontSize: 15 },
+    heading1: { fontSize: 25, fontWeight: '700', marginVertical: 4 },
+    heading2: { fontSize: 21, fontWeight: '700', marginVertical: 3 },
+    heading3: { fontSize: 18, fontWeight: '700', marginVertical: 2 },
+    heading4: { fontSize: 16, fontWeight: '700' },
+    link: { color: colors.highlight, textDecorationLine: 'underline' },
+    blockquote: { ...block, borderLeftWidth: 4, paddingHorizontal: 8 },
+    code_inline: block,
+    code_block: block,
+    fence: block,
+    table: { borderColor: colors.rowBorder },
+    tr: { borderColor: colors.rowBorder },
+    hr: { backgroundColor: colors.rowBorder },
+  });
+}
+
+type MarkdownLineProps = { line: string; colors: ThemeColors };
+
+/** One line of an article as its own Markdown block: links open outside, pictures come from the web only. */
+export const MarkdownLine = memo(function MarkdownLine({ line, colors }: MarkdownLineProps) {
+  const style = useMemo(() => markdownStyles(colors), [colors]);
+  return (
+    <Markdown style={style} rules={rules}>
+      {line}
+    </Markdown>
+  );
+});
+
+const pictureStyle = StyleSheet.create({
+  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8, marginVertical: 6 },
+});
