@@ -1,11 +1,7 @@
 import { reportError } from '@/utils/errors/inBackground';
+import { afterNextFrame } from '@/utils/frames/afterNextFrame';
 import type { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { PRELOAD_INDUSTRIES } from '@domain/industries';
-
-/** Resolves once the frame after this one has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /**
  * Loads the whole catalogue, then each industry list, strictly one request after another; a
