@@ -2,6 +2,7 @@ import type { LottieViewProps } from 'lottie-react-native';
 import { lazy, Suspense } from 'react';
 
 import { afterNextFrame } from '@/utils/frames/afterNextFrame';
+import { log } from '@/utils/log/log';
 import type Player from './lottiePlayer';
 
 type PlayerModule = { default: typeof Player };
@@ -9,7 +10,11 @@ type PlayerModule = { default: typeof Player };
 let player: Promise<PlayerModule> | undefined;
 
 function loadPlayer(): Promise<PlayerModule> {
-  player ??= import('./lottiePlayer');
+  // A fetch ahead that failed is made again when the first animation needs the player.
+  player ??= import('./lottiePlayer').catch((error: unknown) => {
+    player = undefined;
+    throw error;
+  });
   return player;
 }
 
@@ -20,7 +25,11 @@ function loadPlayer(): Promise<PlayerModule> {
 export async function prefetchLottiePlayer(): Promise<void> {
   await afterNextFrame();
   await afterNextFrame();
-  await loadPlayer();
+  try {
+    await loadPlayer();
+  } catch (error) {
+    log('[lottie] the player could not be fetched ahead; the first animation fetches it', error);
+  }
 }
 
 const LazyPlayer = lazy(loadPlayer);
