@@ -141,8 +141,13 @@ test('a browser whose credential can no longer be read starts over as a new gues
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
 
   await page.reload();
+  // This start's preload runs to its last request before the test, and the service, end.
+  const preloaded = page.waitForResponse((response) =>
+    response.url().endsWith('industry=Sports%20industry&limit=0&skip=0'),
+  );
   await page.clock.runFor(4500);
   await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
   await expect(lost).toHaveCount(0);
   expect(signups).toHaveLength(1);
+  await preloaded;
 });

@@ -104,6 +104,10 @@ test.describe('at 200 % zoom', () => {
 test("with reduced motion the start button's border stands still", async ({ page, service }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openWithoutAds(page, service);
+  // The start's preload runs to its last request before the test, and the service, end.
+  const preloaded = page.waitForResponse((response) =>
+    response.url().endsWith('industry=Sports%20industry&limit=0&skip=0'),
+  );
   await page.clock.runFor(4500);
   const pulse = page.getByTestId('start.pulse');
   await expect(pulse).toBeVisible();
@@ -111,4 +115,5 @@ test("with reduced motion the start button's border stands still", async ({ page
   // Half a pulse later a moving border would stand elsewhere.
   await page.clock.runFor(500);
   expect(await pulse.boundingBox()).toEqual(first);
+  await preloaded;
 });

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './config/AppColors';
@@ -36,7 +35,7 @@ export const Orvita = observer(function Orvita() {
   const theme = appModel.darkTheme ? AppColors.buildDarkTheme() : AppColors.buildLightTheme();
   return (
     <>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <SafeAreaProvider>
           <View
             style={[
@@ -63,7 +62,7 @@ export const Orvita = observer(function Orvita() {
           <FocusRing />
           <StatusBar style={appModel.darkTheme ? 'light' : 'dark'} />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </View>
     </>
   );
 });

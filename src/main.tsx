@@ -13,11 +13,11 @@ import { initializeAudienceNetwork } from './platform/audience_network';
 import { initializeApp } from './platform/firebase_app';
 import { getAnalytics } from './platform/firebase_analytics';
 import { lockPortraitUp } from './platform/screen_orientation';
+import { startSplashWait } from './screens/splash_screen/splashWait';
 import { AppNotificationHandler } from './utils/notification/AppNotificationHandler';
 import { StartupFailure } from './screens/StartupFailure';
 import { installGlobalErrorHandler } from './utils/errors/globalErrorHandler';
 import { inBackground, reportError } from './utils/errors/inBackground';
-import { prepareLottie } from './utils/lottie/prepareLottie';
 import { getPreferenceStore } from './utils/storage/preferenceStore';
 
 type StartupState = 'starting' | 'ready' | 'failed';
@@ -44,7 +44,6 @@ const AppEntry = observer(function AppEntry() {
 export async function main(): Promise<void> {
   registerRootComponent(AppEntry);
   installGlobalErrorHandler();
-  prepareLottie();
   inBackground(initializeAdMob(), 'the AdMob start');
   inBackground(
     initializeAudienceNetwork({ testingId: undefined, testMode: false, iOSAdvertiserTrackingEnabled: true }),
@@ -53,6 +52,7 @@ export async function main(): Promise<void> {
   let state: StartupState = 'ready';
   try {
     await getPreferenceStore();
+    startSplashWait();
     await initializeApp();
     getAnalytics();
     inBackground(AppNotificationHandler.firebaseNotificationSetup(), 'the push notification set-up');

@@ -63,12 +63,15 @@ function filled(delayMs: number, errorCode: number, errorMessage: string): AdFil
 // Error codes are each network's own no-fill code, so logs read like the real SDKs'.
 export function defaultSimulationSettings(): SimulationSettings {
   return {
-    messaging: { token: installToken, fail: false, delayMs: 150, permission: 'granted' },
+    // The calls awaited on the way to the first screens (the token a first start signs up with,
+    // Firebase and AppLovin MAX before the root shows) answer at once: no simulated wait holds
+    // those screens back. A test can still make any of them slow.
+    messaging: { token: installToken, fail: false, delayMs: 0, permission: 'granted' },
     analytics: { fail: false },
-    firebaseApp: { fail: false, delayMs: 100 },
+    firebaseApp: { fail: false, delayMs: 0 },
     admobInit: { delayMs: 200 },
     audienceInit: { delayMs: 200 },
-    applovinInit: { fail: false, delayMs: 300 },
+    applovinInit: { fail: false, delayMs: 0 },
     ads: {
       admob: {
         banner: filled(500, 3, 'No fill.'),

@@ -1,8 +1,8 @@
-import LottieView from 'lottie-react-native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themeColors } from '@/config/theme/themeColors';
+import { LottieView } from '@/utils/lottie/LottieView';
 import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
 import { typingBubbleAppeared } from './typingShown';
 

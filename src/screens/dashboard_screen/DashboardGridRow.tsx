@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
@@ -13,7 +14,12 @@ type DashboardGridRowProps = {
 };
 
 /** A row of the two-column grid; the last row of an odd list holds one card at the left. */
-export function DashboardGridRow({ records, size, dark, onOpen }: DashboardGridRowProps) {
+export const DashboardGridRow = memo(function DashboardGridRow({
+  records,
+  size,
+  dark,
+  onOpen,
+}: DashboardGridRowProps) {
   return (
     <View style={styles.row}>
       {records.map((eidol, column) => (
@@ -21,7 +27,7 @@ export function DashboardGridRow({ records, size, dark, onOpen }: DashboardGridR
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: GRID_GAP, marginBottom: GRID_GAP },

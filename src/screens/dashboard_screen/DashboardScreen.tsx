@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
@@ -16,6 +16,9 @@ import type { DashboardRow } from './dashboardRows';
 import { DashboardSearch } from './DashboardSearch';
 import { DashboardState } from './DashboardState';
 import type { CardSize } from './EidolCard';
+import { gridRowLayout } from './gridLayout';
+
+const keyOf = (row: DashboardRow) => row.key;
 
 function useCardSize(): CardSize {
   const { width, height } = useScreenSize();
@@ -43,16 +46,27 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const size = useCardSize();
   const onOpen = useCallback((eidol: EidolRecord) => state.openChat(eidol), [state]);
   const onSelectTab = useCallback((tab: number) => state.selectTab(tab), [state]);
+  // The slot is as high as the ad it holds; the list learns its height as it is drawn.
+  const [slotHeight, setSlotHeight] = useState(GRID_GAP);
+  const onSlotLayout = useCallback(
+    (event: LayoutChangeEvent) => setSlotHeight(event.nativeEvent.layout.height + GRID_GAP),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (rows: ArrayLike<DashboardRow> | null | undefined, index: number) =>
+      gridRowLayout(rows, index, { cardRow: size.cell + GRID_GAP, slot: slotHeight }),
+    [size.cell, slotHeight],
+  );
   const renderRow = useCallback(
     ({ item }: { item: DashboardRow }) =>
       item.kind === 'slot' ? (
-        <View style={styles.slot}>
+        <View style={styles.slot} onLayout={onSlotLayout}>
           <NativeSlot slot="nativeDashboardScreen" />
         </View>
       ) : (
         <DashboardGridRow records={item.records} size={size} dark={dark} onOpen={onOpen} />
       ),
-    [size, dark, onOpen],
+    [size, dark, onOpen, onSlotLayout],
   );
 
   const { home, catalogue } = state;
@@ -98,11 +112,13 @@ export const DashboardScreen = observer(function DashboardScreen() {
       ) : (
         <FlatList
           data={state.rows}
-          keyExtractor={(row) => row.key}
+          keyExtractor={keyOf}
           renderItem={renderRow}
+          getItemLayout={getItemLayout}
           initialNumToRender={4}
           maxToRenderPerBatch={4}
-          windowSize={7}
+          // Five screens of cards ahead and behind: a fast fling stays on drawn cards longer.
+          windowSize={11}
           keyboardShouldPersistTaps="handled"
           style={styles.grid}
           testID="dashboard.grid"

@@ -7,17 +7,16 @@ import { preloadCatalogue } from '@/controller/signup_controller/preload';
 import { SignupController } from '@/controller/signup_controller/SignupController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
-import { log } from '@/utils/log/log';
+import { prefetchLottiePlayer } from '@/utils/lottie/LottieView';
 import { replaceAll } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
 import { Toast } from '@/utils/common/toast/Toast';
+import { log } from '@/utils/log/log';
 import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { getPreferenceStore } from '@/utils/storage/preferenceStore';
 import type { StorageKey } from '@/utils/storage/storageKeys';
 import { GUEST_NAMES, shuffled } from './guestNames';
-
-/** The splash shows the logo this long, counted from the read of the login flag. */
-export const SPLASH_WAIT_MS = 4000;
+import { splashWait } from './splashWait';
 
 export const ACCOUNT_LOST_MESSAGE =
   'Your account could not be read on this device, so you start again as a new guest.';
@@ -58,12 +57,11 @@ export class SplashState {
     this.home.clearIndustryLists(OTHER_INDUSTRY_LIST);
     setTimeout(() => inBackground(this.route(), 'the start-up routing'), 0);
     setAnalytics('SplashScreen');
+    inBackground(prefetchLottiePlayer(), 'loading the animation player');
   }
 
   async route(): Promise<void> {
-    const isLogin = await getDataFromLocalStorage('BOOL', 'Is-Login');
-    log('Is-Login', isLogin);
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    const isLogin = await splashWait();
     if (isLogin === true && (await getDataFromLocalStorage('STRING', 'Token')) === undefined) {
       // Every request of that account would be refused: start over, as after clearing the app's data.
       log('[start] the stored credential cannot be read; starting over as a new guest');

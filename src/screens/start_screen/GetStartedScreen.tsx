@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { AdController } from '@/controller/ad_controller/AdController';
@@ -13,6 +13,7 @@ import { LoginController } from '@/controller/login_controller/LoginController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
 import { useScreenSize } from '@/utils/layout/screenSize';
+import { LottieView } from '@/utils/lottie/LottieView';
 import { find, single } from '@/utils/registry/registry';
 import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
 import {

@@ -17,10 +17,13 @@ export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown
   return masked;
 }
 
-/** Masks credential fields inside a text that carries JSON (a request or reply body). */
+/**
+ * Masks credential fields inside a text that carries JSON (a request or reply body). A value the
+ * text ends inside, as the first part of a long reply may, is masked to the end.
+ */
 export function maskText(text: string): string {
   return text.replace(
-    /("(?:x-auth-token|token|idToken|id_token|deviceId|deviceToken|registrationToken|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+    /("(?:x-auth-token|token|idToken|id_token|deviceId|deviceToken|registrationToken|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*\\?(?:"|$)/gi,
     `$1"${MASK}"`,
   );
 }

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { installFakeFetch } from '../../../jest/fakeFetch';
 import { setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { HttpHandler } from './HttpHandler';
+import { LOGGED_REPLY_CHARS } from './replyForLog';
 
 let logged: string[];
 
@@ -101,6 +102,27 @@ test('credentials never reach the log', async () => {
   for (const secret of ['reply-secret', 'header-secret', 'body-secret', 'push-secret'])
     expect(text).not.toContain(secret);
 });
+
+test.each([
+  ['inside the credential', 'cred-0123456789', 5],
+  ['just after its opening quote', 'cred-0123456789', 0],
+  ['on an escaped character', 'cred\\"0123456789', 5],
+])(
+  'a long reply is logged as its size and first part, cut %s, with the credential masked',
+  async (_case, token, into) => {
+    const head = '{"data":{"pad":"';
+    const before = `","token":"`;
+    const pad = 'p'.repeat(LOGGED_REPLY_CHARS - head.length - before.length - into);
+    const body = `${head}${pad}${before}${token}","messages":"${'m'.repeat(5000)}","end":"tail-marker"}}`;
+    installFakeFetch({ 'chatbot/history-orvitta': { status: 200, body } });
+    await HttpHandler.getHttpMethod('chatbot/history-orvitta');
+    const line = logged.find((text) => text.startsWith('[http] status'));
+    expect(line).toContain(`(${body.length} characters, the first ${LOGGED_REPLY_CHARS}) ${head}ppp`);
+    expect(line).toContain('"token":"••••"');
+    expect(line).not.toContain('cred');
+    expect(line).not.toContain('tail-marker');
+  },
+);
 
 test('an upload sends one "image" part and a failed one has no body', async () => {
   const { requests, fetchMock } = installFakeFetch({

@@ -4,6 +4,7 @@ import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { decodeBody } from './decodeBody';
 import { appendFilePart } from './filePart';
 import type { HttpResult } from './HttpResult';
+import { replyForLog } from './replyForLog';
 import { requestUrl } from './requestUrl';
 
 type Headers = Record<string, string>;
@@ -68,7 +69,7 @@ export const HttpHandler = {
       return { headers: responseHeaders(response), error_description: String(response.status) };
     }
     const body = await readBody(response);
-    log('[http] body', body);
+    log('[http] body', ...replyForLog(body));
     return { body, headers: responseHeaders(response) };
   },
 };
@@ -90,7 +91,7 @@ async function send(
     body: data === undefined ? undefined : JSON.stringify(data),
   });
   const body = await readBody(response);
-  log('[http] status', response.status, 'body', body);
+  log('[http] status', response.status, 'body', ...replyForLog(body));
   const result: HttpResult = { body, headers: responseHeaders(response) };
   if (!isSuccessStatus(response.status)) result.error_description = String(response.status);
   return result;

@@ -1,0 +1,2 @@
+// The player itself, loaded only through `LottieView`.
+export { default } from 'lottie-react-native';

@@ -1,2 +1,0 @@
-/** Native players need nothing before the first animation. */
-export function prepareLottie(): void {}
