@@ -88,7 +88,11 @@ async function chatSide(browser: Browser, messages: number): Promise<Side> {
     }
     await page.getByTestId('start.talk').click();
     await page.clock.runFor(START_DELAY_MS);
-    const card = page.locator(`[data-testid="dashboard.card"][aria-label="${eidol.name}"]`);
+    // The card shows the name with every "-" read as a space, each word capitalised.
+    const shownName = eidol.name.replaceAll('-', ' ').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const card = page.getByTestId('dashboard.card').filter({
+      has: page.getByTestId('dashboard.cardName').filter({ hasText: new RegExp(`^${shownName}$`, 'i') }),
+    });
     await card.waitFor();
     await watch(page, 'newest', { text: newest });
     await card.click();
