@@ -125,8 +125,11 @@ it('sends a message with the typing bubble, then shows the answer, which copies 
 
   await act(async () => answer());
   expect(await screen.findByText('A mathematician.', drawn)).toBeOnTheScreen();
-  expect(screen.getByTestId('chat.transcript')).toHaveTextContent(
-    /^You, .+: HiAda Lovelace, .+: Hello\.You, .+: Who are you\?Ada Lovelace, .+: A mathematician\.$/,
+  // The transcript follows a frame after the list.
+  await waitFor(() =>
+    expect(screen.getByTestId('chat.transcript')).toHaveTextContent(
+      /^You, .+: HiAda Lovelace, .+: Hello\.You, .+: Who are you\?Ada Lovelace, .+: A mathematician\.$/,
+    ),
   );
   expect(screen.queryByTestId('chat.typing', drawn)).toBeNull();
   expect(screen.queryByText('Ada Lovelace is typing')).toBeNull();
