@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import {
@@ -6,14 +5,14 @@ import {
   openWithoutAds,
   preferLightTheme,
   SEEDED_ADS,
+  sendCreationForm,
+  toDashboard,
   toGetStarted,
 } from './a11y';
 import { ADMIN_TOKEN, expect, openApp, setAdSettings, simulate, test } from './fixtures';
 
 const shell = (page: Page) => page.getByTestId('shell.screen');
 const chat = (page: Page) => page.getByTestId('chat.screen');
-/** A picture drawn for this project, as a user's own photo. */
-const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'start_BG.png');
 
 for (const theme of ['dark', 'light'] as const) {
   test.describe(`in the ${theme} theme`, () => {
@@ -93,9 +92,7 @@ for (const theme of ['dark', 'light'] as const) {
         message.text().includes('listening for messages'),
       );
       await openWithoutAds(page, service);
-      await toGetStarted(page);
-      await page.getByTestId('start.talk').click();
-      await expect(page.getByTestId('dashboard.card').first()).toBeVisible();
+      await toDashboard(page);
 
       await shell(page).getByTestId('appbar.add').click();
       await expect(page.getByRole('dialog', { name: 'Sign in to your Account' })).toBeVisible();
@@ -119,13 +116,7 @@ for (const theme of ['dark', 'light'] as const) {
       await page.getByTestId('create.industry').click();
       await expectNoSeriousViolations(page, 'the creation form with its industry menu open');
       await page.getByTestId('create.industry.item.technology-industry').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('create.picture').click();
-      await (await chooser).element().setInputFiles(PICTURE);
-      await page.getByTestId('create.name').fill('Nova Pilot');
-      await page.getByTestId('create.description').fill('A test pilot who talks about rockets.');
-      await page.getByTestId('create.submit').click();
-      await expect(page.getByTestId('create.notice')).toBeVisible();
+      await sendCreationForm(page);
       await expectNoSeriousViolations(page, 'the review notice');
       await page.getByTestId('create.notice.close').click();
       await page.getByTestId('create.screen').getByTestId('appbar.back').click();

@@ -1,11 +1,7 @@
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
-import { openWithoutAds, toGetStarted } from './a11y';
+import { openWithoutAds, PICTURE, toGetStarted } from './a11y';
 import { expect, test } from './fixtures';
-
-/** A picture drawn for this project, as a user's own photo. */
-const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'start_BG.png');
 
 /** Presses Tab until `target` has focus; fails if it is not reached in `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {

@@ -1,12 +1,9 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { openWithoutAds, toGetStarted } from './a11y';
+import { openWithoutAds, sendCreationForm, toDashboard, toGetStarted } from './a11y';
 import { expect, test } from './fixtures';
 
 const MIN = 44;
-/** A picture drawn for this project, as a user's own photo. */
-const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'start_BG.png');
 
 /** Fails unless each control `within` holds by these test ids is at least 44×44. */
 async function expectTargets(page: Page, within: string, ids: string[]): Promise<void> {
@@ -87,9 +84,7 @@ test('the sign-in, creation, drawer, profile and blog controls are at least 44×
 }) => {
   test.slow();
   await openWithoutAds(page, service);
-  await toGetStarted(page);
-  await page.getByTestId('start.talk').click();
-  await expect(page.getByTestId('dashboard.card').first()).toBeVisible();
+  await toDashboard(page);
   await expectTargets(page, 'shell.screen', ['appbar.add', 'appbar.drawer']);
 
   await page.getByTestId('shell.screen').getByTestId('appbar.add').click();
@@ -108,13 +103,7 @@ test('the sign-in, creation, drawer, profile and blog controls are at least 44×
   await expectTargets(page, 'create.screen', ['create.picture', 'create.industry', 'create.submit']);
   expect(await smallTargets(page), 'the creation form with its menu open').toEqual([]);
   await page.getByTestId('create.industry.item.technology-industry').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('create.picture').click();
-  await (await chooser).element().setInputFiles(PICTURE);
-  await page.getByTestId('create.name').fill('Nova Pilot');
-  await page.getByTestId('create.description').fill('A test pilot who talks about rockets.');
-  await page.getByTestId('create.submit').click();
-  await expect(page.getByTestId('create.notice')).toBeVisible();
+  await sendCreationForm(page);
   await expectTargets(page, 'create.notice', ['create.notice.close']);
   await page.getByTestId('create.notice.close').click();
   await page.getByTestId('create.screen').getByTestId('appbar.back').click();
