@@ -5,9 +5,11 @@ import {
   openWithoutAds,
   preferLightTheme,
   SEEDED_ADS,
+  sendCreationForm,
+  toDashboard,
   toGetStarted,
 } from './a11y';
-import { expect, openApp, setAdSettings, test } from './fixtures';
+import { ADMIN_TOKEN, expect, openApp, setAdSettings, simulate, test } from './fixtures';
 
 const shell = (page: Page) => page.getByTestId('shell.screen');
 const chat = (page: Page) => page.getByTestId('chat.screen');
@@ -76,6 +78,91 @@ for (const theme of ['dark', 'light'] as const) {
       await page.goBack({ waitUntil: 'commit' });
       await expect(page.getByTestId('exit.dialog')).toBeVisible();
       await expectNoSeriousViolations(page, 'the exit dialog');
+    });
+
+    test('the sign-in, creation, profile, drawer, blog and notification screens pass axe', async ({
+      page,
+      service,
+    }) => {
+      // A long journey of scans; a busy machine needs more than the usual minute.
+      test.slow();
+      const token = `a11y-device-${theme}`;
+      await simulate(page, { messaging: { token } });
+      const listening = page.waitForEvent('console', (message) =>
+        message.text().includes('listening for messages'),
+      );
+      await openWithoutAds(page, service);
+      await toDashboard(page);
+
+      await shell(page).getByTestId('appbar.add').click();
+      await expect(page.getByRole('dialog', { name: 'Sign in to your Account' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'the login dialog');
+      await page.getByTestId('login.google').click();
+      await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
+      await expectNoSeriousViolations(page, 'the account chooser');
+      await page.getByTestId('login.chooser.other').click();
+      await page.getByTestId('login.chooser.next').click();
+      await expect(page.getByTestId('login.chooser.email.error')).toBeVisible();
+      await expectNoSeriousViolations(page, "the chooser's own account form with its message");
+      await page.getByTestId('login.chooser.email').fill('robin.vale@example.com');
+      await page.getByTestId('login.chooser.next').click();
+      await expect(page.getByText('Login Successful!')).toBeVisible();
+
+      await shell(page).getByTestId('appbar.add').click();
+      await expect(page.getByTestId('create.screen')).toBeVisible();
+      await page.getByTestId('create.submit').click();
+      await expect(page.getByTestId('create.industry.error')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the creation form with its messages');
+      await page.getByTestId('create.industry').click();
+      await expectNoSeriousViolations(page, 'the creation form with its industry menu open');
+      await page.getByTestId('create.industry.item.technology-industry').click();
+      await sendCreationForm(page);
+      await expectNoSeriousViolations(page, 'the review notice');
+      await page.getByTestId('create.notice.close').click();
+      await page.getByTestId('create.screen').getByTestId('appbar.back').click();
+
+      const drawer = page.getByRole('dialog', { name: 'Menu' });
+      for (const [entry, screen] of [
+        ['drawer.profile', 'profile.card'],
+        ['drawer.about', 'about.text'],
+        ['drawer.privacy', 'privacy.text'],
+      ] as const) {
+        await shell(page).getByTestId('appbar.drawer').click();
+        await expect(drawer).toBeVisible();
+        await expectNoSeriousViolations(page, 'the settings drawer');
+        await page.getByTestId(entry).click();
+        await expect(page.getByTestId(screen)).toBeVisible();
+        await expectNoSeriousViolations(page, `the screen of ${entry}`);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(shell(page)).toBeVisible();
+      }
+
+      await page.getByRole('tab', { name: 'Blog' }).click();
+      await expect(page.getByTestId('blog.card').first()).toBeVisible();
+      await expectNoSeriousViolations(page, 'the blog list');
+      await page.getByTestId('blog.card').first().click();
+      await expect(page.getByTestId('blog.title')).toBeVisible();
+      await expectNoSeriousViolations(page, 'an article');
+
+      await listening;
+      const sent = await fetch(`${service.url}/push/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-admin-token': ADMIN_TOKEN },
+        body: JSON.stringify({ token, notification: { title: 'New article', body: 'Links and safety' } }),
+      });
+      expect(sent.status).toBe(200);
+      await expect(page.getByTestId('notification.banner')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the in-app notification');
+    });
+
+    test('the failure view passes axe', async ({ page, service, errorLog }) => {
+      errorLog.expectError(/status of 500/);
+      await page.route('**/user/avatars/list**', (route) => route.fulfill({ status: 500, body: '{}' }));
+      await openWithoutAds(page, service);
+      await toGetStarted(page);
+      await page.getByTestId('start.talk').click();
+      await expect(page.getByTestId('dashboard.failure')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the dashboard that failed to load');
     });
 
     test('the test ads, the update screen and the loading dialog pass axe', async ({ page, service }) => {

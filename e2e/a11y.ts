@@ -23,6 +23,28 @@ export async function toGetStarted(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
+/** Through the get-started screen to the shell's dashboard with its cards. */
+export async function toDashboard(page: Page): Promise<void> {
+  await toGetStarted(page);
+  await page.getByTestId('start.talk').click();
+  await expect(page.getByTestId('dashboard.card').first()).toBeVisible();
+}
+
+/** A picture drawn for this project, as a user's own photo. */
+export const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'start_BG.png');
+
+/** Fills the open creation form, whose industry is chosen, and sends it: the review notice shows. */
+export async function sendCreationForm(page: Page): Promise<void> {
+  // Listening for the chooser keeps the browser from cancelling it at once.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('create.picture').click();
+  await (await chooser).element().setInputFiles(PICTURE);
+  await page.getByTestId('create.name').fill('Nova Pilot');
+  await page.getByTestId('create.description').fill('A test pilot who talks about rockets.');
+  await page.getByTestId('create.submit').click();
+  await expect(page.getByTestId('create.notice')).toBeVisible();
+}
+
 /**
  * Rules the app cannot meet, with the reason. Each is switched off for every scan, so keep the
  * list short and say why.

@@ -55,7 +55,7 @@ test('a guest signs in with Google, creates an Eidol with a picture, and sees it
 
   await test.step('the add icon asks a guest to sign in; the chooser signs the guest in', async () => {
     await shell(page).getByTestId('appbar.add').click();
-    await signInAs(page, 'Robin Vale, robin.vale@example.com');
+    await signInAs(page, 'robin.vale@example.com');
     await expect(page.getByText('Login Successful!')).toBeVisible();
   });
 
@@ -201,7 +201,7 @@ test('a returning Google user on a fresh browser profile signs in and sees the E
   await openProfile(page);
   await expect(page.getByText('No Eidols Found')).toBeVisible();
   await page.getByTestId('profile.empty').click();
-  await signInAs(page, 'Sam Okafor, sam.okafor@example.com');
+  await signInAs(page, 'sam.okafor@example.com');
 
   await expect(page.getByTestId('profile.email')).toHaveText('sam.okafor@example.com');
   const card = page.getByTestId('profile.card');

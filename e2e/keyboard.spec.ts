@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openWithoutAds, toGetStarted } from './a11y';
+import { openWithoutAds, PICTURE, toGetStarted } from './a11y';
 import { expect, test } from './fixtures';
 
 /** Presses Tab until `target` has focus; fails if it is not reached in `limit` presses. */
@@ -180,4 +180,105 @@ test('"Yes, Exit" leaves the app in the browser, back past its own history entri
   await page.goBack({ waitUntil: 'commit' });
   await page.getByTestId('exit.yes').click();
   await expect.poll(() => page.url()).toBe(before);
+});
+
+test('the keyboard alone signs in, creates an Eidol, walks the drawer and opens an article and its link', async ({
+  page,
+  context,
+  service,
+}) => {
+  test.slow();
+  await openWithoutAds(page, service);
+  await toGetStarted(page);
+  await tabTo(page, page.getByTestId('start.talk'));
+  await page.keyboard.press('Enter');
+  const shell = page.getByTestId('shell.screen');
+  await expect(shell).toBeVisible();
+
+  await test.step('Space on the Google button, then Enter on an account, signs in', async () => {
+    await tabTo(page, shell.getByTestId('appbar.add'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Sign in to your Account' })).toBeVisible();
+    await tabTo(page, page.getByTestId('login.google'));
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
+    await expect(page.getByTestId('login.chooser.account').first()).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Login Successful!')).toBeVisible();
+  });
+
+  await test.step('the creation form: picture, fields, industry and submit, each by keyboard', async () => {
+    await tabTo(page, shell.getByTestId('appbar.add'));
+    await page.keyboard.press('Enter');
+    const create = page.getByTestId('create.screen');
+    await expect(create).toBeFocused();
+    // Listening for the chooser keeps the browser from cancelling it at once.
+    const chooser = page.waitForEvent('filechooser');
+    await tabTo(page, page.getByTestId('create.picture'));
+    await page.keyboard.press('Enter');
+    await (await chooser).element().setInputFiles(PICTURE);
+    await expect(page.getByTestId('create.picture.preview')).toBeVisible();
+    await tabTo(page, page.getByTestId('create.name'));
+    await page.keyboard.type('Nova Pilot');
+    await tabTo(page, page.getByTestId('create.industry'));
+    await page.keyboard.press(' ');
+    const industry = page.getByRole('radio', { name: 'Technology Industry' });
+    await tabTo(page, industry);
+    await page.keyboard.press('Enter');
+    await expect(industry).toHaveCount(0);
+    await expect(page.getByTestId('create.industry.value')).toHaveText('Technology Industry');
+    await tabTo(page, page.getByTestId('create.description'));
+    await page.keyboard.type('A test pilot who talks about rockets.');
+    await tabTo(page, page.getByTestId('create.submit'));
+    await page.keyboard.press('Enter');
+    const notice = page.getByRole('dialog', { name: 'Your Avatar Is Currently Being Reviewed' });
+    await expect(notice).toBeVisible();
+    await expect(page.getByTestId('create.notice.close')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(notice).toHaveCount(0);
+    await tabTo(page, create.getByTestId('appbar.back'));
+    await page.keyboard.press('Enter');
+  });
+
+  await test.step('the drawer takes focus, holds it, and Escape closes it onto its icon', async () => {
+    const icon = shell.getByTestId('appbar.drawer');
+    await tabTo(page, icon);
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    await expect(drawer).toBeVisible();
+    await expect(page.getByTestId('drawer.profile')).toBeFocused();
+    for (let presses = 0; presses < 8; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await drawer.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+    await expect(icon).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByTestId('drawer.about'));
+    await page.keyboard.press(' ');
+    const about = page.getByTestId('about.screen');
+    await expect(about).toBeFocused();
+    await tabTo(page, about.getByTestId('appbar.back'));
+    await page.keyboard.press('Enter');
+  });
+
+  await test.step('Enter opens an article from its card, and a link of the article', async () => {
+    await tabTo(page, shell.getByTestId('shell.tab.dashboard'));
+    await page.keyboard.press('End');
+    await expect(page.getByRole('tab', { name: 'Blog' })).toBeFocused();
+    const card = page.getByTestId('blog.card').filter({ hasText: 'Links, sharing and staying safe' });
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('blog.title')).toHaveText('Links, sharing and staying safe');
+
+    await context.route('https://eidol.ai/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Eidol Ai</title>' }),
+    );
+    await tabTo(page, page.getByRole('link', { name: 'Our website' }));
+    const opened = context.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await opened).url()).toBe('https://eidol.ai/');
+  });
 });

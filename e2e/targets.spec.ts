@@ -1,9 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { openWithoutAds, toGetStarted } from './a11y';
+import { openWithoutAds, sendCreationForm, toDashboard, toGetStarted } from './a11y';
 import { expect, test } from './fixtures';
 
 const MIN = 44;
+
+/** Fails unless each control `within` holds by these test ids is at least 44×44. */
+async function expectTargets(page: Page, within: string, ids: string[]): Promise<void> {
+  for (const id of ids) {
+    const box = await page.getByTestId(within).getByTestId(id).first().boundingBox();
+    expect(box === null ? 0 : Math.min(box.width, box.height), id).toBeGreaterThanOrEqual(MIN);
+  }
+}
 
 /** Every control on screen now that is smaller than 44×44 CSS pixels, by its name. */
 async function smallTargets(page: Page): Promise<string[]> {
@@ -70,6 +78,62 @@ test('every control of every screen is at least 44×44, icon buttons included', 
   expect(await smallTargets(page), 'the exit dialog').toEqual([]);
 });
 
+test('the sign-in, creation, drawer, profile and blog controls are at least 44×44', async ({
+  page,
+  service,
+}) => {
+  test.slow();
+  await openWithoutAds(page, service);
+  await toDashboard(page);
+  await expectTargets(page, 'shell.screen', ['appbar.add', 'appbar.drawer']);
+
+  await page.getByTestId('shell.screen').getByTestId('appbar.add').click();
+  await expect(page.getByTestId('login.dialog')).toBeVisible();
+  await expectTargets(page, 'login.dialog', ['login.close', 'login.google']);
+  expect(await smallTargets(page), 'the login dialog').toEqual([]);
+  await page.getByTestId('login.google').click();
+  await page.getByTestId('login.chooser.other').click();
+  await expectTargets(page, 'login.chooser', ['login.chooser.account', 'login.chooser.next']);
+  expect(await smallTargets(page), 'the account chooser').toEqual([]);
+  await page.getByTestId('login.chooser.account').first().click();
+  await expect(page.getByText('Login Successful!')).toBeVisible();
+
+  await page.getByTestId('shell.screen').getByTestId('appbar.add').click();
+  await page.getByTestId('create.industry').click();
+  await expectTargets(page, 'create.screen', ['create.picture', 'create.industry', 'create.submit']);
+  expect(await smallTargets(page), 'the creation form with its menu open').toEqual([]);
+  await page.getByTestId('create.industry.item.technology-industry').click();
+  await sendCreationForm(page);
+  await expectTargets(page, 'create.notice', ['create.notice.close']);
+  await page.getByTestId('create.notice.close').click();
+  await page.getByTestId('create.screen').getByTestId('appbar.back').click();
+
+  await page.getByTestId('shell.screen').getByTestId('appbar.drawer').click();
+  await expect(page.getByTestId('drawer.screen')).toBeVisible();
+  expect(await smallTargets(page), 'the settings drawer').toEqual([]);
+  await page.getByTestId('drawer.profile').click();
+  await expect(page.getByTestId('profile.card')).toBeVisible();
+  expect(await smallTargets(page), 'the profile').toEqual([]);
+  await page.getByTestId('profile.screen').getByTestId('appbar.back').click();
+
+  await page.getByRole('tab', { name: 'Blog' }).click();
+  await expect(page.getByTestId('blog.card').first()).toBeVisible();
+  expect(await smallTargets(page), 'the blog list').toEqual([]);
+  await page.getByTestId('blog.card').first().click();
+  await expect(page.getByTestId('blog.title')).toBeVisible();
+  // Links inside the article's sentences are exempt from the size, as text links are.
+  await expectTargets(page, 'blog.screen', ['appbar.back', 'blog.share']);
+});
+
+test('a failed list offers "Try again" at 44 high or more', async ({ page, service, errorLog }) => {
+  errorLog.expectError(/status of 500/);
+  await page.route('**/user/avatars/list**', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await openWithoutAds(page, service);
+  await toGetStarted(page);
+  await page.getByTestId('start.talk').click();
+  await expectTargets(page, 'shell.screen', ['dashboard.failure.retry']);
+});
+
 /** Whether the element's text is cut: it needs more room than its box gives it. */
 const isCut = (page: Page, testID: string) =>
   page
@@ -116,4 +180,29 @@ test("with reduced motion the start button's border stands still", async ({ page
   await page.clock.runFor(500);
   expect(await pulse.boundingBox()).toEqual(first);
   await preloaded;
+});
+
+test("with reduced motion the login button's border and the drawer stand still", async ({
+  page,
+  service,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openWithoutAds(page, service);
+  await toGetStarted(page);
+  await page.getByTestId('start.talk').click();
+  const shell = page.getByTestId('shell.screen');
+  await shell.getByTestId('appbar.drawer').click();
+  // Standing still, the drawer is at the screen's right edge from its first frame.
+  const drawer = await page.getByTestId('drawer.screen').boundingBox();
+  const screen = await page.getByTestId('drawer.outside').boundingBox();
+  expect((drawer?.x ?? 0) + (drawer?.width ?? 0)).toBeCloseTo((screen?.x ?? 0) + (screen?.width ?? 0), 0);
+  await page.keyboard.press('Escape');
+
+  await shell.getByTestId('appbar.add').click();
+  // The border stands at its widest: the gradient fills the frame around the button.
+  const pulse = await page.getByTestId('login.pulse').boundingBox();
+  const frame = await page
+    .getByTestId('login.pulse')
+    .evaluate((element) => element.parentElement!.getBoundingClientRect().toJSON());
+  expect(pulse).toEqual({ x: frame.x, y: frame.y, width: frame.width, height: frame.height });
 });

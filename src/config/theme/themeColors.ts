@@ -20,7 +20,7 @@ export const steadyColors = {
   scrim: 'rgba(0, 0, 0, 0.54)',
   /** Secondary labels, hints and the plain dialog button's text (4.5:1 on a dialog's field fill). */
   muted: '#707070',
-  /** The dropdown's hint and arrow. */
+  /** The account chooser's row dividers. */
   faint: '#B7B7B7',
   /** The empty circle or square a remote picture shows until it loads, or when it fails. */
   picturePlaceholder: '#2E3A3D',
@@ -113,6 +113,9 @@ export type ThemeColors = typeof steadyColors & {
   /** The settings drawer's and the creation form's page, and the drawer's logo band. */
   plainPage: string;
   drawerBand: string;
+  /** Hints, the dropdown's arrow and validation messages of the fields on a themed page (the creation form). */
+  pageFieldHint: string;
+  pageFieldError: string;
 };
 
 export const darkColors: ThemeColors = {
@@ -149,6 +152,8 @@ export const darkColors: ThemeColors = {
   profileCardText: 'rgba(57, 91, 100, 0.3)',
   plainPage: '#1A1D1D',
   drawerBand: brand,
+  pageFieldHint: '#919191',
+  pageFieldError: '#E57373',
 };
 
 export const lightColors: ThemeColors = {
@@ -185,6 +190,8 @@ export const lightColors: ThemeColors = {
   profileCardText: '#4A6DA8',
   plainPage: '#FFFFFF',
   drawerBand: '#4A6DA8',
+  pageFieldHint: '#707070',
+  pageFieldError: '#C4444A',
 };
 
 /** The colour set of the theme the flag chooses. */

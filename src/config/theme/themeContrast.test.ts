@@ -35,6 +35,14 @@ const THEMED: Pair[] = [
   ['card texts', (c) => c.onAccent, (c) => [c.page, c.cardPanel], TEXT],
   ['the delete dialog texts', (c) => c.alertText, (c) => [c.alertSurface], TEXT],
   ['the revealed Delete icon', (c) => c.danger, (c) => [c.page], ICON],
+  ['drawer entries and creation form labels', (c) => c.text, (c) => [c.plainPage], TEXT],
+  ['creation field hints and the industry arrow', (c) => c.pageFieldHint, (c) => [c.plainPage, c.fill], TEXT],
+  ['a creation field message', (c) => c.pageFieldError, (c) => [c.plainPage, c.fill], TEXT],
+  ['industries in the open menu', (c) => c.label, (c) => [c.sheet], TEXT],
+  ['the chosen industry', (c) => c.label, (c) => [c.sheet, `${c.brand}66`], TEXT],
+  ['profile texts on its panel', (c) => c.text, (c) => [c.page, c.profilePanel], TEXT],
+  ['the profile initial', (c) => c.avatarLetter, (c) => [c.page, c.avatarCircle], TEXT],
+  ['article links', (c) => c.highlight, (c) => [c.page], TEXT],
 ];
 
 const STEADY: Pair[] = [
@@ -47,7 +55,9 @@ const STEADY: Pair[] = [
   ['an error toast message', (c) => c.toastText, (c) => [c.toastErrorTint], TEXT],
   ['a success toast message', (c) => c.toastText, (c) => [c.toastSuccessTint], TEXT],
   ['the toast glyphs', (c) => c.onAccent, (c) => [c.toastError], ICON],
-  ['labels on the brand colour', (c) => c.onAccent, (c) => [c.brand], TEXT],
+  ['labels on the brand colour, the login card title included', (c) => c.onAccent, (c) => [c.brand], TEXT],
+  ['the review status tag', (c) => c.onAccent, (c) => [c.cardBackdrop, c.statusTag], TEXT],
+  ["the picture frame's plus", (c) => c.onAccent, (c) => [c.muted], ICON],
   ['the splash texts', (c) => c.onAccent, (c) => [c.startupBackground], TEXT],
   ['the start-up failure text', (c) => c.failureText, (c) => [c.failureBackground], TEXT],
 ];

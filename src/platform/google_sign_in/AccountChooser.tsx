@@ -16,14 +16,15 @@ const validEmail = (text: string) =>
 function AccountRow({ account, onPress }: { account: ChosenAccount; onPress: () => void }) {
   const name = account.displayName ?? account.email;
   return (
+    // Named by the texts it shows: a label of its own would leave out the visible initial.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${account.email}`}
       testID="login.chooser.account"
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.initial}>
+      {/* The initial only decorates: the name says it. */}
+      <View style={styles.initial} aria-hidden>
         <Text style={styles.initialText}>{name.charAt(0).toUpperCase()}</Text>
       </View>
       <View style={styles.rowTexts}>

@@ -1,6 +1,6 @@
 import { Image as PictureView } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -28,6 +28,7 @@ import { useScreenSize } from '@/utils/layout/screenSize';
 import { log } from '@/utils/log/log';
 import { push } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
+import { useFocusOnOpen } from '@/widget/a11y/useFocusOnOpen';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
 import { DropdownView } from '@/widget/dropdown/DropdownView';
 import { FormProvider, useForm } from '@/widget/form/FormProvider';
@@ -58,6 +59,8 @@ const EidolTextField = observer(function EidolTextField({
         value={value}
         onChangeText={onChangeText}
         hintText={label}
+        hintColor={colors.pageFieldHint}
+        errorColor={colors.pageFieldError}
         maxLine={5}
         needValidation
         validator={validateName}
@@ -77,6 +80,8 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
   const form = useForm();
   const colors = useThemeColors();
   const { width, height } = useScreenSize();
+  const screen = useRef<View>(null);
+  useFocusOnOpen(screen);
 
   useEffect(() => {
     // The controller outlives the screen: an earlier visit's input is discarded.
@@ -121,7 +126,7 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
 
   const industries = catalogue.availableIndustry.length > 0 ? catalogue.availableIndustry : INDUSTRY_SLUGS;
   return (
-    <View style={[styles.screen, { backgroundColor: colors.plainPage }]} testID="create.screen">
+    <View ref={screen} style={[styles.screen, { backgroundColor: colors.plainPage }]} testID="create.screen">
       {appbarView('Add Eidol', { iconBack: true, isActionWidget: false })}
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -135,13 +140,14 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
             >
               <View style={[styles.pictureArea, { height: height / 3.5 }]}>
                 {creation.imagePath === '' ? (
-                  <Image source={require('../../../assets/icons/plus.png')} style={styles.plus} />
+                  <Image source={require('../../../assets/icons/plus.png')} style={styles.plus} aria-hidden />
                 ) : (
                   <PictureView
                     source={{ uri: creation.imagePath }}
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
                     testID="create.picture.preview"
+                    accessibilityLabel=""
                     accessibilityIgnoresInvertColors
                   />
                 )}

@@ -17,6 +17,8 @@ export function ReviewNoticeDialog() {
       onOutside={back}
       cardStyle={[styles.panel, { width: width / 1.1 }]}
       testID="create.notice"
+      // The notice has no title; its opening words name it.
+      label="Your Avatar Is Currently Being Reviewed"
       accessibilityRole="alert"
     >
       <IconButton

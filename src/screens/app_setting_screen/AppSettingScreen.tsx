@@ -1,6 +1,6 @@
 import { Image as BadgeImage } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,8 +13,9 @@ import { openUrl } from '@/platform/url_launcher';
 import { inBackground } from '@/utils/errors/inBackground';
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { back } from '@/utils/navigation/navigator';
-import { useEscapeBack } from '@/utils/navigation/useEscapeBack';
 import { single } from '@/utils/registry/registry';
+import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
+import { useModalFocus } from '@/widget/dialog_frame/modalFocus';
 import { settingEntries, type SettingEntry } from './settingEntries';
 import { versionLabel } from './versionLabel';
 
@@ -46,7 +47,10 @@ function EntryRow({ entry, color }: { entry: SettingEntry; color: string }) {
   );
 }
 
-/** The settings drawer at the shell's right edge; back, Escape or a tap beside it closes it. */
+/**
+ * The settings drawer at the shell's right edge, a modal dialog: back, Escape or a tap beside it
+ * closes it. In a browser it takes focus, holds it and hands it back as a dialog does.
+ */
 export const AppSettingScreen = observer(function AppSettingScreen() {
   const [{ entries }] = useState(() => {
     const adController = single(AdController);
@@ -57,22 +61,36 @@ export const AppSettingScreen = observer(function AppSettingScreen() {
   const colors = useThemeColors();
   const drawerWidth = Math.min(DRAWER_WIDTH, width * 0.85);
   const [offset] = useState(() => new Animated.Value(drawerWidth));
-  useEscapeBack();
+  const reducedMotion = useReducedMotion();
+  const dialogRef = useRef<View>(null);
+  // The tap beside the drawer is no Tab stop, so focus starts at the first entry.
+  useModalFocus(dialogRef, dialogRef, back);
   useEffect(() => {
-    Animated.timing(offset, {
+    const slide = Animated.timing(offset, {
       toValue: 0,
-      duration: SLIDE_MS,
+      duration: reducedMotion ? 0 : SLIDE_MS,
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [offset]);
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset, reducedMotion]);
 
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
+    <View
+      ref={dialogRef}
+      style={styles.backdrop}
+      role="dialog"
+      aria-modal
+      aria-label="Menu"
+      accessibilityViewIsModal
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={back}
         accessibilityRole="button"
         accessibilityLabel="Close the menu"
+        // Keyboards close the drawer with Escape.
+        tabIndex={-1}
         testID="drawer.outside"
       />
       <Animated.View
@@ -81,7 +99,6 @@ export const AppSettingScreen = observer(function AppSettingScreen() {
           { width: drawerWidth, backgroundColor: colors.plainPage, transform: [{ translateX: offset }] },
         ]}
         testID="drawer.screen"
-        accessibilityLabel="Menu"
       >
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
           <View style={[styles.band, { backgroundColor: colors.drawerBand }]}>
@@ -110,6 +127,8 @@ export const AppSettingScreen = observer(function AppSettingScreen() {
               source={{ uri: appConfig.badgeImageUrl }}
               style={styles.badgeImage}
               contentFit="contain"
+              // The link's name says what it shows.
+              accessibilityLabel=""
             />
           </Pressable>
           <Text style={[styles.version, { color: colors.text }]} testID="drawer.version">

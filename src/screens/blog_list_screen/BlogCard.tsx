@@ -22,9 +22,9 @@ export const BlogCard = memo(function BlogCard({
   onOpen,
 }: BlogCardProps) {
   return (
+    // Named by the texts it shows, "READ MORE" included.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}. Read more`}
       onPress={() => onOpen(article)}
       style={({ pressed }) => [styles.card, { backgroundColor: colors.cardPanel }, pressed && styles.pressed]}
       testID="blog.card"

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '@/config/theme/useThemeColors';
@@ -8,6 +8,7 @@ import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
 import { BlogProgress } from '@/screens/blog_list_screen/BlogProgress';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import type { RootStackParamList } from '@/utils/navigation/routes';
+import { useFocusOnOpen } from '@/widget/a11y/useFocusOnOpen';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
 
 // The Markdown renderer loads with the first article, not with the app.
@@ -21,8 +22,10 @@ export const BlogScreen = observer(function BlogScreen({ route }: BlogScreenProp
   const [lines] = useState(() => markdown.split('\n'));
   useEffect(() => setAnalytics('BlogScreen'), []);
   const colors = useThemeColors();
+  const screen = useRef<View>(null);
+  useFocusOnOpen(screen);
   return (
-    <View style={[styles.screen, { backgroundColor: colors.page }]} testID="blog.screen">
+    <View ref={screen} style={[styles.screen, { backgroundColor: colors.page }]} testID="blog.screen">
       {appbarView('Blog Screen', { iconBack: true, isActionWidget: false })}
       <Suspense fallback={<BlogProgress />}>
         <ArticleBody title={title} url={url} markdown={markdown} dateText={dateText} lines={lines} />

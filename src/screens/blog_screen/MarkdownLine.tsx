@@ -7,16 +7,22 @@ import { inBackground } from '@/utils/errors/inBackground';
 import { RemotePicture } from '@/widget/remote_picture/RemotePicture';
 import { isLoadablePicture, openArticleLink } from './articleLinks';
 
+/**
+ * Enter opens a focused link in a browser, as a tap does: a pressable text has no key handling of
+ * its own there. The text's types leave out the key handler the browser build passes on.
+ */
+const openOnEnter = (open: () => void): object => ({
+  onKeyDown: (event: { nativeEvent: { key: string } }) => {
+    if (event.nativeEvent.key === 'Enter') open();
+  },
+});
+
 const rules: RenderRules = {
   link: (node: ASTNode, children: ReactNode[], _parent: ASTNode[], styles: Record<string, object>) => {
     const href = String(node.attributes.href ?? '');
+    const open = () => inBackground(openArticleLink(href), 'opening a link');
     return (
-      <Text
-        key={node.key}
-        accessibilityRole="link"
-        style={styles.link}
-        onPress={() => inBackground(openArticleLink(href), 'opening a link')}
-      >
+      <Text key={node.key} accessibilityRole="link" style={styles.link} onPress={open} {...openOnEnter(open)}>
         {children}
       </Text>
     );

@@ -31,9 +31,10 @@ async function openLogin(dark: boolean) {
   await screen.findByTestId('login.dialog');
 }
 
+// The light theme's black would be under 3:1 on the card's brand colour.
 it.each([
   [true, '#FFFFFF'],
-  [false, '#000000'],
+  [false, '#FFFFFF'],
 ])('with the dark theme %s the title is %s', async (dark, color) => {
   await openLogin(dark);
   expect(StyleSheet.flatten(screen.getByTestId('login.title').props.style).color).toBe(color);

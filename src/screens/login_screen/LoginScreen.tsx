@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
-import { useThemeColors } from '@/config/theme/useThemeColors';
 import { AdController } from '@/controller/ad_controller/AdController';
 import { BannerSlot } from '@/controller/ad_controller/slots/BannerSlot';
 import { AddEidolController } from '@/controller/add_eidol_controller/AddEidolController';
@@ -33,7 +32,6 @@ export const LoginScreen = observer(function LoginScreen() {
   ]);
   const [guestKey] = useState(() => getDataFromLocalStorage('STRING', 'firebaseID'));
   const { width, height } = useScreenSize();
-  const colors = useThemeColors();
   useEffect(() => {
     inBackground(guestKey, 'reading the guest key');
     setAnalytics('LoginScreen');
@@ -73,7 +71,7 @@ export const LoginScreen = observer(function LoginScreen() {
         />
       </View>
       <View style={[styles.card, { minHeight: height / 2.5, backgroundColor: steadyColors.brand }]}>
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" testID="login.title">
+        <Text style={styles.title} accessibilityRole="header" testID="login.title">
           Sign in to your Account
         </Text>
         <BannerSlot androidOnly />
@@ -81,7 +79,7 @@ export const LoginScreen = observer(function LoginScreen() {
           <Text style={styles.invitationText}>{INVITATION}</Text>
         </View>
         <View style={styles.space} />
-        <PulseBorder colors={steadyColors.googleFrame} radius={12}>
+        <PulseBorder colors={steadyColors.googleFrame} radius={12} testID="login.pulse">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Sign in with Google"
@@ -127,7 +125,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 12,
   },
-  title: { fontSize: 25, fontWeight: '700' },
+  // White in both themes: the light theme's black text is under 3:1 on the brand colour.
+  title: { color: steadyColors.onAccent, fontSize: 25, fontWeight: '700' },
   invitation: { borderWidth: 1, borderColor: steadyColors.brand, borderRadius: 10, padding: 8 },
   invitationText: { color: steadyColors.onAccent, fontStyle: 'italic', fontSize: 14, lineHeight: 20 },
   space: { flexGrow: 1 },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
@@ -14,6 +14,7 @@ import { useScreenSize } from '@/utils/layout/screenSize';
 import { log } from '@/utils/log/log';
 import { push } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
+import { useFocusOnOpen } from '@/widget/a11y/useFocusOnOpen';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
 import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
 import { ProfileEidolCard } from './ProfileEidolCard';
@@ -111,11 +112,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
   }));
   const colors = useThemeColors();
   const { height } = useScreenSize();
+  const screen = useRef<View>(null);
+  useFocusOnOpen(screen);
   useEffect(() => inBackground(openProfile(controllers), 'the profile opening'), [controllers]);
   const { home } = controllers;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.page }]} testID="profile.screen">
+    <View ref={screen} style={[styles.screen, { backgroundColor: colors.page }]} testID="profile.screen">
       {appbarView('Your Profile', { iconBack: true, isActionWidget: false })}
       <ScrollView contentContainerStyle={styles.content}>
         <View

@@ -9,9 +9,13 @@ const TABBABLE =
 /** The dialogs open now, the newest last: only that one answers the keyboard. */
 const openDialogs: HTMLElement[] = [];
 
+/** What Tab stops at inside `root`: shown, enabled, and not taken out of the order by `tabindex="-1"`. */
 function tabbables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (element) => element.getClientRects().length > 0 && element.getAttribute('aria-disabled') !== 'true',
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.getClientRects().length > 0 &&
+      element.getAttribute('aria-disabled') !== 'true',
   );
 }
 

@@ -47,7 +47,7 @@ export const DropdownView = observer(function DropdownView({
         style={[styles.field, { backgroundColor: colors.fill }]}
       >
         {chosen === undefined ? (
-          <Text style={[styles.text, styles.hint]} numberOfLines={1}>
+          <Text style={[styles.text, { color: colors.pageFieldHint }]} numberOfLines={1}>
             {HINT}
           </Text>
         ) : (
@@ -57,19 +57,20 @@ export const DropdownView = observer(function DropdownView({
         )}
         <Image
           source={require('../../../assets/icons/arrowDown.png')}
-          style={[styles.arrow, open && styles.arrowOpen]}
+          style={[styles.arrow, { tintColor: colors.pageFieldHint }, open && styles.arrowOpen]}
           resizeMode="contain"
+          aria-hidden
         />
       </Pressable>
       {open && (
-        <View accessibilityRole="menu" style={[styles.menu, { backgroundColor: colors.sheet }]}>
+        <View role="radiogroup" aria-label={HINT} style={[styles.menu, { backgroundColor: colors.sheet }]}>
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.menuScroll}>
             {items.map((slug) => (
               <Pressable
                 key={slug}
-                accessibilityRole="menuitem"
+                role="radio"
                 accessibilityLabel={readableIndustry(slug)}
-                aria-selected={slug === chosen}
+                aria-checked={slug === chosen}
                 testID={`${testID}.item.${slug}`}
                 onPress={() => choose(slug)}
                 style={({ pressed }) => [styles.item, (pressed || slug === chosen) && styles.itemActive]}
@@ -82,7 +83,7 @@ export const DropdownView = observer(function DropdownView({
           </ScrollView>
         </View>
       )}
-      <FieldMessage message={message} testID={`${testID}.error`} />
+      <FieldMessage message={message} color={colors.pageFieldError} testID={`${testID}.error`} />
     </View>
   );
 });
@@ -92,8 +93,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderRadius: 10, paddingRight: 12 },
   text: { flex: 1, fontSize: 14, paddingLeft: 15 },
   itemText: { fontSize: 14, paddingLeft: 15 },
-  hint: { color: steadyColors.faint, opacity: 0.5 },
-  arrow: { width: 25, height: 25, tintColor: steadyColors.faint },
+  arrow: { width: 25, height: 25 },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
   menu: {
     marginTop: 4,

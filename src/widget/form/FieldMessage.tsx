@@ -2,16 +2,23 @@ import { StyleSheet, Text } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
 
+type FieldMessageProps = {
+  message: string | undefined;
+  /** The message's colour; the dialogs' red when not given (a themed page passes its own). */
+  color?: string;
+  testID?: string;
+};
+
 /** The validation message under a form field; nothing while the field is valid. */
-export function FieldMessage({ message, testID }: { message: string | undefined; testID?: string }) {
+export function FieldMessage({ message, color = steadyColors.fieldError, testID }: FieldMessageProps) {
   if (message === undefined) return null;
   return (
-    <Text style={styles.message} testID={testID} accessibilityLiveRegion="polite">
+    <Text style={[styles.message, { color }]} testID={testID} accessibilityLiveRegion="polite">
       {message}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  message: { color: steadyColors.fieldError, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  message: { fontSize: 12, marginTop: 6, marginLeft: 12 },
 });

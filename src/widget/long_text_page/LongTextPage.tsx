@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/config/theme/useThemeColors';
+import { useFocusOnOpen } from '@/widget/a11y/useFocusOnOpen';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
 
 type LongTextPageProps = {
@@ -21,10 +22,19 @@ export const LongTextPage = observer(function LongTextPage({
   testID,
 }: LongTextPageProps) {
   const colors = useThemeColors();
+  const screen = useRef<View>(null);
+  useFocusOnOpen(screen);
   return (
-    <View style={[styles.screen, { backgroundColor: colors.page }]} testID={`${testID}.screen`}>
+    <View ref={screen} style={[styles.screen, { backgroundColor: colors.page }]} testID={`${testID}.screen`}>
       {appbarView(title, { iconBack: true, isActionWidget: false })}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={`${testID}.scroll`}>
+      {/* A Tab stop, so the keyboard's arrows scroll the text. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        tabIndex={0}
+        aria-label={title}
+        testID={`${testID}.scroll`}
+      >
         <Text style={[styles.text, { color: colors.text }]} testID={`${testID}.text`}>
           {text}
         </Text>

@@ -10,11 +10,13 @@ type PulseBorderProps = {
   /** The widest the border gets; it swells from 0 to this and back once per second. */
   maxWidth?: number;
   radius: number;
+  /** Names the moving border, for tests that watch it. */
+  testID?: string;
   children: ReactNode;
 };
 
 /** A gradient border that swells and shrinks around its content; it grows from behind, so the content never moves. */
-export function PulseBorder({ colors, maxWidth = 6, radius, children }: PulseBorderProps) {
+export function PulseBorder({ colors, maxWidth = 6, radius, testID, children }: PulseBorderProps) {
   const pulse = useBorderPulse();
   const inset = pulse.interpolate({ inputRange: [0, 1], outputRange: [maxWidth, 0] });
   return (
@@ -24,6 +26,7 @@ export function PulseBorder({ colors, maxWidth = 6, radius, children }: PulseBor
           styles.gradient,
           { borderRadius: radius + maxWidth, top: inset, left: inset, right: inset, bottom: inset },
         ]}
+        testID={testID}
       >
         <LinearGradient
           colors={colors}

@@ -20,6 +20,8 @@ export type TextViewProps = {
   /** Background; the theme's fill colour when not given. */
   fillColor?: string;
   hintColor?: string;
+  /** The validation message's colour; the dialogs' red when not given. */
+  errorColor?: string;
   /** Most lines shown: the field starts at one line and grows up to this. */
   maxLine?: number;
   /** Only then does `validator` run, when the enclosing form validates. */
@@ -48,6 +50,7 @@ export const TextView = observer(function TextView({
   fieldColor,
   fillColor,
   hintColor = steadyColors.muted,
+  errorColor,
   maxLine = 1,
   needValidation = false,
   validator,
@@ -97,7 +100,7 @@ export const TextView = observer(function TextView({
         />
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
       </View>
-      <FieldMessage message={message} testID={testID ? `${testID}.error` : undefined} />
+      <FieldMessage message={message} color={errorColor} testID={testID ? `${testID}.error` : undefined} />
     </View>
   );
 });
