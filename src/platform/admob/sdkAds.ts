@@ -7,12 +7,12 @@ import {
   NativeAdEventType,
 } from 'react-native-google-mobile-ads';
 
+import { ObservableStatus } from './observableStatus';
 import { AD_REUSED, NOT_READY, toAdError } from './sdkErrors';
 import type {
   AdError,
   AdLoadCallback,
   AdSize,
-  AdStatus,
   AppOpenAd,
   BannerAd,
   BannerAdListener,
@@ -23,20 +23,6 @@ import type {
   NativeAdFactoryId,
   NativeAdListener,
 } from './types';
-
-abstract class ObservableStatus {
-  status: AdStatus = 'created';
-
-  protected constructor() {
-    makeObservable(this, { status: observable });
-  }
-
-  protected setStatus(status: AdStatus): void {
-    runInAction(() => {
-      this.status = status;
-    });
-  }
-}
 
 /**
  * A banner of the library loads when its view is mounted: `load` asks the ad view to mount it

@@ -1,12 +1,10 @@
-import { makeObservable, observable, runInAction } from 'mobx';
-
 import { fullScreenAdPresenter } from '@/platform/ad_presentation/fullScreenAdPresenter';
 import { requestSimulatedAd } from '@/platform/simulation/adFill';
+import { ObservableStatus } from './observableStatus';
 import type {
   AdError,
   AdLoadCallback,
   AdSize,
-  AdStatus,
   AppOpenAd,
   BannerAd,
   BannerAdListener,
@@ -22,14 +20,12 @@ const AD_REUSED: AdError = { code: 1, message: 'The ad has already been shown.' 
 const AD_DISPOSED: AdError = { code: 2, message: 'The ad has been disposed.' };
 const ANOTHER_AD_SHOWING: AdError = { code: 0, message: 'Another full-screen ad is already showing.' };
 
-abstract class SimulatedViewAd {
-  status: AdStatus = 'created';
-
+abstract class SimulatedViewAd extends ObservableStatus {
   protected constructor(
     readonly adUnitId: string,
     private readonly format: 'banner' | 'native',
   ) {
-    makeObservable(this, { status: observable });
+    super();
   }
 
   protected abstract loaded(): void;
@@ -53,12 +49,6 @@ abstract class SimulatedViewAd {
     this.setStatus(result.filled ? 'loaded' : 'failed');
     if (result.filled) this.loaded();
     else this.failed(result.error);
-  }
-
-  private setStatus(status: AdStatus): void {
-    runInAction(() => {
-      this.status = status;
-    });
   }
 }
 
