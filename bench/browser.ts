@@ -1,13 +1,12 @@
+import { fork } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { startServer, type RunningServer } from '../server/start';
-import { ADMIN_TOKEN, api } from './api';
+import type { RunningServer } from '../server/start';
 import { addProbe, type Target } from './probe';
+import type { BenchServiceOptions } from './serviceProcess';
 
-const ROOT = path.join(__dirname, '..');
-export const DIST = path.join(ROOT, 'dist');
 /** The whole catalogue, then one list per industry, as a start loads them. */
 export const PRELOAD_REQUESTS = 27;
 /** The splash's fixed wait, which every start figure leaves out. */
@@ -19,21 +18,35 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** The service in this process on loopback, serving the fresh web build, with ads switched off. */
+/**
+ * The service in a process of its own, as users have it: in the bench's process it would share
+ * an event loop with Playwright's client, whose work for every page event delays its replies.
+ */
 export async function startBenchServer(
   catalogueExtra: number,
   withoutShippedCatalogue = true,
 ): Promise<RunningServer> {
-  const service = await startServer({
-    dbPath: ':memory:',
-    webRoot: DIST,
-    adSettingsPath: path.join(ROOT, 'server', 'config', 'ad-settings.json'),
-    adminToken: ADMIN_TOKEN,
-    catalogueExtra,
-    withoutShippedCatalogue,
+  const options: BenchServiceOptions = { catalogueExtra, withoutShippedCatalogue };
+  const child = fork(path.join(__dirname, 'serviceProcess.ts'), [JSON.stringify(options)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
-  await api(service.url, 'PUT', 'admin/ads', { adType: '', adShow: 'off' });
-  return service;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // Should the bench itself be stopped, the service goes with it.
+  const kill = () => child.kill('SIGKILL');
+  process.once('exit', kill);
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('message', (message) => resolve(String(message)));
+    void exited.then(() => reject(new Error('the bench service exited before listening')));
+  });
+  return {
+    url,
+    close: async () => {
+      process.off('exit', kill);
+      child.disconnect();
+      await exited;
+    },
+  };
 }
 
 /** A phone-sized browser context whose pages carry the timing probe. */
@@ -48,14 +61,10 @@ export async function phoneContext(browser: Browser, watchFromStart?: Target): P
   return context;
 }
 
+/** True in a page once it has had every reply of the start's catalogue preload. */
+export const PRELOAD_ANSWERED = `window.benchProbe.resources().filter((entry) => entry.name.includes('/avatars/list') && entry.responseEnd > 0).length >= ${PRELOAD_REQUESTS}`;
+
 /** Waits until the page has had every reply of the start's catalogue preload. */
 export async function preloadDone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (count) =>
-      window.benchProbe
-        .resources()
-        .filter((entry) => entry.name.includes('/avatars/list') && entry.responseEnd > 0).length >= count,
-    PRELOAD_REQUESTS,
-    { polling: 50 },
-  );
+  await page.waitForFunction(PRELOAD_ANSWERED, undefined, { polling: 50 });
 }

@@ -7,7 +7,8 @@ import type { Browser } from '@playwright/test';
 import Fastify from 'fastify';
 
 import { buildBaseline } from './baseline';
-import { DIST, phoneContext, startBenchServer } from './browser';
+import { phoneContext, startBenchServer } from './browser';
+import { DIST } from './serviceProcess';
 import type { Figure } from './figures';
 import { shown, type Target } from './probe';
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
@@ -31,14 +32,15 @@ declare global {
   }
 }
 
-/**
- * Every page of the context gets the probe; add it before installing Playwright's clock. With a
- * target, each page watches for it from before its first script runs, as the watch "start".
- */
+/** The scripts a page runs before its own: with a target, it is watched from the first one on, as "start". */
+export function probeScripts(fromStart?: Target): string[] {
+  const probe = readFileSync(path.join(__dirname, 'probe.page.js'), 'utf8');
+  return fromStart ? [`window.benchWatchFromStart = ${JSON.stringify(fromStart)};`, probe] : [probe];
+}
+
+/** Every page of the context gets the probe; add it before installing Playwright's clock. */
 export async function addProbe(context: BrowserContext, fromStart?: Target): Promise<void> {
-  if (fromStart)
-    await context.addInitScript({ content: `window.benchWatchFromStart = ${JSON.stringify(fromStart)};` });
-  await context.addInitScript({ path: path.join(__dirname, 'probe.page.js') });
+  for (const content of probeScripts(fromStart)) await context.addInitScript({ content });
 }
 
 /** Starts watching for the first frame showing the target; `shown` gives the result. */
@@ -79,7 +81,11 @@ export function stopWatchingFrames(page: Page): Promise<FrameGaps> {
 
 /** Refuses to time anything when the probe holds a fake clock's functions instead of the browser's. */
 export async function assertRealClock(page: Page): Promise<void> {
-  const sources = await page.evaluate(() => window.benchProbe.clockSource);
-  if (!sources.every((source) => source.includes('[native code]')))
+  assertNative(await page.evaluate(() => window.benchProbe.clockSource));
+}
+
+/** The probe's clock functions, as text: the browser's own read "[native code]". */
+export function assertNative(clockSource: string[]): void {
+  if (!clockSource.every((source) => source.includes('[native code]')))
     throw new Error('the probe holds a fake clock; add it before the clock');
 }

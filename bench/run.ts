@@ -29,7 +29,7 @@ type Group = { name: string; what: string } & (
 
 const GROUPS: Group[] = [
   { name: 'bundle', what: 'the builds and the bundle', inBrowser: true, run: bundleFigures },
-  { name: 'startup', what: 'start-up', inBrowser: true, run: startupFigures },
+  { name: 'startup', what: 'start-up', inBrowser: false, run: startupFigures },
   { name: 'screens', what: 'the screens', inBrowser: true, run: screenFigures },
   { name: 'search', what: 'the search', inBrowser: false, run: async () => catalogueFigures() },
   { name: 'service', what: 'the service', inBrowser: false, run: serviceFigures },

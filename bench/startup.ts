@@ -1,78 +1,112 @@
-import type { Browser, Page } from '@playwright/test';
-
-import { phoneContext, PRELOAD_REQUESTS, preloadDone, SPLASH_WAIT_MS, startBenchServer } from './browser';
-import { timeFigure, type Figure } from './figures';
-import { assertRealClock, resources, shown } from './probe';
+import { PRELOAD_INDUSTRIES } from '../domain/industries';
+import { PRELOAD_ANSWERED, PRELOAD_REQUESTS, SPLASH_WAIT_MS, startBenchServer } from './browser';
+import { spread, summarise, timeFigure, type Figure } from './figures';
+import { PlainChromium, type PlainPage } from './plainChromium';
+import { assertNative, probeScripts, type Resource, type Shown } from './probe';
 
 const RUNS = 7;
+const POLL_MS = 50;
+const WAIT_LIMIT_MS = 30_000;
+
+/** Evaluates the expression every 50 ms until it is true; a page being replaced counts as not yet. */
+async function waitUntil(page: PlainPage, expression: string, what: string): Promise<void> {
+  const end = Date.now() + WAIT_LIMIT_MS;
+  while (!(await page.evaluate<boolean>(expression).catch(() => false))) {
+    if (Date.now() > end) throw new Error(`${what} did not happen within ${WAIT_LIMIT_MS / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
 
 /** In the page: from the first preload request leaving to its last reply arriving. */
-async function preloadSpan(page: Page): Promise<number> {
-  const entries = (await resources(page))
+async function preloadSpan(page: PlainPage): Promise<number> {
+  const entries = (await page.evaluate<Resource[]>('window.benchProbe.resources()'))
     .filter((entry) => entry.name.includes('/avatars/list'))
     .sort((a, b) => a.startTime - b.startTime)
     .slice(0, PRELOAD_REQUESTS);
   return Math.max(...entries.map((entry) => entry.responseEnd)) - entries[0].startTime;
 }
 
+/**
+ * The preload's requests made one after another from a page that does nothing else: what this
+ * machine's browser, loopback and service cost before the app does anything.
+ */
+async function blankPageSpan(page: PlainPage, origin: string): Promise<number> {
+  const paths = [
+    'user/avatars/list',
+    ...PRELOAD_INDUSTRIES.map((industry) => `user/avatars/list?industry=${industry}&limit=0&skip=0`),
+  ];
+  await page.goto(`${origin}/favicon.ico`);
+  return page.evaluate<number>(`(async (paths) => {
+    const start = performance.now();
+    for (const path of paths) {
+      const reply = await fetch('/eb/api/v1/' + path, { headers: { 'x-org-id': 'daduruz', Accept: 'application/json' } });
+      JSON.parse(await reply.text());
+    }
+    return performance.now() - start;
+  })(${JSON.stringify(paths)})`);
+}
+
 type Start = { usable: number; preload: number };
 
 /** One start, no fake clock anywhere: navigation start to the first frame with a tappable button. */
-async function measureStart(page: Page, load: () => Promise<unknown>): Promise<Start> {
-  await load();
-  await assertRealClock(page);
-  const usable = (await shown(page, 'start')).time - SPLASH_WAIT_MS;
-  await preloadDone(page);
+async function measureStart(page: PlainPage, url: string): Promise<Start> {
+  await page.goto(url);
+  await waitUntil(page, "typeof window.benchProbe === 'object'", 'the probe');
+  assertNative(await page.evaluate<string[]>('window.benchProbe.clockSource'));
+  const usable = (await page.evaluate<Shown>("window.benchProbe.shown('start')")).time - SPLASH_WAIT_MS;
+  await waitUntil(page, PRELOAD_ANSWERED, 'the preload');
   return { usable, preload: await preloadSpan(page) };
 }
 
 /**
- * First starts (no storage) and later starts (a reload of the same context) taken in turns, each
- * on the real clock from navigation start, so the splash's four seconds are subtracted.
+ * First starts (no storage) and later starts (a second start of the same browser context) taken
+ * in turns, each on the real clock from navigation start, so the splash's four seconds are
+ * subtracted.
  */
-export async function startupFigures(browser: Browser): Promise<Figure[]> {
+export async function startupFigures(): Promise<Figure[]> {
   const service = await startBenchServer(0, false);
+  const browser = PlainChromium.launch();
   const first: Start[] = [];
   const later: Start[] = [];
+  const blank: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await phoneContext(browser, { testId: 'start.talk', hittable: true });
-      const page = await context.newPage();
-      first.push(await measureStart(page, () => page.goto(service.url, { waitUntil: 'commit' })));
-      later.push(await measureStart(page, () => page.reload({ waitUntil: 'commit' })));
-      await context.close();
+      const page = await browser.newPage(probeScripts({ testId: 'start.talk', hittable: true }));
+      first.push(await measureStart(page, service.url));
+      later.push(await measureStart(page, service.url));
+      await page.close();
+      const blankPage = await browser.newPage([]);
+      blank.push(await blankPageSpan(blankPage, service.url));
+      await blankPage.close();
     }
   } finally {
+    await browser.close();
     await service.close();
   }
-  const usableMethod = (which: string) =>
-    `${which}, Chromium on the real clock: navigation start to the first frame in which "start.talk" is on screen and a tap at its centre reaches it, minus the splash's ${SPLASH_WAIT_MS} ms`;
-  const preloadMethod = (which: string) =>
-    `${which}: Resource Timing in the page, first request's start to the ${PRELOAD_REQUESTS}th reply's end, shipped catalogue on loopback`;
+  const floor = `the same ${PRELOAD_REQUESTS} requests from a blank page, in turns with these: ${spread(summarise(blank))}`;
+  const kinds = [
+    { name: 'first start', starts: first, how: 'fresh context, guest sign-up included' },
+    { name: 'later start', starts: later, how: 'second start of a signed-up context' },
+  ];
+  const browserMethod =
+    'Chromium over its DevTools pipe with no network instrumentation (Playwright adds a few ms to every request)';
   return [
-    timeFigure(
-      'first start to a usable get-started button, past the 4 s wait',
-      first.map((start) => start.usable),
-      300,
-      usableMethod('fresh context, guest sign-up included'),
+    ...kinds.map(({ name, starts, how }) =>
+      timeFigure(
+        `${name} to a usable get-started button, past the 4 s wait`,
+        starts.map((start) => start.usable),
+        300,
+        `${how}, ${browserMethod}, on the real clock: navigation start to the first frame in which "start.talk" is on screen and a tap at its centre reaches it, minus the splash's ${SPLASH_WAIT_MS} ms`,
+      ),
     ),
-    timeFigure(
-      'later start to a usable get-started button, past the 4 s wait',
-      later.map((start) => start.usable),
-      300,
-      usableMethod('reload of a signed-up context'),
-    ),
-    timeFigure(
-      `catalogue preload, ${PRELOAD_REQUESTS} requests, first start`,
-      first.map((start) => start.preload),
-      150,
-      preloadMethod('fresh context'),
-    ),
-    timeFigure(
-      `catalogue preload, ${PRELOAD_REQUESTS} requests, later start`,
-      later.map((start) => start.preload),
-      150,
-      preloadMethod('reload of a signed-up context'),
-    ),
+    ...kinds.map(({ name, starts, how }) => ({
+      ...timeFigure(
+        `catalogue preload, ${PRELOAD_REQUESTS} requests, ${name}`,
+        starts.map((start) => start.preload),
+        150,
+        `${how}, ${browserMethod}: Resource Timing in the page, first request's start to the ${PRELOAD_REQUESTS}th reply's end, shipped catalogue on loopback`,
+      ),
+      details: [floor],
+    })),
   ];
 }

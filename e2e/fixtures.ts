@@ -53,7 +53,9 @@ export const test = base.extend<Fixtures>({
     await service.close();
   },
   errorLog: [
-    async ({ page }, use) => {
+    // Checked while the service still runs: a page's background loads, such as the start's
+    // preload, may outlast a test's last step, and a closed service would fail them.
+    async ({ page, service: _service }, use) => {
       const errorLog = new ErrorLog();
       page.on('console', (message: ConsoleMessage) => {
         if (message.type() === 'error') errorLog.lines.push(message.text());

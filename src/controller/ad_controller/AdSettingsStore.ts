@@ -43,7 +43,6 @@ export class AdSettingsStore implements AdSettingsSource {
       log('----------> Something went wrong');
       return;
     }
-    log('[ads] settings reply', result);
     const data = replyDataArray(result.body);
     this.setAdsData(data);
     if (data.length === 0) return;

@@ -71,7 +71,6 @@ export class AllAvatarsController {
     const number = industryListNumber(industry);
     const records = await this.load(number, `user/avatars/list?industry=${industry}&limit=0&skip=0`);
     if (records === undefined) return;
-    log('[catalogue] industry', industry, 'records', records.length);
     runInAction(() => this.home.replaceIndustryList(number, published(records)));
     log('----------> SUCCESS');
   }

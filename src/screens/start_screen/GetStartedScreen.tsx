@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AnimationObject } from 'lottie-react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
@@ -16,6 +15,7 @@ import { useScreenSize } from '@/utils/layout/screenSize';
 import { LottieView } from '@/utils/lottie/LottieView';
 import { find, single } from '@/utils/registry/registry';
 import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
+import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
 import {
   checkForUpdate,
   continueFromStart,
@@ -24,12 +24,8 @@ import {
   ratePrompt,
   shareApp,
 } from './startScreenSteps';
-import { useBorderPulse } from './useBorderPulse';
 
 const START_DELAY_MS = 3000;
-const BORDER_COLORS = steadyColors.tileFrames;
-/** The animated border runs from 0 to this width. */
-const BORDER_MAX = 6;
 
 type SmallButtonProps = {
   dark: boolean;
@@ -80,8 +76,6 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
     return () => clearTimeout(pendingStart.current);
   }, [login]);
   useAppOpenReturnTrigger();
-  // Effects run in the order written: the border animation starts last.
-  const pulse = useBorderPulse();
 
   // A second tap while the first is still waiting would open the shell twice.
   const onStart = () => {
@@ -93,8 +87,6 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
   };
 
   const textColor = themeColors(dark).label;
-  // The gradient grows from behind the button, so the button itself never moves.
-  const gradientInset = pulse.interpolate({ inputRange: [0, 1], outputRange: [BORDER_MAX, 0] });
 
   return (
     <ScrollView
@@ -121,21 +113,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
             ◉ Join the revolution and start talking with AI Eidols today!
           </Text>
         </View>
-        <View style={styles.mainFrame}>
-          <Animated.View
-            testID="start.pulse"
-            style={[
-              styles.gradient,
-              { top: gradientInset, left: gradientInset, right: gradientInset, bottom: gradientInset },
-            ]}
-          >
-            <LinearGradient
-              colors={BORDER_COLORS}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
+        <PulseBorder colors={steadyColors.tileFrames} radius={12} testID="start.pulse">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Let's Talk With Eidols"
@@ -145,7 +123,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
           >
             <Text style={styles.mainLabel}>Let&apos;s Talk With Eidols</Text>
           </Pressable>
-        </View>
+        </PulseBorder>
         <View style={styles.row}>
           <CommonContainer
             dark={dark}
@@ -193,8 +171,6 @@ const styles = StyleSheet.create({
   },
   intro: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   introLine: { fontStyle: 'italic', fontSize: 14, lineHeight: 20 },
-  mainFrame: { padding: BORDER_MAX },
-  gradient: { position: 'absolute', borderRadius: 16, overflow: 'hidden' },
   mainButton: {
     height: 54,
     borderRadius: 12,

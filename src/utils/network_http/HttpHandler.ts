@@ -82,9 +82,8 @@ async function send(
 ): Promise<HttpResult> {
   const headers = await HttpHandler.getHeaders(credential);
   const url = requestUrl(appConfig.endPointUrl, path);
-  log(`[http] ${method}`, url);
-  log('[http] data', data ?? 'null (no request body)');
-  log('[http] headers', headers);
+  // One line per request and one per reply: a start sends dozens, and each line costs the page.
+  log(`[http] ${method}`, url, 'data', data ?? 'null (no request body)', 'headers', headers);
   const response = await fetch(url, {
     method,
     headers: data === undefined ? headers : { ...headers, 'Content-type': 'application/json; charset=utf-8' },

@@ -58,18 +58,33 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
+/**
+ * The last value opened per key, beside the sealed text it came from. Every request reads the
+ * credential, and its sealed text changes whenever any tab stores a new one, so a match is the
+ * stored value without decrypting it again.
+ */
+const opened = new Map<string, { sealed: string; value: string }>();
+
+async function open(sealed: string): Promise<string> {
+  const bytes = fromBase64(sealed);
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+    await encryptionKey(),
+    bytes.slice(12),
+  );
+  return new TextDecoder().decode(plain);
+}
+
 export const protectedStorage = {
   async getItem(key) {
     const sealed = localStorage.getItem(PREFIX + key);
     if (sealed === null) return null;
+    const known = opened.get(key);
+    if (known?.sealed === sealed) return known.value;
     try {
-      const bytes = fromBase64(sealed);
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-        await encryptionKey(),
-        bytes.slice(12),
-      );
-      return new TextDecoder().decode(plain);
+      const value = await open(sealed);
+      opened.set(key, { sealed, value });
+      return value;
     } catch (error) {
       // The key that sealed it is gone (site data partly cleared): the value cannot come back.
       logError('[storage] a protected value could not be read and counts as absent:', error as Error);
@@ -86,6 +101,8 @@ export const protectedStorage = {
     const bytes = new Uint8Array(12 + sealed.byteLength);
     bytes.set(iv);
     bytes.set(new Uint8Array(sealed), 12);
-    localStorage.setItem(PREFIX + key, toBase64(bytes));
+    const text = toBase64(bytes);
+    localStorage.setItem(PREFIX + key, text);
+    opened.set(key, { sealed: text, value });
   },
 } satisfies ProtectedStorage;
