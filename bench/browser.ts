@@ -3,12 +3,13 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { PRELOAD_PATHS } from '../jest/preloadPaths';
 import type { RunningServer } from '../server/start';
 import { addProbe, type Target } from './probe';
 import type { BenchServiceOptions } from './serviceProcess';
 
 /** The whole catalogue, then one list per industry, as a start loads them. */
-export const PRELOAD_REQUESTS = 27;
+export const PRELOAD_REQUESTS = PRELOAD_PATHS.length;
 /** The splash's fixed wait, which every start figure leaves out. */
 export const SPLASH_WAIT_MS = 4000;
 /** The get-started button's fixed wait before the shell opens. */

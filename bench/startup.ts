@@ -1,4 +1,4 @@
-import { PRELOAD_INDUSTRIES } from '../domain/industries';
+import { PRELOAD_PATHS } from '../jest/preloadPaths';
 import { PRELOAD_ANSWERED, PRELOAD_REQUESTS, SPLASH_WAIT_MS, startBenchServer } from './browser';
 import { spread, summarise, timeFigure, type Figure } from './figures';
 import { PlainChromium, type PlainPage } from './plainChromium';
@@ -31,10 +31,6 @@ async function preloadSpan(page: PlainPage): Promise<number> {
  * machine's browser, loopback and service cost before the app does anything.
  */
 async function blankPageSpan(page: PlainPage, origin: string): Promise<number> {
-  const paths = [
-    'user/avatars/list',
-    ...PRELOAD_INDUSTRIES.map((industry) => `user/avatars/list?industry=${industry}&limit=0&skip=0`),
-  ];
   await page.goto(`${origin}/favicon.ico`);
   return page.evaluate<number>(`(async (paths) => {
     const start = performance.now();
@@ -43,7 +39,7 @@ async function blankPageSpan(page: PlainPage, origin: string): Promise<number> {
       JSON.parse(await reply.text());
     }
     return performance.now() - start;
-  })(${JSON.stringify(paths)})`);
+  })(${JSON.stringify(PRELOAD_PATHS)})`);
 }
 
 type Start = { usable: number; preload: number };

@@ -1,6 +1,7 @@
 import { fullScreenAdPresenter } from '@/platform/ad_presentation/fullScreenAdPresenter';
 import { requestSimulatedAd } from '@/platform/simulation/adFill';
 import { ObservableStatus } from './observableStatus';
+import { AD_REUSED } from './sdkErrors';
 import type {
   AdError,
   AdLoadCallback,
@@ -16,7 +17,6 @@ import type {
 } from './types';
 
 // Google's own codes for a show that cannot happen.
-const AD_REUSED: AdError = { code: 1, message: 'The ad has already been shown.' };
 const AD_DISPOSED: AdError = { code: 2, message: 'The ad has been disposed.' };
 const ANOTHER_AD_SHOWING: AdError = { code: 0, message: 'Another full-screen ad is already showing.' };
 
