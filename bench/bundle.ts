@@ -95,7 +95,7 @@ export async function bundleFigures(browser: Browser): Promise<Figure[]> {
   const wasmSize = sizeOf(wasm);
 
   const method =
-    'JavaScript a first start had requested by the first frame in which the get-started button takes a tap (the splash and its four seconds included), against the bare app\'s by its first screen; sizes of the exported files (gzip at level 9), both builds made by this run';
+    "JavaScript a first start had requested by the first frame in which the get-started button takes a tap (the splash and its four seconds included), against the bare app's by its first screen; sizes of the exported files (gzip at level 9), both builds made by this run";
   const ratio = (which: keyof Size): Figure => {
     const value = app[which] / baseline[which];
     return {
