@@ -1,0 +1,51 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { whenSettled } from '@/utils/frames/whenSettled';
+import type * as Shell from './shellScreens';
+
+type ShellModule = typeof Shell;
+
+let shell: Promise<ShellModule> | undefined;
+
+/** Fetches the screens after the get-started screen, once; a failed fetch is made again when next asked for. */
+export function loadShellScreens(): Promise<ShellModule> {
+  shell ??= import('./shellScreens').catch((error: unknown) => {
+    shell = undefined;
+    throw error;
+  });
+  return shell;
+}
+
+/** Fetches them once the screen shown now has drawn and settled, so the next tap finds them ready. */
+export async function prefetchShellScreens(): Promise<void> {
+  await whenSettled();
+  await loadShellScreens();
+}
+
+/** A screen of the shell bundle, drawn once that bundle is in; until then the screen is empty. */
+function lazyScreen<Name extends keyof ShellModule>(name: Name): ComponentType<object> {
+  const Screen = lazy(async () => ({ default: (await loadShellScreens())[name] as ComponentType<object> }));
+  function ShellScreen(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  ShellScreen.displayName = `Lazy(${name})`;
+  return ShellScreen;
+}
+
+export const AccountChooserRoute = lazyScreen('AccountChooserRoute');
+export const AboutUSScreen = lazyScreen('AboutUSScreen');
+export const AddEidolScreen = lazyScreen('AddEidolScreen');
+export const ReviewNoticeDialog = lazyScreen('ReviewNoticeDialog');
+export const AppSettingScreen = lazyScreen('AppSettingScreen');
+export const BlogScreen = lazyScreen('BlogScreen');
+export const BottomBar = lazyScreen('BottomBar');
+export const ChatScreen = lazyScreen('ChatScreen');
+export const DeleteDialog = lazyScreen('DeleteDialog');
+export const LoginScreen = lazyScreen('LoginScreen');
+export const NameDialog = lazyScreen('NameDialog');
+export const PrivacyPolicyScreen = lazyScreen('PrivacyPolicyScreen');
+export const ProfileScreen = lazyScreen('ProfileScreen');
