@@ -119,6 +119,7 @@ async function chatSide(
   const newest = `Message ${messages}`;
   const longTasks: number[][] = [];
   let seeded = false;
+  let named = false;
   let running: Page | undefined;
 
   const toDashboard = async () => {
@@ -154,6 +155,13 @@ async function chatSide(
       (task: LongTask) => task.startTime + task.duration > time && task.startTime < time + AFTER_SHOWN_MS,
     );
     longTasks.push(after.map((task) => task.duration));
+    if (!named) {
+      // The first chat of a user asks for a name; given once, it is never asked again.
+      await page.getByTestId('name.input').fill('Bench');
+      await page.getByTestId('name.submit').click();
+      await page.getByTestId('name.dialog').waitFor({ state: 'detached' });
+      named = true;
+    }
     if (opening === 'reopened') {
       running = page;
       await page.getByTestId('appbar.back').click();
