@@ -1,19 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
-
-type RemotePictureProps = {
-  /** An empty address shows the placeholder alone. */
-  uri: string;
-  /** The frame's size and shape; its background is the placeholder, a calm dark fill by default. */
-  style: StyleProp<ViewStyle>;
-  /** Fade-in in milliseconds once the picture has loaded. */
-  transition?: number;
-  /** What the picture shows, for screen readers (the Eidol's name); without it the picture is decoration they skip. */
-  label?: string;
-};
+import type { RemotePictureProps } from './remotePictureProps';
 
 /**
  * A picture from the network inside its frame. Until it loads, and for good when it fails, the
