@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
@@ -10,6 +10,7 @@ import { useScreenSize } from '@/utils/layout/screenSize';
 import { inBackground } from '@/utils/errors/inBackground';
 import { find } from '@/utils/registry/registry';
 import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
+import { ScrollList } from '@/widget/scroll_list/ScrollList';
 import { CategoryBar } from './CategoryBar';
 import { DashboardGridRow, GRID_GAP } from './DashboardGridRow';
 import type { DashboardRow } from './dashboardRows';
@@ -19,6 +20,8 @@ import type { CardSize } from './EidolCard';
 import { gridRowLayout } from './gridLayout';
 
 const keyOf = (row: DashboardRow) => row.key;
+const rowAt = (rows: readonly DashboardRow[], index: number) => rows[index];
+const countOf = (rows: readonly DashboardRow[]) => rows.length;
 
 function useCardSize(): CardSize {
   const { width, height } = useScreenSize();
@@ -110,8 +113,10 @@ export const DashboardScreen = observer(function DashboardScreen() {
       ) : listIsEmpty && listState === 'loading' ? (
         <LoadingView testID="dashboard.progress" />
       ) : (
-        <FlatList
+        <ScrollList
           data={state.rows}
+          getItem={rowAt}
+          getItemCount={countOf}
           keyExtractor={keyOf}
           renderItem={renderRow}
           getItemLayout={getItemLayout}
