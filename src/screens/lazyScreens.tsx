@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { whenSettled } from '@/utils/frames/whenSettled';
+import { whenStartLoaded } from '@/utils/frames/whenStartLoaded';
 import type * as Shell from './shellScreens';
 
 type ShellModule = typeof Shell;
@@ -16,9 +16,12 @@ export function loadShellScreens(): Promise<ShellModule> {
   return shell;
 }
 
-/** Fetches them once the screen shown now has drawn and settled, so the next tap finds them ready. */
+/**
+ * Fetches them once the screen shown now has settled and the start's loads are done, so the next
+ * tap finds them ready; a tap before that fetches them at once.
+ */
 export async function prefetchShellScreens(): Promise<void> {
-  await whenSettled();
+  await whenStartLoaded();
   await loadShellScreens();
 }
 

@@ -2,7 +2,7 @@ import type { LottieViewProps } from 'lottie-react-native';
 import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { inBackground } from '@/utils/errors/inBackground';
-import { whenSettled } from '@/utils/frames/whenSettled';
+import { whenStartLoaded } from '@/utils/frames/whenStartLoaded';
 import type Player from './lottiePlayer';
 
 type PlayerModule = { default: typeof Player };
@@ -22,15 +22,15 @@ const LazyPlayer = lazy(loadPlayer);
 
 /**
  * A Lottie animation; its frame stays empty until the player has loaded. The player is large and
- * only decorates, so it is fetched once the screen showing the animation has drawn and settled:
- * the screen's buttons never wait for it.
+ * only decorates, so it is fetched once the screen showing the animation has drawn and settled
+ * and the start's loads are done: neither the screen's buttons nor those loads wait for it.
  */
 export function LottieView(props: LottieViewProps) {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let shown = true;
     const draw = async () => {
-      await whenSettled();
+      await whenStartLoaded();
       if (shown) setSettled(true);
     };
     inBackground(draw(), 'drawing an animation');
