@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import type { GoogleSignInFailureReason } from '@/platform/google_sign_in/signInFailure';
 import { randomText } from '@/platform/secure_random/secureRandom';
 
 /** How one simulated ad format answers a load: filled after the delay, or failed with this error. */
@@ -37,10 +38,11 @@ export type SimulationSettings = {
   inAppUpdate: { fail: boolean; delayMs: number; updateAvailable: boolean; availableVersionCode: number };
   /**
    * What the Google sign-in answers: "chooser" lets the user choose in the account chooser,
-   * "account" picks `account` at once, "noTokens" picks it but yields no tokens, "fail" rejects.
+   * "account" picks `account` at once, "noTokens" picks it but yields no tokens, "fail" rejects;
+   * "inProgress" and "playServicesUnavailable" reject as the library does in those cases.
    */
   googleSignIn: {
-    answer: 'chooser' | 'account' | 'cancel' | 'noTokens' | 'fail';
+    answer: 'chooser' | 'account' | 'cancel' | 'noTokens' | 'fail' | GoogleSignInFailureReason;
     account: { email: string; displayName: string | null };
     delayMs: number;
   };

@@ -157,6 +157,14 @@ it.each<[string, SimulationOverrides, Record<string, FakeReply>, string[], boole
   ['a cancelled Google sign-in', { googleSignIn: { answer: 'cancel' } }, {}, [], false],
   ['a Google sign-in without tokens', { googleSignIn: { answer: 'noTokens' } }, {}, [], false],
   ['a failing Google sign-in', { googleSignIn: { answer: 'fail' } }, {}, [FAILED], false],
+  ['a sign-in while another runs', { googleSignIn: { answer: 'inProgress' } }, {}, [], false],
+  [
+    'a phone without current Play services',
+    { googleSignIn: { answer: 'playServicesUnavailable' } },
+    {},
+    ['Google Play services are missing or out of date. Please update them and try again.'],
+    false,
+  ],
   ['a failing Firebase sign-in', { firebaseAuth: { fail: true } }, {}, [FAILED], false],
   [
     'a failing ID-token request',
