@@ -135,8 +135,8 @@ describe('screens that cover the app are no return from the background', () => {
     '%s brings no app-open ad, neither while it is up nor a moment after it closed',
     async (what) => {
       const { lifecycle } = await getStartedScreen({ adType: '1' });
-      let close = () => undefined as unknown;
-      const covered = underForeignScreen(what, () => new Promise((resolve) => (close = resolve)));
+      let close: () => void = () => undefined;
+      const covered = underForeignScreen(what, () => new Promise<void>((resolve) => (close = resolve)));
       await lifecycle('background', 'active', 'background');
       close();
       await covered;

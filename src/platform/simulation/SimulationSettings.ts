@@ -29,7 +29,7 @@ export type SimulationSettings = {
   analytics: { fail: boolean };
   firebaseApp: { fail: boolean; delayMs: number };
   admobInit: { delayMs: number };
-  audienceInit: { delayMs: number };
+  audienceInit: { fail: boolean; delayMs: number };
   applovinInit: { fail: boolean; delayMs: number };
   ads: SimulatedAdSettings;
   /** Whether "fb://" can be opened. */
@@ -46,6 +46,12 @@ export type SimulationSettings = {
     account: { email: string; displayName: string | null };
     delayMs: number;
   };
+  /**
+   * Google's consent form: `required` where the user lives needs consent (the EEA, the UK);
+   * `answer` answers it at once, null shows the form and waits for the user; `fail` makes the
+   * consent information update reject.
+   */
+  consent: { required: boolean; answer: 'consent' | 'decline' | null; fail: boolean };
   /** `fail` rejects the sign-in with the credential, `idTokenFail` the ID-token request. */
   firebaseAuth: { fail: boolean; idTokenFail: boolean; delayMs: number };
 };
@@ -72,7 +78,7 @@ export function defaultSimulationSettings(): SimulationSettings {
     analytics: { fail: false },
     firebaseApp: { fail: false, delayMs: 0 },
     admobInit: { delayMs: 200 },
-    audienceInit: { delayMs: 200 },
+    audienceInit: { fail: false, delayMs: 200 },
     applovinInit: { fail: false, delayMs: 0 },
     ads: {
       admob: {
@@ -103,5 +109,6 @@ export function defaultSimulationSettings(): SimulationSettings {
       delayMs: 150,
     },
     firebaseAuth: { fail: false, idTokenFail: false, delayMs: 100 },
+    consent: { required: true, answer: null, fail: false },
   };
 }
