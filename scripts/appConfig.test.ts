@@ -103,7 +103,7 @@ describe('phone build settings', () => {
   it('takes the iOS version from the field the settings drawer shows', () => {
     const config = appConfig({
       config: { ...base, version: '1.0.13', extra: { iosAppVersion: '1.0.1' } },
-    } as ConfigContext);
+    } as unknown as ConfigContext);
     expect(config.ios?.version).toBe('1.0.1');
   });
 
