@@ -1,4 +1,9 @@
-import AppLovinMAX, { AppOpenAd, InterstitialAd, Privacy, type AdLoadFailedInfo } from 'react-native-applovin-max';
+import AppLovinMAX, {
+  AppOpenAd,
+  InterstitialAd,
+  Privacy,
+  type AdLoadFailedInfo,
+} from 'react-native-applovin-max';
 
 import { log } from '@/utils/log/log';
 import { SdkMaxAdView } from './SdkMaxAdView';
