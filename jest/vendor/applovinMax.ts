@@ -26,14 +26,14 @@ export function applovinMaxMock() {
       addAdHiddenEventListener: on('hidden'),
       loadAd: jest.fn((adUnitId: string) => {
         if (!sdk.initialized) return;
-        setTimeout(() => {
+        void Promise.resolve().then(() => {
           if (!sdk.fill) {
             handlers.loadFailed?.({ adUnitId, code: 204, message: 'No Fill', mediatedNetworkErrorCode: 0 });
             return;
           }
           ready.add(adUnitId);
           handlers.loaded?.(info(adUnitId));
-        }, 0);
+        });
       }),
       isAdReady: jest.fn(async (adUnitId: string) => ready.has(adUnitId)),
       showAd: jest.fn((adUnitId: string) => {

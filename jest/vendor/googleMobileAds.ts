@@ -66,7 +66,7 @@ export function googleMobileAdsMock() {
     load = jest.fn(() => {
       if (this.destroyed || this.loaded || this.loadCalled) return;
       this.loadCalled = true;
-      if (network.fill) setTimeout(() => this.emit(AdEventType.LOADED), 0);
+      if (network.fill) void Promise.resolve().then(() => this.emit(AdEventType.LOADED));
     });
     show = jest.fn(async () => {
       if (this.destroyed)
