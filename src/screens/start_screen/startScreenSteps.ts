@@ -37,8 +37,10 @@ export async function checkForUpdate(): Promise<void> {
   try {
     const info = await askForUpdate();
     log('UPDATE ', info);
-    // Play's update dialog covers the app while it runs.
-    await underForeignScreen('the Play update flow', startFlexibleUpdate);
+    // Play's update dialog covers the app while it runs; without an update Play shows none.
+    if (info.updateAvailability === 'updateAvailable')
+      await underForeignScreen('the Play update flow', startFlexibleUpdate);
+    else await startFlexibleUpdate();
     log('FlexibleUpdate!');
   } catch (error) {
     // Most starts have no update waiting: that is an outcome, not a fault of the app.
