@@ -15,6 +15,9 @@ import {
 import { CAPABILITIES, phoneBundleFaults, webBundleFaults } from './nativeBundleCheck';
 
 const root = path.resolve(__dirname, '..');
+const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')) as {
+  expo: { extra: { iosAppVersion: string } };
+};
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'eidol-native-'));
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -141,6 +144,18 @@ function checkPrebuild(): string[] {
       ) && fs.existsSync(path.join(project, 'android/app/src/main/res/drawable/notification_icon.png')),
     ],
     ['the Android app does not ask for the microphone', !requested('android.permission.RECORD_AUDIO')],
+    [
+      'the iOS app says why it opens the photo library, and asks for no camera or microphone',
+      /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>Eidol Ai [^<]+<\/string>/.test(infoPlist) &&
+        !infoPlist.includes('NSMicrophoneUsageDescription') &&
+        !infoPlist.includes('NSCameraUsageDescription'),
+    ],
+    [
+      'the iOS build carries the version the settings drawer shows',
+      infoPlist.includes(
+        `<key>CFBundleShortVersionString</key>\n    <string>${appJson.expo.extra.iosAppVersion}</string>`,
+      ),
+    ],
     [
       'the Android app does not ask to draw over other apps',
       !requested('android.permission.SYSTEM_ALERT_WINDOW'),

@@ -23,11 +23,14 @@ jest.mock('expo', () => ({
 
 // Real time, for the service's replies; the app's own waits run on the fake clock.
 const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
 const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+/** Only a hang ends a wait: a loaded machine may take long for what a phone does at once. */
+const HANG_MS = 60_000;
 
 /** Lets the app work (what is due now runs, the clock stays) until `check` holds. */
 async function until(what: string, check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 2000; turn++) {
+  for (const start = realNow(); realNow() - start < HANG_MS;) {
     await act(async () => {
       jest.advanceTimersByTime(0);
       await realSleep(5);
@@ -160,4 +163,4 @@ it(`runs the phone code paths on ${Platform.OS}: start-up, the dashboard, a chat
   device.leaveApp();
   device.returnToApp();
   await until('the app-open ad on return', () => lastShown() === 'AppOpenAd');
-});
+}, 300_000);
