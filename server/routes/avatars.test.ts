@@ -104,20 +104,39 @@ describe('the industry filter', () => {
     },
   );
 
+  it("keeps only the catalogue's own industry lists, so made-up industries take no memory", async () => {
+    const known = await call(app, 'GET', 'user/avatars/list?industry=dc-character&limit=0&skip=0');
+    expect(known.headers.etag).toBeDefined();
+    const unknown = await call(app, 'GET', 'user/avatars/list?industry=made-up-123&limit=0&skip=0');
+    expect([unknown.statusCode, unknown.json(), unknown.headers.etag]).toEqual([
+      200,
+      { data: [] },
+      undefined,
+    ]);
+  });
+
   it('pages with limit and skip, limit 0 meaning no limit', async () => {
     const all = await list();
     expect(await list('?limit=3&skip=2')).toEqual(all.slice(2, 5));
     expect(await list('?limit=0&skip=4')).toEqual(all.slice(4));
   });
 
-  it.each(['?limit=-1', '?skip=-2', '?limit=many', '?limit=9223372036854775808', '?skip=1e300'])(
-    'answers 400 for %s',
-    async (query) => {
-      const res = await call(app, 'GET', `user/avatars/list${query}`);
-      expect(res.statusCode).toBe(400);
-      expect(res.json().error.statusCode).toBe(400);
-    },
-  );
+  it.each([
+    '?limit=-1',
+    '?skip=-2',
+    '?limit=many',
+    '?limit=9223372036854775808',
+    '?skip=1e300',
+    '?limit=Infinity',
+    '?limit=-Infinity',
+    '?limit=1e400',
+    '?skip=Infinity',
+    '?limit=1.5',
+  ])('answers 400 for %s', async (query) => {
+    const res = await call(app, 'GET', `user/avatars/list${query}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.statusCode).toBe(400);
+  });
 });
 
 describe("a user's own Eidols", () => {
