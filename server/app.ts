@@ -7,6 +7,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
 import { ListCache } from './http/listCache';
+import { installStrictJsonBodies } from './http/jsonBody';
 import { installNoStore } from './http/noStore';
 import { OneLinePerRequest } from './http/requestLog';
 import { strictValidation } from './http/validation';
@@ -121,6 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const orgId = options.orgId ?? 'daduruz';
 
   installErrorHandler(app);
+  installStrictJsonBodies(app);
   // The encodings the cached lists come in too. Replies built per request (a long history) use the
   // fastest gzip level: for these JSON bodies three times faster than the default, for a few per
   // cent more bytes.

@@ -138,3 +138,39 @@ it.each([
   expect(res.statusCode).toBe(404);
   expect(res.json().error.statusCode).toBe(404);
 });
+
+describe('a malformed form', () => {
+  const boundary = '----eidol-test-boundary';
+  const field = `--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n`;
+  const twice = (part: Buffer) => {
+    const end = Buffer.from(`--${boundary}--\r\n`);
+    return Buffer.concat([part.subarray(0, part.length - end.length), part]);
+  };
+  it.each([
+    ['without a boundary', async () => ({ body: await png(), type: 'multipart/form-data' })],
+    [
+      'with a text field before the picture',
+      async () => ({
+        body: Buffer.concat([Buffer.from(field), multipart('image', 'p.png', await png()).body]),
+        type: `multipart/form-data; boundary=${boundary}`,
+      }),
+    ],
+    [
+      'with two "image" parts',
+      async () => ({
+        body: twice(multipart('image', 'p.png', await png()).body),
+        type: `multipart/form-data; boundary=${boundary}`,
+      }),
+    ],
+  ])('%s is refused with 400 and a plain message, storing nothing', async (_, make) => {
+    const { body, type } = await make();
+    const res = await call(app, 'POST', `user/avatar/image/upload?${ok}`, {
+      token: me.token,
+      body,
+      headers: { 'content-type': type },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.message).toMatch(/^Send /);
+    expect(stored()).toEqual([]);
+  });
+});
