@@ -83,6 +83,23 @@ describe('the catalogue list', () => {
     const [first] = res.json().data as Eidol[];
     expect(first.imageUrl).toBe(`http://eidol.test:4321/pictures/avatars/${first._id}.svg`);
   });
+
+  it.each([
+    ['a host with markup', '"><script>alert(1)</script>', 400],
+    ['a host with a path', 'eidol.test/evil', 400],
+    ['a host with a user', 'me@eidol.test', 400],
+    ['a host with a space', 'eidol test', 400],
+    ['an IPv4 address and port', '10.0.0.7:8787', 200],
+    ['an IPv6 address and port', '[::1]:8787', 200],
+  ])('takes %s in the Host header only when it is a host: %s', async (_, host, status) => {
+    const res = await app.inject({
+      url: '/eb/api/v1/user/avatars/list',
+      headers: { 'x-org-id': 'daduruz', host },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json().data[0].imageUrl).toMatch(`http://${host}/pictures/`);
+    else expect(res.body).not.toContain('<script>');
+  });
 });
 
 describe('the industry filter', () => {
