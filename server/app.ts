@@ -15,7 +15,7 @@ import { createBuiltInIdentity } from './identity/builtIn';
 import type { AuthSettings } from './identity/settings';
 import { idTokenVerifier } from './identity/verify';
 import { registerPictureRoutes } from './pictures';
-import { prepareDatabase } from './prepare';
+import { openPreparedDatabase } from './prepare';
 import type { CatalogueOptions } from './prepare';
 import { registerPushRoutes } from './push/routes';
 import { PushStore } from './push/store';
@@ -89,15 +89,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: requestTimeout },
     ...strictValidation(),
   });
-  const db = openDatabase(options.dbPath);
+  const { db, answered } = options.databasePrepared
+    ? { db: openDatabase(options.dbPath), answered: 0 }
+    : openPreparedDatabase(options.dbPath, options);
   app.addHook('onClose', async () => {
     db.close();
   });
-  if (!options.databasePrepared) {
-    const answered = prepareDatabase(db, options);
-    if (answered > 0)
-      app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
-  }
+  if (answered > 0) app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
 
   const eidols = new EidolStore(db);
   const builtInIdentity = options.auth

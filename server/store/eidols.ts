@@ -70,7 +70,6 @@ export class EidolStore {
   private readonly insertStmt;
   private readonly byIdStmt;
   private readonly byNameStmt;
-  private readonly countStmt;
   private readonly pendingStmt;
   private readonly decideStmt;
   private readonly pictureInUseStmt;
@@ -94,7 +93,6 @@ export class EidolStore {
     this.byNameStmt = db.prepare<[string], EidolRow>(
       'SELECT * FROM eidols WHERE name = ? ORDER BY is_published DESC, created_at, id LIMIT 1',
     );
-    this.countStmt = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM eidols');
     this.pendingStmt = db.prepare<[], EidolRow>(
       "SELECT * FROM eidols WHERE status = 'pending' ORDER BY created_at, id",
     );
@@ -136,10 +134,6 @@ export class EidolStore {
   byName(name: string): StoredEidol | undefined {
     const row = this.byNameStmt.get(name);
     return row && toEidol(row);
-  }
-
-  count(): number {
-    return this.countStmt.get()?.n ?? 0;
   }
 
   /** Every Eidol awaiting review, oldest first. */
