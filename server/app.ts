@@ -36,6 +36,7 @@ import { registerReviewPage } from './review/page';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
 import { IdentityStore } from './store/identities';
+import { ReviewSessionStore } from './store/reviewSessions';
 import { UploadStore } from './store/uploads';
 import { UserStore } from './store/users';
 import { temporaryUploadsFolder } from './uploads/temporaryFolder';
@@ -146,7 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerContentRoutes(app, options.articlesDir ?? SHIPPED_ARTICLES);
   registerPushRoutes(app, new PushStore(db), options.adminToken);
   if (builtInIdentity) registerIdentityRoutes(app, builtInIdentity);
-  registerReviewPage(app, context);
+  registerReviewPage(app, context, new ReviewSessionStore(db));
   registerPictureRoutes(app, context);
   await registerWebApp(app, options.webRoot);
   return app;

@@ -102,6 +102,13 @@ CREATE TABLE IF NOT EXISTS settings (
   value TEXT NOT NULL
 );
 
+-- The operator's signed-in review pages: the hash of each session cookie and the token its forms carry.
+CREATE TABLE IF NOT EXISTS review_sessions (
+  id_hash TEXT PRIMARY KEY,
+  form_token TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS rate_limits (
   key TEXT PRIMARY KEY,
   hits INTEGER NOT NULL,
