@@ -23,6 +23,8 @@ type UpdateBody = AccountChanges & {
 type KeyParams = { key: string };
 
 const firebaseId = { type: 'string', minLength: 1, maxLength: 64 };
+/** What the identity provider's user ids look like (Firebase: 28 letters and digits). */
+const providerUserId = /^[A-Za-z0-9]{28}$/;
 const name = { type: 'string', minLength: 1, maxLength: 100 };
 const email = { type: 'string', minLength: 1, maxLength: 254 };
 
@@ -94,6 +96,10 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
     },
     async (request, reply) => {
       const body = request.body;
+      // A guest never holds a key its owner could later sign in with, so no one can take it first.
+      if (providerUserId.test(body.firebaseId)) {
+        throw new HttpError(400, "firebaseId has the form of a Google user's id, which a guest cannot take");
+      }
       if (users.byFirebaseId(body.firebaseId)) {
         throw new HttpError(409, 'An account with this firebaseId exists');
       }
@@ -154,7 +160,11 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
         throw new HttpError(400, 'A signed-in account cannot become a guest again');
       }
       const holder = users.byFirebaseId(key);
-      if (holder && holder._id !== account._id) {
+      if (holder && holder._id !== account._id && identity && !holder.isRealUser) {
+        // A guest took the user's id as its key before the user came: the user's own sign-in wins.
+        users.moveAside(holder._id, `moved-aside-${newRecordId()}`);
+        request.log.warn({ guest: holder._id }, "a guest holding a Google user's id was moved aside");
+      } else if (holder && holder._id !== account._id) {
         throw new HttpError(409, 'This Google account already has an Eidol account: sign in to it instead');
       }
       const changes = { firebaseId, name, email, isRealUser: identity ? true : isRealUser };

@@ -56,6 +56,7 @@ export class UserStore {
   private readonly byCredentialStmt;
   private readonly updateStmt;
   private readonly addCredentialStmt;
+  private readonly moveAsideStmt;
 
   constructor(db: Db) {
     this.insertStmt = db.prepare(
@@ -74,6 +75,7 @@ export class UserStore {
     this.addCredentialStmt = db.prepare(
       'INSERT INTO device_credentials (credential_hash, user_id, created_at) VALUES (?, ?, ?)',
     );
+    this.moveAsideStmt = db.prepare('UPDATE users SET firebase_id = ? WHERE id = ?');
     // COALESCE keeps every column the update leaves out.
     this.updateStmt = db.prepare(
       `UPDATE users SET
@@ -109,6 +111,11 @@ export class UserStore {
   /** Another credential of the account, for a device that proved who the user is. */
   addCredential(id: string, credentialHash: string): void {
     this.addCredentialStmt.run(credentialHash, id, new Date().toISOString());
+  }
+
+  /** Gives the account another key, freeing the one it held. */
+  moveAside(id: string, newKey: string): void {
+    this.moveAsideStmt.run(newKey, id);
   }
 
   update(id: string, changes: AccountChanges): Account {
