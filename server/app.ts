@@ -30,6 +30,7 @@ import { registerChatRoutes } from './routes/chat';
 import { registerIdentityRoutes } from './routes/identity';
 import { chat, eidol } from './routes/replySchemas';
 import { registerReviewRoutes } from './routes/review';
+import { registerSignOutRoutes } from './routes/signOut';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
 import { registerReviewPage } from './review/page';
@@ -69,6 +70,8 @@ export type ServerOptions = CatalogueOptions & {
   articlesDir?: string;
   /** Set in the workers of a cluster, whose primary has readied the database before they start. */
   databasePrepared?: boolean;
+  /** How many of a user's Eidols may wait for review at once; 5 by default. */
+  maxPendingEidols?: number;
   /** Time a client has to send a whole request, headers and body; 30 s by default. */
   requestTimeoutMs?: number;
   /**
@@ -114,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
     uploadsDir: options.uploadsDir ?? temporaryUploadsFolder(app),
     imageStoreBase: options.imageStoreBase,
+    maxPendingEidols: options.maxPendingEidols ?? 5,
     catalogueCache: new ListCache('no-cache', eidol),
     // A 2,000-message history is well under a megabyte compressed.
     historyCache: new ListCache('no-store', chat, 32 * 1024 * 1024),
@@ -135,6 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       installNoStore(api);
       if (options.rateLimits) await installRateLimits(api, db, options.rateLimits);
       registerUserRoutes(api, context);
+      registerSignOutRoutes(api, context);
       registerAvatarRoutes(api, context);
       registerChatRoutes(api, context);
       registerAdRoutes(api, context);

@@ -114,6 +114,14 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       if (imagePath === undefined || uploads.ownerOf(imagePath) !== account._id) {
         throw new HttpError(400, 'imageUrl must be the address of a picture you uploaded');
       }
+      if (eidols.showsPicture(imagePath))
+        throw new HttpError(409, 'An Eidol with this picture exists already');
+      if (eidols.pendingCount(account._id) >= context.maxPendingEidols) {
+        throw new HttpError(
+          403,
+          `You have ${context.maxPendingEidols} Eidols waiting for review: add more once they are reviewed`,
+        );
+      }
       const eidol = eidols.add({
         _id: newRecordId(),
         name,

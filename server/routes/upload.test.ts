@@ -174,3 +174,59 @@ describe('a malformed form', () => {
     expect(stored()).toEqual([]);
   });
 });
+
+describe('what one user may hold', () => {
+  const add = (user: SignedUp, imageUrl: string, on = app) =>
+    call(on, 'POST', 'user/avatars/add', {
+      token: user.token,
+      body: {
+        name: 'Tony Stark',
+        descriptions: 'Genius.',
+        imageUrl,
+        industry: 'marvel-character',
+        createdBy: user.userId,
+      },
+    });
+  const uploadAs = async (user: SignedUp, name: string, on = app) => {
+    const { body, headers } = multipart('image', 'p.png', await png());
+    const query = `industryName=marvel-character&personalityName=${name}`;
+    return call(on, 'POST', `user/avatar/image/upload?${query}`, { token: user.token, body, headers });
+  };
+
+  it('makes one Eidol of one uploaded picture', async () => {
+    const imageUrl = (await uploadAs(me, 'tony')).json().data.URL;
+    expect((await add(me, imageUrl)).statusCode).toBe(201);
+    const again = await add(me, imageUrl);
+    expect([again.statusCode, again.json().error.message]).toEqual([409, expect.stringMatching(/picture/)]);
+  });
+
+  it('keeps at most the configured number of Eidols waiting for review per user', async () => {
+    const small = await testServer({ uploadsDir: dir, maxPendingEidols: 2 });
+    const owner = await realUser(small, 'owner@example.com');
+    const statuses: number[] = [];
+    for (const name of ['one', 'two', 'three']) {
+      statuses.push(
+        (await add(owner, (await uploadAs(owner, name, small)).json().data.URL, small)).statusCode,
+      );
+    }
+    expect(statuses).toEqual([201, 201, 403]);
+    await small.close();
+  });
+
+  it('frees the name of an upload no Eidol uses after a day, but not of one an Eidol shows', async () => {
+    const other = await realUser(app, 'pepper@example.com');
+    const unused = (await uploadAs(me, 'tony')).json().data.URL;
+    expect((await add(me, (await uploadAs(me, 'shown')).json().data.URL)).statusCode).toBe(201);
+    expect((await uploadAs(other, 'tony')).statusCode).toBe(409);
+
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 25 * 3600 * 1000);
+    try {
+      expect((await uploadAs(other, 'tony')).statusCode).toBe(201);
+      expect((await add(me, unused)).statusCode).toBe(400);
+      expect((await uploadAs(other, 'shown')).statusCode).toBe(409);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});

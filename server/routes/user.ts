@@ -23,6 +23,9 @@ type UpdateBody = AccountChanges & {
 type KeyParams = { key: string };
 
 const firebaseId = { type: 'string', minLength: 1, maxLength: 64 };
+/** The most devices an account is signed in on with credentials of their own; the oldest drops out. */
+const devicesPerAccount = 5;
+
 /** What the identity provider's user ids look like (Firebase: 28 letters and digits). */
 const providerUserId = /^[A-Za-z0-9]{28}$/;
 const name = { type: 'string', minLength: 1, maxLength: 100 };
@@ -122,7 +125,7 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
       // A returning user on a new device proves who they are; the device gets a credential of its own.
       const account = await signedInAccount(presented, request.params.key);
       const token = newCredential();
-      users.addCredential(account._id, hashCredential(token));
+      users.addCredential(account._id, hashCredential(token), devicesPerAccount);
       return { data: { token, user: userView(account) } };
     }
     const account = ownAccount(requireAccount(request, users), request.params.key);
