@@ -230,3 +230,20 @@ describe('what one user may hold', () => {
     }
   });
 });
+
+it.each([
+  [4096, 4096, 201],
+  [4097, 4096, 400],
+  [6300, 6300, 400],
+])(
+  'takes a one-colour %i × %i PNG (a small file) only within the pixel bound: %i',
+  async (width, height, status) => {
+    const bytes = await sharp({ create: { width, height, channels: 3, background: '#395B64' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    expect(bytes.length).toBeLessThan(200 * 1024);
+    const res = await upload(ok, bytes);
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json().error.message).toMatch(/4096 × 4096 pixels/);
+  },
+);
