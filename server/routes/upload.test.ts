@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { jpegWithLocation, png, webp } from '../test/pictures';
@@ -247,3 +248,29 @@ it.each([
     if (status === 400) expect(res.json().error.message).toMatch(/4096 × 4096 pixels/);
   },
 );
+
+it('answers every picture over 5 MB sent over a real connection with 413, however they arrive', async () => {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const sizes = [5 * 1024 * 1024 + 1, 6 * 1024 * 1024, 20 * 1024 * 1024];
+  const statuses = await Promise.all(
+    sizes.flatMap((size) =>
+      [0, 1, 2].map(async () => {
+        const form = new FormData();
+        form.append(
+          'image',
+          new Blob([Buffer.concat([bigJpeg().subarray(0, 4), Buffer.alloc(size)])]),
+          'p.jpg',
+        );
+        const res = await fetch(`http://127.0.0.1:${port}/eb/api/v1/user/avatar/image/upload?${ok}`, {
+          method: 'POST',
+          body: form,
+          headers: { 'x-org-id': 'daduruz', 'x-auth-token': me.token },
+        });
+        return res.status;
+      }),
+    ),
+  );
+  expect(statuses).toEqual(Array(9).fill(413));
+  expect(stored()).toEqual([]);
+});

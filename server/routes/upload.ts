@@ -19,18 +19,21 @@ async function pictureOf(request: FastifyRequest): Promise<Buffer> {
     if (part.type === 'file' && part.fieldname !== 'image') throw new HttpError(400, imagePart);
     if (part.type !== 'file' || picture !== undefined) throw new HttpError(400, onePart);
     picture = await part.toBuffer();
+    // However the limit showed while reading, a cut-off file is one that was too large.
+    if (part.file.truncated) throw new HttpError(413, tooLarge);
   }
   if (picture === undefined) throw new HttpError(400, imagePart);
   return picture;
 }
 
 const imagePart = 'The picture must be the part "image"';
+const tooLarge = 'The picture is larger than 5 MB';
 
 /** The multipart reader's own refusals, as the plain replies of this route. */
 function asUploadRefusal(error: unknown): never {
   if (error instanceof HttpError) throw error;
   const code = (error as { code?: unknown }).code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'The picture is larger than 5 MB');
+  if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, tooLarge);
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_FILES_LIMIT') {
     throw new HttpError(400, onePart);
   }
