@@ -214,3 +214,27 @@ it('stops with a non-zero code and one plain line when dead workers cannot be re
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+it('refuses to start on an empty database file with one plain line and a non-zero code', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'eidol-empty-db-'));
+  const dbPath = join(dir, 'eidol.db');
+  writeFileSync(dbPath, '');
+  try {
+    const service = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', EIDOL_WORKERS: '2', EIDOL_DB: dbPath, EIDOL_LOG_LEVEL: 'warn' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    service.stderr?.on('data', (chunk) => (errors += chunk));
+    const code = await new Promise<number | null>((done) => service.once('exit', done));
+    expect(code).toBe(1);
+    expect(errors.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        new RegExp(`^Eidol reference service cannot start: The database file ${dbPath} is empty`),
+      ),
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
