@@ -23,13 +23,14 @@ type UpdateBody = AccountChanges & {
 type KeyParams = { key: string };
 
 const firebaseId = { type: 'string', minLength: 1, maxLength: 64 };
-/** The most devices an account is signed in on with credentials of their own; the oldest drops out. */
-const devicesPerAccount = 5;
+const name = { type: 'string', minLength: 1, maxLength: 100 };
+const email = { type: 'string', minLength: 1, maxLength: 254 };
 
 /** What the identity provider's user ids look like (Firebase: 28 letters and digits). */
 const providerUserId = /^[A-Za-z0-9]{28}$/;
-const name = { type: 'string', minLength: 1, maxLength: 100 };
-const email = { type: 'string', minLength: 1, maxLength: 254 };
+
+/** The most devices an account is signed in on with credentials of their own; the oldest drops out. */
+const devicesPerAccount = 5;
 
 const keyParams = {
   type: 'object',
