@@ -13,10 +13,12 @@ afterEach(() => adNetworkStart.reset());
 const KEY = 'k'.repeat(86);
 
 /** Starts the networks with the consent form mounted, as the app's entry does; `done` once start-up may go on. */
-function start(key = KEY) {
+async function start(key = KEY) {
   render(<consent.ConsentFormHost />);
   let done = false;
-  void startAdNetworks(key).then(() => (done = true));
+  await act(async () => {
+    void startAdNetworks(key).then(() => (done = true));
+  });
   return { done: () => done };
 }
 
@@ -25,7 +27,7 @@ describe('consent before ads', () => {
     const admobStart = jest.spyOn(admob, 'initializeAdMob');
     const maxStart = jest.spyOn(applovin, 'initializeMax');
     const maxConsent = jest.spyOn(applovin, 'setHasUserConsent');
-    const { done } = start();
+    const { done } = await start();
     await advance(10_000);
     expect(screen.getByTestId('consent.form')).toBeTruthy();
     expect(admobStart).not.toHaveBeenCalled();
@@ -48,7 +50,7 @@ describe('consent before ads', () => {
   it('where no consent is needed, starts the networks at once and offers no privacy options', async () => {
     configureSimulation({ consent: { required: false } });
     const maxConsent = jest.spyOn(applovin, 'setHasUserConsent');
-    const { done } = start();
+    const { done } = await start();
     await advance(0);
     expect(screen.queryByTestId('consent.form')).toBeNull();
     expect(maxConsent).toHaveBeenCalledWith(true);
@@ -59,7 +61,7 @@ describe('consent before ads', () => {
   it('without consent information, requests no ads at all: no network starts and no ad type serves', async () => {
     configureSimulation({ consent: { fail: true } });
     const admobStart = jest.spyOn(admob, 'initializeAdMob');
-    const { done } = start();
+    const { done } = await start();
     await advance(0);
     expect(done()).toBe(true);
     expect(admobStart).not.toHaveBeenCalled();
@@ -79,7 +81,7 @@ describe('an ad network that does not start', () => {
     async (_case, sim, key, waited) => {
       configureSimulation({ ...sim, consent: { answer: 'consent' } });
       const errors = jest.spyOn(console, 'error');
-      const { done } = start(key);
+      const { done } = await start(key);
       await advance(Math.max(waited - 1, 0));
       if (waited > 0) expect(done()).toBe(false);
       await advance(1);
@@ -96,7 +98,7 @@ describe('an ad network that does not start', () => {
 
   it('an Audience Network that fails to start counts as failed for every format', async () => {
     configureSimulation({ audienceInit: { fail: true }, consent: { answer: 'consent' } });
-    start();
+    await start();
     await advance(1000);
     const ads = freshAdController({ adType: '2' });
     expect(['banner', 'native', 'interstitial'].map((f) => ads.fallbacks.failed(f as 'banner'))).toEqual([
