@@ -13,7 +13,7 @@ import { LoadingDialog } from '@/utils/common/loading_dialog/LoadingDialog';
 import { toastQueue } from '@/utils/common/toast/toastQueue';
 import { put, resetRegistry } from '@/utils/registry/registry';
 import { getDataFromLocalStorage, setDataToLocalStorage } from '@/utils/storage/localStorage';
-import { signUpWithGoogle } from './signUpWithGoogle';
+import { CREATED_RELOAD_DELAY_MS, signUpWithGoogle } from './signUpWithGoogle';
 
 const SIGN_IN = 'POST http://localhost:8787/auth/google/sign-in';
 const provider = (isNewUser: boolean, displayName: string | null = 'Robin Vale'): FakeReply => ({
@@ -68,7 +68,12 @@ beforeEach(async () => {
   await renderInStack({ BottomBar: Shell, LoadingDialog, GoogleAccountChooser: AccountChooser });
 });
 
-afterEach(() => resetSimulation());
+afterEach(async () => {
+  // A sign-in's reload of the own Eidols comes after its delay; it must not reach the next test.
+  // Timers of one delay run in the order they were set, so this one runs after it.
+  await act(() => new Promise((resolve) => setTimeout(resolve, CREATED_RELOAD_DELAY_MS)));
+  resetSimulation();
+});
 
 async function signIn(): Promise<boolean> {
   let result = false;
