@@ -67,6 +67,8 @@ export type ServerOptions = CatalogueOptions & {
   articlesDir?: string;
   /** Set in the workers of a cluster, whose primary has readied the database before they start. */
   databasePrepared?: boolean;
+  /** The longest one answer is sought; a minute by default. */
+  answerTimeoutMs?: number;
   /** Time a client has to send a whole request, headers and body; 30 s by default. */
   requestTimeoutMs?: number;
   /**
@@ -135,7 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (options.rateLimits) await installRateLimits(api, db, options.rateLimits);
       registerUserRoutes(api, context);
       registerAvatarRoutes(api, context);
-      registerChatRoutes(api, context);
+      registerChatRoutes(api, context, options.answerTimeoutMs);
       registerAdRoutes(api, context);
       registerAdminRoutes(api, context);
       registerUploadRoutes(api, context);

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { failedAnswer } from './routes/chat';
+import { FAILED_ANSWER } from '../domain/chatAnswers';
 import { seedCatalogue } from './seed/catalogue';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
@@ -20,5 +20,5 @@ export function prepareDatabase(db: Db, options: CatalogueOptions): number {
   const eidols = new EidolStore(db);
   if (eidols.count() === 0)
     eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
-  return new ChatStore(db).answerUnanswered(failedAnswer);
+  return new ChatStore(db).answerUnanswered(FAILED_ANSWER);
 }
