@@ -175,7 +175,14 @@ describe('a message answered as server-sent events', () => {
 
   it('counts a streamed message against the rate limit, refused as JSON', async () => {
     const perMinute = (max: number) => ({ max, windowMs: 60_000 });
-    await start({ rateLimits: { signUp: perMinute(0), chat: perMinute(1), chatPerAddress: perMinute(0) } });
+    await start({
+      rateLimits: {
+        signUp: perMinute(0),
+        chat: perMinute(1),
+        chatPerAddress: perMinute(0),
+        upload: perMinute(0),
+      },
+    });
     expect((await ask('One')).status).toBe(201);
     const refused = await ask('Two');
     expect(refused.status).toBe(429);

@@ -25,14 +25,14 @@ export type ConversationRecord = {
   createdAt: string;
 };
 
-/** One of the service's chat records, the `index`-th of its list; undefined for what is no record. */
+/** One of the service's chat records, the `index`-th of its list; undefined for what is no record or has no message text. */
 export function readChatMessage(raw: unknown, index = 0): ChatMessage | undefined {
   const record = asJsonObject(raw);
-  if (record === undefined) return undefined;
+  if (record === undefined || typeof record.userQuery !== 'string') return undefined;
   const answer = record.personalityAnswer;
   const message: ChatMessage = {
     key: record._id === undefined || record._id === null ? `at-${index}` : `id-${asText(record._id)}`,
-    userQuery: asText(record.userQuery),
+    userQuery: record.userQuery,
     personalityAnswer: answer === undefined || answer === null ? undefined : String(answer),
     createdAt: asText(record.createdAt),
   };
@@ -40,9 +40,16 @@ export function readChatMessage(raw: unknown, index = 0): ChatMessage | undefine
   return message;
 }
 
-/** The service's messages in its order; an element that is no record cannot be drawn and is left out. */
+/**
+ * The service's messages in its order. An element that is no record, or no message text, makes
+ * the reply unreadable: shown without it, the conversation would look shorter (or empty) than it is.
+ */
 export function readChatMessages(data: unknown[]): ChatMessage[] {
-  return data.flatMap((raw, index) => readChatMessage(raw, index) ?? []);
+  return data.map((raw, index) => {
+    const message = readChatMessage(raw, index);
+    if (message === undefined) throw new TypeError(`The conversation's message ${index} cannot be read`);
+    return message;
+  });
 }
 
 function toConversation(record: JsonObject): ConversationRecord {
