@@ -52,9 +52,9 @@ it.each([
   ['PNG', png],
   ['WebP', webp],
 ])('takes a %s picture and stores it as a JPEG', async (_, make) => {
-  const res = await upload('industryName=Sports%20industry&personalityName=Goalie-Greta', await make());
-  expect(res.json().data.URL).toMatch(/\/avatars\/sports-industry\/goalie-greta\/goalie-greta0\.jpg$/);
-  expect(stored()).toEqual([join('avatars', 'sports-industry', 'goalie-greta', 'goalie-greta0.jpg')]);
+  const res = await upload('industryName=Sports%20industry&personalityName=Keeper-Kim', await make());
+  expect(res.json().data.URL).toMatch(/\/avatars\/sports-industry\/keeper-kim\/keeper-kim0\.jpg$/);
+  expect(stored()).toEqual([join('avatars', 'sports-industry', 'keeper-kim', 'keeper-kim0.jpg')]);
 });
 
 const ok = 'industryName=marvel-character&personalityName=tony%20stark';

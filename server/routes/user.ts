@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { NAME_MAX_CHARACTERS, storedNameProblem } from '../../domain/names';
 import { credentialOf, hashCredential, newCredential, requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { newRecordId } from '../db';
@@ -23,7 +24,7 @@ type UpdateBody = AccountChanges & {
 type KeyParams = { key: string };
 
 const firebaseId = { type: 'string', minLength: 1, maxLength: 64 };
-const name = { type: 'string', minLength: 1, maxLength: 100 };
+const name = { type: 'string', minLength: 1, maxLength: NAME_MAX_CHARACTERS };
 const email = { type: 'string', minLength: 1, maxLength: 254 };
 
 const keyParams = {
@@ -37,6 +38,12 @@ const keyParams = {
  */
 function userView({ _id, firebaseId, name, nameChosen, email, isRealUser }: Account) {
   return { _id, firebaseId, name: nameChosen ? name : null, email, isRealUser };
+}
+
+/** A name the service keeps: anything but blank, within the length every form allows. */
+function checkName(name: string): void {
+  const problem = storedNameProblem(name);
+  if (problem !== undefined) throw new HttpError(400, problem);
 }
 
 /** A verified sign-in may only turn the account into the account of the token's own user. */
@@ -94,6 +101,7 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
     },
     async (request, reply) => {
       const body = request.body;
+      checkName(body.name);
       if (users.byFirebaseId(body.firebaseId)) {
         throw new HttpError(409, 'An account with this firebaseId exists');
       }
@@ -145,6 +153,7 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
     async (request) => {
       const account = ownAccount(requireAccount(request, users), request.params.key);
       const { firebaseId, name, email, isRealUser, token } = request.body;
+      if (name !== undefined) checkName(name);
       const identity = token === undefined ? undefined : await verifyIdToken(token);
       const key = firebaseId ?? account.firebaseId;
       const signsIn = key !== account.firebaseId || (isRealUser === true && !account.isRealUser);

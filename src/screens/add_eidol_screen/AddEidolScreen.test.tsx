@@ -46,6 +46,28 @@ test.each([
     true,
     ['Please enter min 3 character', 'Please enter min 3 character', undefined],
   ],
+  ['a name of spaces', '   ', 'Genius', true, ['Please enter a name, not only spaces', undefined, undefined]],
+  [
+    'a name with an apostrophe',
+    "O'Brien the Bard",
+    'A bard',
+    true,
+    ['A name may hold only letters, digits, spaces and "-"', undefined, undefined],
+  ],
+  [
+    'a name with an emoji',
+    'Rocket 🚀 Cat',
+    'A cat',
+    true,
+    ['A name may hold only letters, digits, spaces and "-"', undefined, undefined],
+  ],
+  [
+    'a name of 120 characters',
+    'Nova '.repeat(24),
+    'A star',
+    true,
+    ['A name can be at most 100 characters', undefined, undefined],
+  ],
 ])(
   '%s: the messages show under the fields and nothing is sent',
   async (_case, name, description, pick, messages) => {

@@ -27,6 +27,8 @@ export type TextViewProps = {
   /** Only then does `validator` run, when the enclosing form validates. */
   needValidation?: boolean;
   validator?: TextValidator;
+  /** A message from elsewhere (what the service said of the text), shown while validation shows none. */
+  refusal?: string;
   /** Called with the new text after every change. */
   onChange?: (text: string) => void;
   prefix?: ReactNode;
@@ -54,6 +56,7 @@ export const TextView = observer(function TextView({
   maxLine = 1,
   needValidation = false,
   validator,
+  refusal,
   onChange,
   prefix,
   suffix,
@@ -100,7 +103,11 @@ export const TextView = observer(function TextView({
         />
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
       </View>
-      <FieldMessage message={message} color={errorColor} testID={testID ? `${testID}.error` : undefined} />
+      <FieldMessage
+        message={message ?? refusal}
+        color={errorColor}
+        testID={testID ? `${testID}.error` : undefined}
+      />
     </View>
   );
 });
