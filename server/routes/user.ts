@@ -14,6 +14,8 @@ type SignUpBody = {
   email: string;
   deviceId: string | null;
   isRealUser: boolean;
+  /** The Firebase ID token of a Google user who has no account and no guest account to turn into one. */
+  token?: string;
 };
 
 type UpdateBody = AccountChanges & {
@@ -61,7 +63,10 @@ function checkSignIn(account: Account, identity: VerifiedIdToken, key: string, e
   }
 }
 
-export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken }: ServerContext): void {
+export function registerUserRoutes(
+  api: FastifyInstance,
+  { users, chats, verifyIdToken }: ServerContext,
+): void {
   /** The signed-in account of the ID token's user, whose key the request names. */
   async function signedInAccount(idToken: string, key: string): Promise<Account> {
     const { uid } = await verifyIdToken(idToken);
@@ -94,14 +99,27 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
             email,
             deviceId: { type: ['string', 'null'], maxLength: 4096 },
             // Sign-up makes a guest; only a verified Google sign-in makes a real user.
-            isRealUser: { const: false },
+            isRealUser: { type: 'boolean' },
+            token: { type: 'string', maxLength: 8192 },
           },
         },
       },
     },
     async (request, reply) => {
-      const body = request.body;
+      const { token: idToken, ...body } = request.body;
       checkName(body.name);
+      if (body.isRealUser) {
+        if (idToken === undefined)
+          throw new HttpError(401, 'A real user needs a verified ID token in "token"');
+        const identity = await verifyIdToken(idToken);
+        if (identity.uid !== body.firebaseId)
+          throw new HttpError(403, 'The ID token belongs to another user');
+        if (identity.email !== undefined && identity.email.toLowerCase() !== body.email.toLowerCase()) {
+          throw new HttpError(403, "The e-mail address is not the ID token's");
+        }
+      } else if (idToken !== undefined) {
+        throw new HttpError(400, 'A guest sign-up takes no ID token');
+      }
       if (users.byFirebaseId(body.firebaseId)) {
         throw new HttpError(409, 'An account with this firebaseId exists');
       }
@@ -164,6 +182,11 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
       }
       const holder = users.byFirebaseId(key);
       if (holder && holder._id !== account._id) {
+        // A guest signing in to an account made on another device brings its conversations along.
+        if (identity && !account.isRealUser && holder.isRealUser) {
+          const movedConversations = chats.moveAll(account._id, holder._id);
+          return { data: { ...userView(holder), movedConversations } };
+        }
         throw new HttpError(409, 'This Google account already has an Eidol account: sign in to it instead');
       }
       const changes = { firebaseId, name, email, isRealUser: identity ? true : isRealUser };
