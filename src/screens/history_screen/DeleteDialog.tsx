@@ -12,6 +12,7 @@ import { single } from '@/utils/registry/registry';
 import { buttonView } from '@/widget/button_view/ButtonView';
 import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
 import { deleteConversation } from './deleteConversation';
+import { DeleteDialogClosing } from './dialogClosing';
 
 type DeleteDialogProps = NativeStackScreenProps<RootStackParamList, 'DeleteDialog'>;
 
@@ -21,14 +22,18 @@ export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDial
   const colors = useThemeColors();
   const textColor = colors.alertText;
 
-  const onYes = () => {
+  const close = () => {
+    single(DeleteDialogClosing).closed();
     back();
+  };
+  const onYes = () => {
+    close();
     inBackground(deleteConversation(single(ChatController), personality), 'deleting the conversation');
   };
 
   return (
     <DialogFrame
-      onOutside={back}
+      onOutside={close}
       outsideLabel="Close"
       outsideTestID="delete.backdrop"
       cardStyle={[styles.box, { backgroundColor: colors.alertSurface }]}
@@ -48,7 +53,7 @@ export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDial
         bottomMargin: 5,
         testID: 'delete.yes',
       })}
-      {buttonView(steadyColors.dialogSurface, 15, back, 'No', {
+      {buttonView(steadyColors.dialogSurface, 15, close, 'No', {
         textColor: steadyColors.muted,
         testID: 'delete.no',
       })}
