@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
@@ -22,12 +23,17 @@ export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDial
   const colors = useThemeColors();
   const textColor = colors.alertText;
 
+  // The second tap of a double tap may still reach the closing dialog: it closes and deletes once.
+  const answered = useRef(false);
   const close = () => {
+    if (answered.current) return false;
+    answered.current = true;
     single(DeleteDialogClosing).closed();
     back();
+    return true;
   };
   const onYes = () => {
-    close();
+    if (!close()) return;
     inBackground(deleteConversation(single(ChatController), personality), 'deleting the conversation');
   };
 

@@ -187,10 +187,16 @@ describe('deleting a conversation', () => {
   });
 
   it('takes a second tap on "Yes, Delete" as the dialog\'s, not as a tap on the row beneath it', async () => {
-    await openHistory({ [HISTORY]: historyReply(ADA, BRUCE), [ARCHIVE]: { body: { data: {} } } });
+    const { requests } = await openHistory({
+      [HISTORY]: historyReply(ADA, BRUCE),
+      [ARCHIVE]: { body: { data: {} } },
+    });
     await chooseDelete('Ada Lovelace');
-    fireEvent.press(screen.getByTestId('delete.yes'));
+    const yes = screen.getByTestId('delete.yes');
+    fireEvent.press(yes);
+    fireEvent.press(yes);
     await waitFor(() => expect(shownNames()).toEqual(['Bruce Wayne']));
+    expect(requests.filter((request) => request.method === 'PUT')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('history.row'));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(currentRoute()).toBe('BottomBar');
