@@ -50,7 +50,6 @@ export class HistoryState {
   }
 
   askToDelete(entry: ConversationRecord): void {
-    if (this.tappedAsDialogClosed()) return;
     inBackground(push('DeleteDialog', { personality: entry.personality }), 'opening the delete dialog');
   }
 }
