@@ -76,6 +76,7 @@ test('a first sign-in whose conversion is lost does not lock the account out: th
   await test.step('the get-started button shows that its tap was taken until the shell opens', async () => {
     await page.getByTestId('start.talk').click();
     await expect(page.getByTestId('start.talk.progress')).toBeVisible();
+    await expect(page.getByTestId('start.talk')).toHaveAttribute('aria-busy', 'true');
     await expect(shell(page).getByTestId('appbar.title')).toHaveText('Dashboard');
   });
   await chatAsGuest(page, 'Captain Nova', 'Hello, captain!');

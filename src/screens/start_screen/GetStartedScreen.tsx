@@ -132,7 +132,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Let's Talk With Eidols"
-            accessibilityState={{ busy: starting }}
+            aria-busy={starting}
             testID="start.talk"
             onPress={onStart}
             style={({ pressed }) => [styles.mainButton, (pressed || starting) && styles.mainButtonPressed]}
