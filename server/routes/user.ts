@@ -29,6 +29,12 @@ const firebaseId = { type: 'string', minLength: 1, maxLength: 64 };
 const name = { type: 'string', minLength: 1, maxLength: NAME_MAX_CHARACTERS };
 const email = { type: 'string', minLength: 1, maxLength: 254 };
 
+/** What the identity provider's user ids look like (Firebase: 28 letters and digits). */
+const providerUserId = /^[A-Za-z0-9]{28}$/;
+
+/** The most devices an account is signed in on with credentials of their own; the oldest drops out. */
+const devicesPerAccount = 5;
+
 const keyParams = {
   type: 'object',
   properties: { key: { type: 'string', minLength: 1, maxLength: 128 } },
@@ -119,6 +125,9 @@ export function registerUserRoutes(
         }
       } else if (idToken !== undefined) {
         throw new HttpError(400, 'A guest sign-up takes no ID token');
+      } else if (providerUserId.test(body.firebaseId)) {
+        // A guest never holds a key its owner could later sign in with, so no one can take it first.
+        throw new HttpError(400, "firebaseId has the form of a Google user's id, which a guest cannot take");
       }
       if (users.byFirebaseId(body.firebaseId)) {
         throw new HttpError(409, 'An account with this firebaseId exists');
@@ -142,7 +151,7 @@ export function registerUserRoutes(
       // A returning user on a new device proves who they are; the device gets a credential of its own.
       const account = await signedInAccount(presented, request.params.key);
       const token = newCredential();
-      users.addCredential(account._id, hashCredential(token));
+      users.addCredential(account._id, hashCredential(token), devicesPerAccount);
       return { data: { token, user: userView(account) } };
     }
     const account = ownAccount(requireAccount(request, users), request.params.key);
@@ -181,7 +190,11 @@ export function registerUserRoutes(
         throw new HttpError(400, 'A signed-in account cannot become a guest again');
       }
       const holder = users.byFirebaseId(key);
-      if (holder && holder._id !== account._id) {
+      if (holder && holder._id !== account._id && identity && !holder.isRealUser) {
+        // A guest took the user's id as its key before the user came: the user's own sign-in wins.
+        users.moveAside(holder._id, `moved-aside-${newRecordId()}`);
+        request.log.warn({ guest: holder._id }, "a guest holding a Google user's id was moved aside");
+      } else if (holder && holder._id !== account._id) {
         // A guest signing in to an account made on another device brings its conversations along.
         if (identity && !account.isRealUser && holder.isRealUser) {
           const movedConversations = chats.moveAll(account._id, holder._id);

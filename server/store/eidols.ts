@@ -71,8 +71,8 @@ export class EidolStore {
   private readonly insertStmt;
   private readonly byIdStmt;
   private readonly byNameStmt;
-  private readonly countStmt;
   private readonly pendingStmt;
+  private readonly pendingOfStmt;
   private readonly decideStmt;
   private readonly pictureInUseStmt;
   private readonly versionStmt;
@@ -96,10 +96,12 @@ export class EidolStore {
     this.byNameStmt = db.prepare<[string], EidolRow>(
       'SELECT * FROM eidols WHERE name = ? ORDER BY is_published DESC, created_at, id LIMIT 1',
     );
-    this.countStmt = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM eidols');
     this.pendingStmt = db.prepare<[], EidolRow>(
       "SELECT * FROM eidols WHERE status = 'pending' ORDER BY created_at, id",
     );
+    this.pendingOfStmt = db
+      .prepare<[string], number>("SELECT COUNT(*) FROM eidols WHERE created_by = ? AND status = 'pending'")
+      .pluck();
     // Only a pending Eidol is decided, so a second decision on the same Eidol changes nothing.
     this.decideStmt = db.prepare<{ id: string; status: ReviewDecision; isPublished: number }>(
       "UPDATE eidols SET status = @status, is_published = @isPublished WHERE id = @id AND status = 'pending'",
@@ -143,13 +145,14 @@ export class EidolStore {
     return row && toEidol(row);
   }
 
-  count(): number {
-    return this.countStmt.get()?.n ?? 0;
-  }
-
   /** Every Eidol awaiting review, oldest first. */
   pending(): StoredEidol[] {
     return this.pendingStmt.all().map(toEidol);
+  }
+
+  /** How many of the user's Eidols wait for review. */
+  pendingCount(createdBy: string): number {
+    return this.pendingOfStmt.get(createdBy) ?? 0;
   }
 
   /** Publishes or rejects a pending Eidol; false when it does not exist or is not pending. */
