@@ -77,8 +77,11 @@ export class ChatStore {
   private readonly answerUnansweredStmt;
   private readonly failAbandonedStmt;
   private readonly versionStmt;
+  private readonly openCountStmt;
+  private readonly moveStmt;
+  private readonly bumpVersionStmt;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.insertStmt = db.prepare(
       `INSERT INTO chat_messages (id, user_id, personality, personality_image_url, industry, user_query, created_at)
        VALUES (@id, @userId, @personality, @personalityImageUrl, @industry, @userQuery, @createdAt)`,
@@ -117,6 +120,31 @@ export class ChatStore {
     this.versionStmt = db
       .prepare<[string], number>('SELECT version FROM chat_versions WHERE user_id = ?')
       .pluck();
+    this.openCountStmt = db
+      .prepare<[string], number>(
+        'SELECT COUNT(DISTINCT personality) FROM chat_messages WHERE user_id = ? AND archived = 0',
+      )
+      .pluck();
+    this.moveStmt = db.prepare('UPDATE chat_messages SET user_id = ? WHERE user_id = ?');
+    // The update's trigger moves the receiving user's version on; the giving user's lists change too.
+    this.bumpVersionStmt = db.prepare(
+      `INSERT INTO chat_versions (user_id, version) VALUES (?, 1)
+       ON CONFLICT (user_id) DO UPDATE SET version = version + 1`,
+    );
+  }
+
+  /**
+   * Hands every conversation of one user to another, archived ones included, in one transaction;
+   * answers how many open conversations were handed over.
+   */
+  moveAll(fromUserId: string, toUserId: string): number {
+    const move = this.db.transaction(() => {
+      const open = this.openCountStmt.get(fromUserId) ?? 0;
+      this.moveStmt.run(toUserId, fromUserId);
+      this.bumpVersionStmt.run(fromUserId);
+      return open;
+    });
+    return move.immediate();
   }
 
   /** Stores the user's message before any answer is sought, so it is never lost. */
