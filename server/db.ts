@@ -43,6 +43,7 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   industry TEXT NOT NULL,
   user_query TEXT NOT NULL,
   personality_answer TEXT,
+  answer_failed INTEGER NOT NULL DEFAULT 0,
   archived INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
@@ -117,7 +118,10 @@ CREATE TABLE IF NOT EXISTS rate_limits (
 `;
 
 /** Columns added after a table first shipped; CREATE TABLE IF NOT EXISTS leaves older files without them. */
-const addedColumns = [{ table: 'eidols', column: 'image_path', type: 'TEXT' }] as const;
+const addedColumns = [
+  { table: 'eidols', column: 'image_path', type: 'TEXT' },
+  { table: 'chat_messages', column: 'answer_failed', type: 'INTEGER NOT NULL DEFAULT 0' },
+] as const;
 
 function addMissingColumns(db: Database.Database): void {
   for (const { table, column, type } of addedColumns) {
@@ -125,6 +129,11 @@ function addMissingColumns(db: Database.Database): void {
     if (!present.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
   db.exec('CREATE INDEX IF NOT EXISTS eidols_by_picture ON eidols (image_path)');
+  // Few messages wait for an answer at any time: finding the abandoned ones reads only those.
+  db.exec(
+    `CREATE INDEX IF NOT EXISTS chat_unanswered ON chat_messages (user_id, personality, created_at)
+     WHERE personality_answer IS NULL`,
+  );
 }
 
 /** A database file the service must not start on; the message is one plain line for the operator. */

@@ -1,8 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FAILED_ANSWER } from '../domain/chatAnswers';
 import { DatabaseFileError, openDatabase } from './db';
-import { failedAnswer } from './routes/chat';
 import { ChatStore } from './store/chats';
 import { call, signUp, testServer } from './test/helpers';
 
@@ -37,8 +37,8 @@ it('answers, at start, a message whose answer was never stored, so the history r
       .json()
       .data.map((m: { userQuery: string; personalityAnswer?: string }) => [m.userQuery, m.personalityAnswer]);
     expect(answers).toEqual([
-      ['answered', expect.not.stringMatching(failedAnswer)],
-      ['cut off', failedAnswer],
+      ['answered', expect.not.stringMatching(FAILED_ANSWER)],
+      ['cut off', FAILED_ANSWER],
     ]);
   } finally {
     rmSync(dir, { recursive: true, force: true });

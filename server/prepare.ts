@@ -1,6 +1,6 @@
 import { checkDatabaseFile, openDatabase } from './db';
 import type { Db } from './db';
-import { failedAnswer } from './routes/chat';
+import { FAILED_ANSWER } from '../domain/chatAnswers';
 import { seedCatalogue } from './seed/catalogue';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
@@ -24,5 +24,5 @@ export function openPreparedDatabase(path: string, options: CatalogueOptions): {
   if (isNew) {
     new EidolStore(db).addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
   }
-  return { db, answered: new ChatStore(db).answerUnanswered(failedAnswer) };
+  return { db, answered: new ChatStore(db).answerUnanswered(FAILED_ANSWER) };
 }

@@ -63,9 +63,10 @@ export class UserStore {
   private readonly replaceSignUpCredentialStmt;
 
   constructor(db: Db) {
+    // A real user's name comes from their Google account and counts as chosen; a guest's does not.
     this.insertStmt = db.prepare(
-      `INSERT INTO users (id, firebase_id, name, email, device_id, is_real_user, credential_hash, created_at)
-       VALUES (@id, @firebaseId, @name, @email, @deviceId, @isRealUser, @credentialHash, @createdAt)`,
+      `INSERT INTO users (id, firebase_id, name, name_chosen, email, device_id, is_real_user, credential_hash, created_at)
+       VALUES (@id, @firebaseId, @name, @isRealUser, @email, @deviceId, @isRealUser, @credentialHash, @createdAt)`,
     );
     this.byIdStmt = db.prepare<[string], AccountRow>(`SELECT ${columns} FROM users WHERE id = ?`);
     this.byFirebaseIdStmt = db.prepare<[string], AccountRow>(
