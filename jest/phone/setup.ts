@@ -9,6 +9,8 @@ installDevice();
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch === undefined) throw new Error("Expo's runtime no longer keeps the original fetch");
 globalThis.fetch = nodeFetch;
+// Expo's streaming fetch reads a reply as it arrives, as Node's does.
+jest.mock('expo/fetch', () => ({ fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args) }));
 
 // The safe area comes from the native view; the library's mock gives a phone's insets at once.
 jest.mock(
