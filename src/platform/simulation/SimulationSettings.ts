@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { randomText } from '@/platform/secure_random/secureRandom';
+import type { GoogleSignInFailureReason } from '@/platform/google_sign_in/signInFailure';
 
 /** How one simulated ad format answers a load: filled after the delay, or failed with this error. */
 export type AdFillSettings = {
@@ -23,12 +23,15 @@ export type SimulatedAdSettings = {
 export type SimulatedAdNetwork = keyof SimulatedAdSettings;
 
 export type SimulationSettings = {
-  /** `token: null` is a device that gets no registration token; `fail` makes the request reject. */
+  /**
+   * `token`: the installation's own token ("installation", made once and kept across starts, as a
+   * phone's is), a fixed one, or null for a device that gets none; `fail` makes the request reject.
+   */
   messaging: { token: string | null; fail: boolean; delayMs: number; permission: 'granted' | 'denied' };
   analytics: { fail: boolean };
   firebaseApp: { fail: boolean; delayMs: number };
   admobInit: { delayMs: number };
-  audienceInit: { delayMs: number };
+  audienceInit: { fail: boolean; delayMs: number };
   applovinInit: { fail: boolean; delayMs: number };
   ads: SimulatedAdSettings;
   /** Whether "fb://" can be opened. */
@@ -37,13 +40,20 @@ export type SimulationSettings = {
   inAppUpdate: { fail: boolean; delayMs: number; updateAvailable: boolean; availableVersionCode: number };
   /**
    * What the Google sign-in answers: "chooser" lets the user choose in the account chooser,
-   * "account" picks `account` at once, "noTokens" picks it but yields no tokens, "fail" rejects.
+   * "account" picks `account` at once, "noTokens" picks it but yields no tokens, "fail" rejects;
+   * "inProgress" and "playServicesUnavailable" reject as the library does in those cases.
    */
   googleSignIn: {
-    answer: 'chooser' | 'account' | 'cancel' | 'noTokens' | 'fail';
+    answer: 'chooser' | 'account' | 'cancel' | 'noTokens' | 'fail' | GoogleSignInFailureReason;
     account: { email: string; displayName: string | null };
     delayMs: number;
   };
+  /**
+   * Google's consent form: `required` where the user lives needs consent (the EEA, the UK);
+   * `answer` answers it at once, null shows the form and waits for the user; `fail` makes the
+   * consent information update reject.
+   */
+  consent: { required: boolean; answer: 'consent' | 'decline' | null; fail: boolean };
   /** `fail` rejects the sign-in with the credential, `idTokenFail` the ID-token request. */
   firebaseAuth: { fail: boolean; idTokenFail: boolean; delayMs: number };
 };
@@ -51,10 +61,8 @@ export type SimulationSettings = {
 type DeepPartial<T> = T extends object ? { [K in keyof T]?: DeepPartial<T[K]> } : T;
 export type SimulationOverrides = DeepPartial<SimulationSettings>;
 
-const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-// Shaped like a Cloud Messaging token: an instance id, a colon, a long opaque part.
-const installToken = `${randomText(TOKEN_ALPHABET, 22)}:${randomText(TOKEN_ALPHABET, 140)}`;
+/** The registration token setting that stands for the installation's own, kept token. */
+export const INSTALLATION_TOKEN = 'installation';
 
 function filled(delayMs: number, errorCode: number, errorMessage: string): AdFillSettings {
   return { fill: true, delayMs, errorCode, errorMessage };
@@ -66,11 +74,11 @@ export function defaultSimulationSettings(): SimulationSettings {
     // The calls awaited on the way to the first screens (the token a first start signs up with,
     // Firebase and AppLovin MAX before the root shows) answer at once: no simulated wait holds
     // those screens back. A test can still make any of them slow.
-    messaging: { token: installToken, fail: false, delayMs: 0, permission: 'granted' },
+    messaging: { token: INSTALLATION_TOKEN, fail: false, delayMs: 0, permission: 'granted' },
     analytics: { fail: false },
     firebaseApp: { fail: false, delayMs: 0 },
     admobInit: { delayMs: 200 },
-    audienceInit: { delayMs: 200 },
+    audienceInit: { fail: false, delayMs: 200 },
     applovinInit: { fail: false, delayMs: 0 },
     ads: {
       admob: {
@@ -101,5 +109,6 @@ export function defaultSimulationSettings(): SimulationSettings {
       delayMs: 150,
     },
     firebaseAuth: { fail: false, idTokenFail: false, delayMs: 100 },
+    consent: { required: true, answer: null, fail: false },
   };
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ChatController } from '@/controller/chat_controller/ChatController';
 import { find } from '@/utils/registry/registry';
 import { visuallyHidden } from '@/widget/a11y/visuallyHidden';
-import { transcriptLines } from './transcriptLines';
+import { hasAnswerLine, transcriptLines } from './transcriptLines';
 import { transcriptSpan, type ShownMessagesStore } from './transcriptSpan';
 import { isTypingShown } from './typingShown';
 
@@ -22,7 +22,7 @@ export const ChatTranscript = observer(function ChatTranscript({ eidolName, show
   let linesBefore = start;
   let lineCount = messages.length;
   messages.forEach((message, index) => {
-    if (message.personalityAnswer === undefined) return;
+    if (!hasAnswerLine(message)) return;
     lineCount++;
     if (index < start) linesBefore++;
   });
