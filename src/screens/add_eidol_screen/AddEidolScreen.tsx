@@ -33,14 +33,16 @@ import { appbarView } from '@/widget/appbar_view/AppbarView';
 import { DropdownView } from '@/widget/dropdown/DropdownView';
 import { FormProvider, useForm } from '@/widget/form/FormProvider';
 import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
-import { TextView } from '@/widget/text_view/TextView';
+import { TextView, type TextValidator } from '@/widget/text_view/TextView';
 import { pickPicture } from './pickPicture';
 import { validateName } from '@/screens/name_dialog/validateName';
+import { validateDescription } from './validateDescription';
 
 type EidolTextFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  validator: TextValidator;
   testID: string;
 };
 
@@ -49,6 +51,7 @@ const EidolTextField = observer(function EidolTextField({
   label,
   value,
   onChangeText,
+  validator,
   testID,
 }: EidolTextFieldProps) {
   const colors = useThemeColors();
@@ -63,7 +66,7 @@ const EidolTextField = observer(function EidolTextField({
         errorColor={colors.pageFieldError}
         maxLine={5}
         needValidation
-        validator={validateName}
+        validator={validator}
         testID={testID}
       />
     </>
@@ -128,7 +131,11 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
   return (
     <View ref={screen} style={[styles.screen, { backgroundColor: colors.plainPage }]} testID="create.screen">
       {appbarView('Add Eidol', { iconBack: true, isActionWidget: false })}
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        role="main"
+      >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FormProvider form={form}>
             <Pressable
@@ -157,6 +164,7 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
               label="Enter Eidol Name"
               value={creation.nameController}
               onChangeText={(text) => creation.setName(text)}
+              validator={validateName}
               testID="create.name"
             />
             <Text style={[styles.label, { color: colors.text }]}>Select Eidol Industry</Text>
@@ -172,6 +180,7 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
               label="Enter Eidol Description"
               value={creation.descriptionController}
               onChangeText={(text) => creation.setDescription(text)}
+              validator={validateDescription}
               testID="create.description"
             />
           </FormProvider>
@@ -183,7 +192,14 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
                 accessibilityState={{ busy: creation.isSubmitting }}
                 testID="create.submit"
                 onPress={onSubmit}
-                style={[styles.submit, { backgroundColor: colors.accent }]}
+                style={[
+                  styles.submit,
+                  // Narrower on a narrow screen, inside the form's margins and the pulsing border.
+                  {
+                    backgroundColor: colors.accent,
+                    width: Math.min(SUBMIT_WIDTH, width - 2 * CONTENT_PADDING - 12),
+                  },
+                ]}
               >
                 {creation.isSubmitting ? (
                   <ActivityIndicator color={steadyColors.onAccent} testID="create.sending" />
@@ -199,9 +215,12 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
   );
 });
 
+const CONTENT_PADDING = 12;
+const SUBMIT_WIDTH = 200;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 12, paddingBottom: 32 },
+  content: { padding: CONTENT_PADDING, paddingBottom: 32 },
   pictureFrame: {
     alignSelf: 'center',
     backgroundColor: steadyColors.muted,
@@ -222,7 +241,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '600', marginTop: 16, marginBottom: 8 },
   submitRow: { alignItems: 'center', marginTop: 24 },
   submit: {
-    minWidth: 200,
     minHeight: 48,
     borderRadius: 12,
     alignItems: 'center',

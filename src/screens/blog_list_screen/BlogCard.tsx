@@ -47,10 +47,14 @@ export const BlogCard = memo(function BlogCard({
             </Text>
           </View>
         )}
-        <Text style={[styles.title, { color: colors.onAccent }]} numberOfLines={1} testID="blog.card.title">
+        <Text style={[styles.title, { color: colors.onAccent }]} testID="blog.card.title">
           {article.title}
         </Text>
-        <Text style={[styles.excerpt, { color: colors.onAccent }]} numberOfLines={3}>
+        <Text
+          style={[styles.excerpt, { color: colors.onAccent }]}
+          numberOfLines={3}
+          testID="blog.card.excerpt"
+        >
           {article.excerpt}
         </Text>
         <View style={styles.readMore}>

@@ -45,7 +45,7 @@ export default function ArticleBody({ title, url, markdown, dateText, lines }: A
           style={[styles.calendar, { tintColor: colors.text }]}
           resizeMode="contain"
         />
-        <Text style={[styles.date, { color: colors.text }]} numberOfLines={2} testID="blog.date">
+        <Text style={[styles.date, { color: colors.text }]} testID="blog.date">
           {dateText}
         </Text>
         <IconButton
@@ -59,8 +59,8 @@ export default function ArticleBody({ title, url, markdown, dateText, lines }: A
       </View>
       <Text
         style={[styles.title, { color: colors.text }]}
-        numberOfLines={2}
         accessibilityRole="header"
+        {...{ 'aria-level': 2 }}
         testID="blog.title"
       >
         {title}

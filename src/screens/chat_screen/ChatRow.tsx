@@ -12,6 +12,8 @@ export type ChatRowProps = {
   text: string;
   /** An Eidol's answer at the start of the row; otherwise the user's message at its end. */
   isLeft?: boolean;
+  /** Who gave the answer, named in its Share and Copy. */
+  speaker?: string;
   dark: boolean;
   maxWidth: number;
 };
@@ -30,12 +32,14 @@ export const ChatRow = memo(function ChatRow({
   createdAt,
   text,
   isLeft = false,
+  speaker = '',
   dark,
   maxWidth,
 }: ChatRowProps) {
   const colors = bubbleColors(isLeft, dark);
   const time = chatTimeText(createdAt);
   const tint = themeColors(dark).accent;
+  const whose = `${speaker}'s answer of ${time}`;
   return (
     <View style={[styles.row, { justifyContent: isLeft ? 'flex-start' : 'flex-end' }]}>
       <View
@@ -58,7 +62,7 @@ export const ChatRow = memo(function ChatRow({
             <View style={styles.gap} />
             <IconButton
               source={require('../../../assets/icons/shareIcon.png')}
-              label="Share"
+              label={`Share ${whose}`}
               testID="chat.share"
               tint={tint}
               size={ACTION_ICON_SIZE}
@@ -67,7 +71,7 @@ export const ChatRow = memo(function ChatRow({
             <View style={styles.iconGap} />
             <IconButton
               source={require('../../../assets/icons/copy.png')}
-              label="Copy"
+              label={`Copy ${whose}`}
               testID="chat.copy"
               tint={tint}
               size={ACTION_ICON_SIZE}

@@ -94,7 +94,7 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
           <ChatInput onSend={onSend} bottomInset={insets.bottom} />
         </View>
       </KeyboardAvoidingView>
-      <AnswerAnnouncer chat={chat} />
+      <AnswerAnnouncer chat={chat} speaker={titleText(name)} />
     </View>
   );
 });

@@ -31,6 +31,8 @@ export const MessageList = observer(
     const eidolImage = find(HomeController).selectedEidolImage;
     const dark = find(AppModel).darkTheme;
     const bubbleWidth = useScreenSize().width / 1.5;
+    const name = chat.openConversation;
+    const speaker = titleText(name ?? '');
 
     const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
     const renderItem = useCallback<ListRenderItem<ChatMessage>>(
@@ -39,14 +41,14 @@ export const MessageList = observer(
           message={item}
           isWaiting={isWaiting}
           eidolImage={eidolImage}
+          speaker={speaker}
           dark={dark}
           bubbleWidth={bubbleWidth}
         />
       ),
-      [isWaiting, eidolImage, dark, bubbleWidth],
+      [isWaiting, eidolImage, speaker, dark, bubbleWidth],
     );
 
-    const name = chat.openConversation;
     const reload = () => {
       if (name !== undefined) inBackground(chat.getChatHistory(name), 'reloading the conversation');
     };
@@ -62,7 +64,7 @@ export const MessageList = observer(
       return chat.conversationState === 'loading' ? (
         <LoadingView testID="chat.progress" />
       ) : (
-        <ChatInvitation eidolName={titleText(name ?? '')} />
+        <ChatInvitation eidolName={speaker} />
       );
     }
     return (
