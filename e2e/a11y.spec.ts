@@ -94,6 +94,14 @@ for (const theme of ['dark', 'light'] as const) {
       await openWithoutAds(page, service);
       await toDashboard(page);
 
+      // A guest's profile: no Eidols yet, and an invitation to sign in and make one.
+      await shell(page).getByTestId('appbar.drawer').click();
+      await page.getByTestId('drawer.profile').click();
+      await expect(page.getByTestId('profile.empty')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the empty profile');
+      await page.getByTestId('profile.screen').getByTestId('appbar.back').click();
+      await expect(page.getByTestId('profile.screen')).toHaveCount(0);
+
       await shell(page).getByTestId('appbar.add').click();
       await expect(page.getByRole('dialog', { name: 'Sign in to your Account' })).toBeVisible();
       await expectNoSeriousViolations(page, 'the login dialog');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openWithoutAds, preferLightTheme, sendCreationForm, toGetStarted } from './a11y';
-import { expect, test } from './fixtures';
+import { SEEDED_AD_SETTINGS, expect, openApp, setAdSettings, test } from './fixtures';
 import { reflowFaults } from './reflow';
 
 /** Every fault of the screen shown now is reported, and the journey goes on to the next screen. */
@@ -130,14 +130,14 @@ test.describe('the sign-in dialog on narrow and wide phones', () => {
         page,
         service,
       }) => {
-        // With its banner: the seeded settings show one in the sign-in card.
-        await page.clock.install();
-        await page.goto(service.url);
-        await page.clock.runFor(4500);
-        const close = page.getByRole('button', { name: 'Close ad' });
-        if (await close.isVisible()) await close.click();
-        await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
-        await page.clock.resume();
+        // With its banner (the seeded settings show one in the sign-in card), and no full-screen ad.
+        await setAdSettings(service, {
+          ...SEEDED_AD_SETTINGS,
+          openAdsShow: false,
+          interstitialAdsShow: false,
+        });
+        await openApp(page, service);
+        await toGetStarted(page);
         await page.getByTestId('start.talk').click();
         await shell(page).getByTestId('appbar.add').click();
         const dialog = page.getByTestId('login.dialog');

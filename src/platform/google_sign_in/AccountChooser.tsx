@@ -117,7 +117,7 @@ export function AccountChooser() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 20, padding: 20, maxHeight: '85%' },
+  card: { marginHorizontal: '5%', padding: '5%' },
   title: { color: steadyColors.dialogText, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   subtitle: { color: steadyColors.muted, fontSize: 14, textAlign: 'center', marginTop: 4, marginBottom: 12 },
   row: {

@@ -47,7 +47,7 @@ export const AppearanceChoice = observer(function AppearanceChoice() {
 });
 
 const styles = StyleSheet.create({
-  section: { marginHorizontal: 20, marginTop: 16 },
+  section: { marginHorizontal: '6.5%', marginTop: 16 },
   title: { fontSize: 14, fontWeight: '700', marginBottom: 4 },
   option: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
   ring: {
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  label: { flexShrink: 1, fontSize: 14 },
+  label: { flexShrink: 1, minWidth: 0, fontSize: 14 },
 });

@@ -42,7 +42,7 @@ export const BlogCard = memo(function BlogCard({
               style={[styles.smallIcon, { tintColor: colors.onAccent }]}
               resizeMode="contain"
             />
-            <Text style={[styles.date, { color: colors.onAccent }]} numberOfLines={2} testID="blog.card.date">
+            <Text style={[styles.date, { color: colors.onAccent }]} testID="blog.card.date">
               {article.dateText}
             </Text>
           </View>
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingHorizontal: 10, paddingVertical: 6, gap: 3 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   smallIcon: { width: 12, height: 12 },
-  date: { flex: 1, fontSize: 11 },
+  date: { flex: 1, minWidth: 0, fontSize: 11 },
   title: { fontSize: 15, fontWeight: '700' },
   excerpt: { fontSize: 12 },
   readMore: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },

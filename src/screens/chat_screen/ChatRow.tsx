@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   receiver: { borderTopLeftRadius: 2 },
   sender: { borderBottomRightRadius: 2 },
   text: { fontSize: 14, paddingTop: 6 },
-  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 5, paddingBottom: 6, minWidth: 110 },
+  // The time and the two actions share a line while it holds them, else wrap (narrow bubbles at large text).
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 5, paddingBottom: 6 },
   time: { fontSize: 10 },
   userTime: { color: steadyColors.onAccent, marginTop: 5, paddingBottom: 6, alignSelf: 'flex-end' },
   gap: { flex: 1, minWidth: 10 },
