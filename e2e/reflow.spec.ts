@@ -62,6 +62,7 @@ for (const [zoom, viewport, theme] of [
       await expectReflows(page, 'the history');
       await page.getByTestId('history.row').focus();
       await page.keyboard.press('ArrowRight');
+      await expect(page.getByTestId('history.delete')).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('delete.dialog')).toBeVisible();
       await expectReflows(page, 'the delete dialog');
