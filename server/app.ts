@@ -7,6 +7,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
 import { ListCache } from './http/listCache';
+import { installStrictJsonBodies } from './http/jsonBody';
 import { installNoStore } from './http/noStore';
 import { OneLinePerRequest } from './http/requestLog';
 import { strictValidation } from './http/validation';
@@ -14,7 +15,7 @@ import { createBuiltInIdentity } from './identity/builtIn';
 import type { AuthSettings } from './identity/settings';
 import { idTokenVerifier } from './identity/verify';
 import { registerPictureRoutes } from './pictures';
-import { prepareDatabase } from './prepare';
+import { openPreparedDatabase } from './prepare';
 import type { CatalogueOptions } from './prepare';
 import { registerPushRoutes } from './push/routes';
 import { PushStore } from './push/store';
@@ -29,12 +30,14 @@ import { registerChatRoutes } from './routes/chat';
 import { registerIdentityRoutes } from './routes/identity';
 import { chat, eidol } from './routes/replySchemas';
 import { registerReviewRoutes } from './routes/review';
+import { registerSignOutRoutes } from './routes/signOut';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
 import { registerReviewPage } from './review/page';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
 import { IdentityStore } from './store/identities';
+import { ReviewSessionStore } from './store/reviewSessions';
 import { UploadStore } from './store/uploads';
 import { UserStore } from './store/users';
 import { temporaryUploadsFolder } from './uploads/temporaryFolder';
@@ -67,6 +70,10 @@ export type ServerOptions = CatalogueOptions & {
   articlesDir?: string;
   /** Set in the workers of a cluster, whose primary has readied the database before they start. */
   databasePrepared?: boolean;
+  /** The longest one answer is sought; a minute by default. */
+  answerTimeoutMs?: number;
+  /** How many of a user's Eidols may wait for review at once; 5 by default. */
+  maxPendingEidols?: number;
   /** Time a client has to send a whole request, headers and body; 30 s by default. */
   requestTimeoutMs?: number;
   /**
@@ -88,15 +95,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: requestTimeout },
     ...strictValidation(),
   });
-  const db = openDatabase(options.dbPath);
+  const { db, answered } = options.databasePrepared
+    ? { db: openDatabase(options.dbPath), answered: 0 }
+    : openPreparedDatabase(options.dbPath, options);
   app.addHook('onClose', async () => {
     db.close();
   });
-  if (!options.databasePrepared) {
-    const answered = prepareDatabase(db, options);
-    if (answered > 0)
-      app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
-  }
+  if (answered > 0) app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
 
   const eidols = new EidolStore(db);
   const builtInIdentity = options.auth
@@ -114,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
     uploadsDir: options.uploadsDir ?? temporaryUploadsFolder(app),
     imageStoreBase: options.imageStoreBase,
+    maxPendingEidols: options.maxPendingEidols ?? 5,
     catalogueCache: new ListCache('no-cache', eidol),
     // A 2,000-message history is well under a megabyte compressed.
     historyCache: new ListCache('no-store', chat, 32 * 1024 * 1024),
@@ -121,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const orgId = options.orgId ?? 'daduruz';
 
   installErrorHandler(app);
+  installStrictJsonBodies(app);
   // The encodings the cached lists come in too. Replies built per request (a long history) use the
   // fastest gzip level: for these JSON bodies three times faster than the default, for a few per
   // cent more bytes.
@@ -134,8 +141,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       installNoStore(api);
       if (options.rateLimits) await installRateLimits(api, db, options.rateLimits);
       registerUserRoutes(api, context);
+      registerSignOutRoutes(api, context);
       registerAvatarRoutes(api, context);
-      registerChatRoutes(api, context);
+      registerChatRoutes(api, context, options.answerTimeoutMs);
       registerAdRoutes(api, context);
       registerAdminRoutes(api, context);
       registerUploadRoutes(api, context);
@@ -146,7 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerContentRoutes(app, options.articlesDir ?? SHIPPED_ARTICLES);
   registerPushRoutes(app, new PushStore(db), options.adminToken);
   if (builtInIdentity) registerIdentityRoutes(app, builtInIdentity);
-  registerReviewPage(app, context);
+  registerReviewPage(app, context, new ReviewSessionStore(db));
   registerPictureRoutes(app, context);
   await registerWebApp(app, options.webRoot);
   return app;

@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -122,7 +122,7 @@ describe('two workers over one database', () => {
   });
 
   it('serve an ad settings change made through one from both', async () => {
-    const record = { adsEnabled: false, note: 'changed at run time' };
+    const record = { adShow: 'off', updateAppUrl: 'https://example.com/changed-at-run-time' };
     const changed = await send(url, 'PUT', 'admin/ads', { 'x-admin-token': adminToken }, record);
     expect(changed.status).toBe(200);
     for (let read = 0; read < 4; read++) {
@@ -154,4 +154,87 @@ describe('two workers over one database', () => {
       expect(page.body).not.toContain('action="/admin/review/login"');
     }
   });
+});
+
+/** The processes below `pid` at the given depth whose command runs the service's entry. */
+function servicesBelow(pid: number, depth: number): number[] {
+  const rows = execFileSync('ps', ['-e', '-o', 'pid=,ppid=,args='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
+    .flatMap((m) => (m ? [{ pid: Number(m[1]), ppid: Number(m[2]), args: m[3] }] : []));
+  let level = [pid];
+  for (let d = 0; d < depth; d++) {
+    level = rows
+      .filter((row) => level.includes(row.ppid) && row.args.includes('server/index.ts'))
+      .map((row) => row.pid);
+  }
+  return level;
+}
+
+it('stops with a non-zero code and one plain line when dead workers cannot be replaced', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'eidol-cluster-fail-'));
+  const dbPath = join(dir, 'eidol.db');
+  const service = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      EIDOL_WORKERS: '2',
+      EIDOL_DB: dbPath,
+      EIDOL_WEB_ROOT: join(dir, 'no-web-app'),
+      EIDOL_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    let errors = '';
+    service.stderr?.on('data', (chunk) => (errors += chunk));
+    const exited = new Promise<number | null>((done) => service.once('exit', done));
+    await new Promise<void>((done) => {
+      let output = '';
+      service.stdout?.on('data', (chunk) => {
+        output += chunk;
+        if (output.includes('listening on')) done();
+      });
+    });
+    // The file goes bad under the running service, so no replacement worker can open it.
+    writeFileSync(dbPath, 'x'.repeat(8192));
+    const workers = servicesBelow(service.pid as number, 2);
+    expect(workers).toHaveLength(2);
+    for (const worker of workers) process.kill(worker, 'SIGKILL');
+
+    expect(await exited).not.toBe(0);
+    const lines = errors.trim().split('\n');
+    expect(lines[lines.length - 1]).toMatch(
+      new RegExp(`^Eidol reference service stops: a worker could not start: The database file ${dbPath} `),
+    );
+  } finally {
+    if (service.exitCode === null) service.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('refuses to start on an empty database file with one plain line and a non-zero code', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'eidol-empty-db-'));
+  const dbPath = join(dir, 'eidol.db');
+  writeFileSync(dbPath, '');
+  try {
+    const service = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', EIDOL_WORKERS: '2', EIDOL_DB: dbPath, EIDOL_LOG_LEVEL: 'warn' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    service.stderr?.on('data', (chunk) => (errors += chunk));
+    const code = await new Promise<number | null>((done) => service.once('exit', done));
+    expect(code).toBe(1);
+    expect(errors.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        new RegExp(`^Eidol reference service cannot start: The database file ${dbPath} is empty`),
+      ),
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

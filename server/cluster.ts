@@ -1,27 +1,35 @@
 import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
-import { openDatabase } from './db';
 import { newSigningKey } from './identity/builtIn';
-import { prepareDatabase } from './prepare';
+import { openPreparedDatabase } from './prepare';
 import { SIGNING_KEY_ENV } from './settings';
 import type { ServiceSettings } from './settings';
 import { startServer } from './start';
 import type { RunningServer } from './start';
 
 type Listening = { listening: string };
+/** Sent by a worker that cannot start, just before it exits. */
+export type StartFailed = { failed: string };
 
 function isListening(message: unknown): message is Listening {
   return typeof message === 'object' && message !== null && 'listening' in message;
 }
 
+function isStartFailed(message: unknown): message is StartFailed {
+  return typeof message === 'object' && message !== null && 'failed' in message;
+}
+
 /**
  * The primary process: readies the database once, then starts `settings.workers` processes running
  * this same program, which share the port. Everything a user depends on lives in the database, so
- * any worker may answer any request. A worker that dies is replaced.
+ * any worker may answer any request. A worker that dies is replaced; when its replacement cannot
+ * start, `onFailure` is told why (the service cannot go on as it should).
  */
-export async function startCluster(settings: ServiceSettings): Promise<RunningServer> {
-  const db = openDatabase(settings.dbPath);
-  const answered = prepareDatabase(db, settings);
+export async function startCluster(
+  settings: ServiceSettings,
+  onFailure: (error: Error) => void,
+): Promise<RunningServer> {
+  const { db, answered } = openPreparedDatabase(settings.dbPath, settings);
   db.close();
   if (answered > 0) console.warn(`${answered} messages left without an answer got the failed-answer text`);
 
@@ -31,16 +39,22 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
   const fork = (): Promise<string> =>
     new Promise((resolve, reject) => {
       const worker: Worker = cluster.fork(workerEnv);
+      let reason: string | undefined;
       const onExit = (code: number | null) =>
-        reject(new Error(`worker exited with ${code} before listening`));
+        reject(new Error(`a worker could not start: ${reason ?? `it exited with ${code}`}`));
       worker.once('exit', onExit);
       worker.on('message', (message: unknown) => {
+        if (isStartFailed(message)) reason = message.failed;
         if (!isListening(message)) return;
         worker.off('exit', onExit);
         worker.once('exit', (code) => {
           if (stopping) return;
           console.error(`worker ${worker.process.pid} exited with ${code}; starting another`);
-          fork().catch((error: unknown) => console.error(error));
+          fork().catch((error: Error) => {
+            if (stopping) return;
+            stopping = true;
+            onFailure(error);
+          });
         });
         resolve(message.listening);
       });

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { statSync } from 'node:fs';
 
 export type Db = Database.Database;
 
@@ -42,6 +43,7 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   industry TEXT NOT NULL,
   user_query TEXT NOT NULL,
   personality_answer TEXT,
+  answer_failed INTEGER NOT NULL DEFAULT 0,
   archived INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
@@ -101,6 +103,13 @@ CREATE TABLE IF NOT EXISTS settings (
   value TEXT NOT NULL
 );
 
+-- The operator's signed-in review pages: the hash of each session cookie and the token its forms carry.
+CREATE TABLE IF NOT EXISTS review_sessions (
+  id_hash TEXT PRIMARY KEY,
+  form_token TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS rate_limits (
   key TEXT PRIMARY KEY,
   hits INTEGER NOT NULL,
@@ -109,7 +118,10 @@ CREATE TABLE IF NOT EXISTS rate_limits (
 `;
 
 /** Columns added after a table first shipped; CREATE TABLE IF NOT EXISTS leaves older files without them. */
-const addedColumns = [{ table: 'eidols', column: 'image_path', type: 'TEXT' }] as const;
+const addedColumns = [
+  { table: 'eidols', column: 'image_path', type: 'TEXT' },
+  { table: 'chat_messages', column: 'answer_failed', type: 'INTEGER NOT NULL DEFAULT 0' },
+] as const;
 
 function addMissingColumns(db: Database.Database): void {
   for (const { table, column, type } of addedColumns) {
@@ -117,16 +129,62 @@ function addMissingColumns(db: Database.Database): void {
     if (!present.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
   db.exec('CREATE INDEX IF NOT EXISTS eidols_by_picture ON eidols (image_path)');
+  // Few messages wait for an answer at any time: finding the abandoned ones reads only those.
+  db.exec(
+    `CREATE INDEX IF NOT EXISTS chat_unanswered ON chat_messages (user_id, personality, created_at)
+     WHERE personality_answer IS NULL`,
+  );
+}
+
+/** A database file the service must not start on; the message is one plain line for the operator. */
+export class DatabaseFileError extends Error {}
+
+const whatToDo = 'restore it from a backup, or move it aside to start with a new catalogue';
+
+/**
+ * Checks the database file before the service opens it for good: true when there is none yet (a
+ * new database, to be seeded). An existing file must be a whole SQLite database; an empty or
+ * damaged one is refused, so it is never seeded over nor served half-read.
+ */
+export function checkDatabaseFile(path: string): boolean {
+  if (path === ':memory:') return true;
+  const size = statSync(path, { throwIfNoEntry: false })?.size;
+  if (size === undefined) return true;
+  if (size === 0) throw new DatabaseFileError(`The database file ${path} is empty: ${whatToDo}.`);
+  let problems: string[];
+  try {
+    const db = new Database(path, { readonly: true, fileMustExist: true });
+    try {
+      problems = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
+  if (problems.length !== 1 || problems[0] !== 'ok') {
+    throw new DatabaseFileError(`The database file ${path} is damaged (${problems[0]}): ${whatToDo}.`);
+  }
+  return false;
 }
 
 /** Opens (or creates) the database and makes sure every table exists. */
 export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(schema);
-  addMissingColumns(db);
-  return db;
+  let db: Db | undefined;
+  try {
+    db = new Database(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(schema);
+    addMissingColumns(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DatabaseFileError(
+      `The database file ${path} cannot be used (${reason}): check that the service may write it, or ${whatToDo}.`,
+    );
+  }
 }
 
 /** A random record id in the 24-hex-digit form the app's records carry. */

@@ -1,5 +1,6 @@
+import { checkDatabaseFile, openDatabase } from './db';
 import type { Db } from './db';
-import { failedAnswer } from './routes/chat';
+import { FAILED_ANSWER } from '../domain/chatAnswers';
 import { seedCatalogue } from './seed/catalogue';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
@@ -12,13 +13,16 @@ export type CatalogueOptions = {
 };
 
 /**
- * Readies the database before any request is taken: an empty catalogue is seeded, and a message
- * whose answer was never stored (the service stopped while seeking it) gets the failed-answer text,
- * so every conversation reads whole. Returns how many messages were answered so.
+ * Opens and readies the database before any request is taken: a new one gets the catalogue (an
+ * existing file is checked whole and never seeded over), and a message whose answer was never
+ * stored (the service stopped while seeking it) gets the failed-answer text, so every conversation
+ * reads whole. `answered` is how many messages were answered so.
  */
-export function prepareDatabase(db: Db, options: CatalogueOptions): number {
-  const eidols = new EidolStore(db);
-  if (eidols.count() === 0)
-    eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
-  return new ChatStore(db).answerUnanswered(failedAnswer);
+export function openPreparedDatabase(path: string, options: CatalogueOptions): { db: Db; answered: number } {
+  const isNew = checkDatabaseFile(path);
+  const db = openDatabase(path);
+  if (isNew) {
+    new EidolStore(db).addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
+  }
+  return { db, answered: new ChatStore(db).answerUnanswered(FAILED_ANSWER) };
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fast
 import { credentialOf, hashCredential } from './auth';
 import type { Db } from './db';
 import { HttpError } from './errors';
+import { UserStore } from './store/users';
 
 /** At most `max` requests per `windowMs`; a `max` of 0 turns the limit off. */
 export type RateLimit = { max: number; windowMs: number };
@@ -15,6 +16,8 @@ export type RateLimits = {
   chat: RateLimit;
   /** Chat messages per client address, over all its accounts. */
   chatPerAddress: RateLimit;
+  /** Picture uploads per account (each is decoded, which costs memory and time). */
+  upload: RateLimit;
 };
 
 /** Far above what a person does, so only scripted floods meet them. */
@@ -22,6 +25,7 @@ export const defaultRateLimits: RateLimits = {
   signUp: { max: 60, windowMs: 60_000 },
   chat: { max: 120, windowMs: 60_000 },
   chatPerAddress: { max: 600, windowMs: 60_000 },
+  upload: { max: 10, windowMs: 60_000 },
 };
 
 type Counted = { hits: number; window_ends: number };
@@ -67,22 +71,29 @@ function sqliteStore(db: Db) {
 
 const byAddress = (request: FastifyRequest) => `address ${request.ip}`;
 
-/** A request without a credential (refused later) is counted against its address. */
-function byAccount(request: FastifyRequest): string {
-  const credential = credentialOf(request);
-  return credential === undefined ? byAddress(request) : `account ${hashCredential(credential)}`;
+/**
+ * Counted against the account the credential belongs to, so its several devices share one count;
+ * a request without a valid credential (refused later) is counted against its address.
+ */
+function byAccount(users: UserStore): (request: FastifyRequest) => string {
+  return (request) => {
+    const credential = credentialOf(request);
+    const account = credential === undefined ? undefined : users.byCredentialHash(hashCredential(credential));
+    return account === undefined ? byAddress(request) : `account ${account._id}`;
+  };
 }
 
 const inWords = (seconds: number) => (seconds === 1 ? '1 second' : `${seconds} seconds`);
 
 /**
- * Limits sign-up per address, and chat per account and per address (an address could otherwise
- * sign up many guests and chat as each). Every limited route is named here, so the route modules
+ * Limits sign-up per address, chat per account and per address (an address could otherwise
+ * sign up many guests and chat as each), and uploads per account. Every limited route is named here, so the route modules
  * stay free of it; a refused request is not handled further and gets the JSON error body with
  * status 429 and a `retry-after` header.
  */
 export async function installRateLimits(api: FastifyInstance, db: Db, limits: RateLimits): Promise<void> {
   await api.register(fastifyRateLimit, { global: false, store: sqliteStore(db) });
+  const perAccount = byAccount(new UserStore(db));
   const limit = ({ max, windowMs }: RateLimit, name: string, key: (request: FastifyRequest) => string) =>
     max === 0
       ? []
@@ -90,9 +101,10 @@ export async function installRateLimits(api: FastifyInstance, db: Db, limits: Ra
   const limited: Record<string, ReturnType<typeof api.createRateLimit>[]> = {
     'POST /user/add': limit(limits.signUp, 'sign-up', byAddress),
     'POST /chatbot/orvita': [
-      ...limit(limits.chat, 'chat', byAccount),
+      ...limit(limits.chat, 'chat', perAccount),
       ...limit(limits.chatPerAddress, 'chat', byAddress),
     ],
+    'POST /user/avatar/image/upload': limit(limits.upload, 'upload', perAccount),
   };
   api.addHook('onRoute', (route) => {
     const checks = limited[`${String(route.method)} ${route.routePath}`] ?? [];

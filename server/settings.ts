@@ -65,10 +65,12 @@ export function settingsFromEnv(env: Env): ServiceSettings {
     imageStoreBase: pictureBaseFromEnv(env.EIDOL_IMAGE_STORE_URL),
     catalogueExtra: countFromEnv(env, 'EIDOL_CATALOGUE_EXTRA'),
     requestTimeoutMs: countFromEnv(env, 'EIDOL_REQUEST_TIMEOUT_MS'),
+    maxPendingEidols: countFromEnv(env, 'EIDOL_MAX_PENDING'),
     rateLimits: {
       signUp: perMinuteFromEnv(env, 'EIDOL_RATE_SIGNUP', defaultRateLimits.signUp),
       chat: perMinuteFromEnv(env, 'EIDOL_RATE_CHAT', defaultRateLimits.chat),
       chatPerAddress: perMinuteFromEnv(env, 'EIDOL_RATE_CHAT_ADDRESS', defaultRateLimits.chatPerAddress),
+      upload: perMinuteFromEnv(env, 'EIDOL_RATE_UPLOAD', defaultRateLimits.upload),
     },
     logger: { level: logLevel },
   };

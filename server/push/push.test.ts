@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
+import { openDatabase } from '../db';
 import { shippedAdSettings, testServer } from '../test/helpers';
+import { MESSAGE_LIFETIME_MS, PushStore } from './store';
 
 const adminToken = 'operator-secret';
 const deviceToken = 'dGVzdC1kZXZpY2U:APA91bHx-example_registration.token';
@@ -147,6 +149,22 @@ describe('push delivery', () => {
   });
 });
 
+describe('the tokens a device listened with', () => {
+  it('are known for as long as a message waits after their stream was last seen', () => {
+    const store = new PushStore(openDatabase(':memory:'));
+    const now = Date.now();
+    store.register(deviceToken, now - MESSAGE_LIFETIME_MS + 1000);
+    store.register(otherToken, now - MESSAGE_LIFETIME_MS - 1000);
+    expect([store.isRegistered(deviceToken, now), store.isRegistered(otherToken, now)]).toEqual([
+      true,
+      false,
+    ]);
+    // A stream still open notes its token again, so the token stays known.
+    store.register(deviceToken, now + MESSAGE_LIFETIME_MS - 2000);
+    expect(store.isRegistered(deviceToken, now + MESSAGE_LIFETIME_MS)).toBe(true);
+  });
+});
+
 describe('the operator endpoint', () => {
   let app: FastifyInstance;
   const post = (payload: unknown, headers: Record<string, string> = { 'x-admin-token': adminToken }) =>
@@ -165,9 +183,10 @@ describe('the operator endpoint', () => {
     expect((await post({ token: deviceToken }, {})).statusCode).toBe(401);
   });
 
-  it('refuses a token no device has listened with', async () => {
+  it("refuses a token no device has listened with within a message's lifetime", async () => {
+    const unknown = 'No device has listened with this registration token in the last 10 minutes';
     const res = await post({ token: otherToken, notification: { title: 'Hi' } });
-    expect([res.statusCode, res.json().error.message]).toEqual([404, 'Unknown registration token']);
+    expect([res.statusCode, res.json().error.message]).toEqual([404, unknown]);
   });
 
   it.each([

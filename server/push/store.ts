@@ -15,9 +15,12 @@ CREATE TABLE IF NOT EXISTS push_messages (
 CREATE INDEX IF NOT EXISTS push_messages_by_token ON push_messages (token_hash, seq);
 `;
 
-/** A message waits this long for a stream to pick it up; a token is forgotten after this long unseen. */
+/**
+ * A message waits this long for a stream to pick it up, and a token is known for as long after
+ * its stream was last seen: a message to a token nobody listened under within that time would
+ * most likely reach nobody.
+ */
 export const MESSAGE_LIFETIME_MS = 10 * 60 * 1000;
-const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type QueuedMessage = { seq: number; message: string };
 
@@ -35,9 +38,9 @@ export class PushStore {
     db.exec(schema);
   }
 
-  /** Notes that a device with this token is listening, so messages to it are accepted. */
+  /** Notes that a device with this token is listening (again, while its stream stays open), so messages to it are accepted. */
   register(token: string, now = Date.now()): void {
-    this.db.prepare('DELETE FROM push_tokens WHERE last_seen < ?').run(now - TOKEN_LIFETIME_MS);
+    this.db.prepare('DELETE FROM push_tokens WHERE last_seen < ?').run(now - MESSAGE_LIFETIME_MS);
     this.db
       .prepare(
         `INSERT INTO push_tokens (token_hash, last_seen) VALUES (?, ?)
@@ -46,9 +49,12 @@ export class PushStore {
       .run(hashToken(token), now);
   }
 
-  isRegistered(token: string): boolean {
+  /** Whether a stream listened under the token within a message's lifetime. */
+  isRegistered(token: string, now = Date.now()): boolean {
     return (
-      this.db.prepare('SELECT 1 FROM push_tokens WHERE token_hash = ?').get(hashToken(token)) !== undefined
+      this.db
+        .prepare('SELECT 1 FROM push_tokens WHERE token_hash = ? AND last_seen >= ?')
+        .get(hashToken(token), now - MESSAGE_LIFETIME_MS) !== undefined
     );
   }
 

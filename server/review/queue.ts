@@ -7,13 +7,16 @@ import type { ReviewDecision } from '../store/eidols';
 /** A pending Eidol as the operator sees it: the record and who made it. */
 export type ReviewEntry = ReturnType<typeof eidolView> & {
   creator: { _id: string; name: string; email: string } | null;
+  /** Other published or pending Eidols whose names read the same on a card. */
+  sameNamed: string[];
 };
 
 export function pendingEntries(request: FastifyRequest, context: ServerContext): ReviewEntry[] {
   return context.eidols.pending().map((eidol) => {
     const account = context.users.byId(eidol.createdBy);
     const creator = account ? { _id: account._id, name: account.name, email: account.email } : null;
-    return { ...eidolView(request, context, eidol), creator };
+    const sameNamed = context.eidols.sameNamed(eidol.name, eidol._id).map((other) => other.name);
+    return { ...eidolView(request, context, eidol), creator, sameNamed };
   });
 }
 

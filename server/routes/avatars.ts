@@ -1,14 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { eidolNameProblem, NAME_MAX_CHARACTERS, NAME_MIN_CHARACTERS } from '../../domain/names';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { newRecordId } from '../db';
+import { PRELOAD_INDUSTRIES } from '../../domain/industries';
 import { HttpError } from '../errors';
 import { pictureBase, pictureUrl } from '../pictures';
 import type { StoredEidol } from '../store/eidols';
 import { industrySlug, picturePathOfUrl } from '../uploads/paths';
 import { eidolListReply } from './replySchemas';
+import { nameTaken } from './nameTaken';
 
-type ListQuery = { industry?: string; createdBy?: string; limit: number; skip: number };
+/** `limit` and `skip` arrive as the digits sent, so "Infinity" or "1e400" never pass for a number. */
+type ListQuery = { industry?: string; createdBy?: string; limit: string; skip: string };
 
 type NewEidolBody = {
   name: string;
@@ -36,8 +40,11 @@ export function eidolView(request: FastifyRequest, context: ServerContext, e: St
   };
 }
 
-/** Far beyond any catalogue; a bound keeps the numbers within what the database takes. */
-const pageBound = 1_000_000;
+/** At most seven digits: far beyond any catalogue, and within what the database takes. */
+const pageNumber = { type: 'string', pattern: '^[0-9]{1,7}$', default: '0' };
+
+/** The lists the app asks for; a list of any other industry is answered but not kept. */
+const catalogueIndustries: ReadonlySet<string> = new Set(PRELOAD_INDUSTRIES);
 
 export function registerAvatarRoutes(api: FastifyInstance, context: ServerContext): void {
   const { users, eidols, uploads, catalogueCache } = context;
@@ -51,15 +58,16 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
           properties: {
             industry: { type: 'string', maxLength: 200 },
             createdBy: { type: 'string', minLength: 1, maxLength: 64 },
-            limit: { type: 'integer', minimum: 0, maximum: pageBound, default: 0 },
-            skip: { type: 'integer', minimum: 0, maximum: pageBound, default: 0 },
+            limit: pageNumber,
+            skip: pageNumber,
           },
         },
         response: eidolListReply,
       },
     },
     async (request, reply) => {
-      const { industry, createdBy, limit, skip } = request.query;
+      const { industry, createdBy } = request.query;
+      const [limit, skip] = [Number(request.query.limit), Number(request.query.skip)];
       // The catalogue is public and published only; a user's own list, with every status, needs their credential.
       if (createdBy !== undefined) {
         if (requireAccount(request, users)._id !== createdBy) {
@@ -71,6 +79,7 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
           yield eidolView(request, context, e);
       }
       if (createdBy !== undefined) return { data: [...views()] };
+      if (industry !== undefined && !catalogueIndustries.has(industry)) return { data: [...views()] };
       // Picture addresses name the host the request came in on, so each host has its own copy.
       const key = JSON.stringify([`${request.protocol}://${request.host}`, industry ?? null, limit, skip]);
       return catalogueCache.send(request, reply, key, eidols.version(), views);
@@ -86,7 +95,7 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
           required: ['name', 'descriptions', 'imageUrl', 'industry', 'createdBy'],
           additionalProperties: false,
           properties: {
-            name: { type: 'string', minLength: 3, maxLength: 100 },
+            name: { type: 'string', minLength: NAME_MIN_CHARACTERS, maxLength: NAME_MAX_CHARACTERS },
             descriptions: { type: 'string', minLength: 3, maxLength: 1000 },
             imageUrl: { type: 'string', minLength: 1, maxLength: 2048 },
             industry: { type: 'string', minLength: 1, maxLength: 100 },
@@ -101,13 +110,23 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       const { name, descriptions, imageUrl, industry, createdBy } = request.body;
       if (createdBy !== account._id) throw new HttpError(403, 'createdBy must be your own user id');
       if (!account.isRealUser) throw new HttpError(403, 'Sign in with Google to create Eidols');
+      const nameProblem = eidolNameProblem(name);
+      if (nameProblem !== undefined) throw new HttpError(400, nameProblem);
       if (industrySlug(industry) !== industry)
         throw new HttpError(400, 'industry is not an industry of the catalogue');
       const imagePath = picturePathOfUrl(imageUrl, pictureBase(request, context));
       if (imagePath === undefined || uploads.ownerOf(imagePath) !== account._id) {
         throw new HttpError(400, 'imageUrl must be the address of a picture you uploaded');
       }
-      const eidol = eidols.add({
+      if (eidols.showsPicture(imagePath))
+        throw new HttpError(409, 'An Eidol with this picture exists already');
+      if (eidols.pendingCount(account._id) >= context.maxPendingEidols) {
+        throw new HttpError(
+          403,
+          `You have ${context.maxPendingEidols} Eidols waiting for review: add more once they are reviewed`,
+        );
+      }
+      const outcome = eidols.addUnlessNameTaken({
         _id: newRecordId(),
         name,
         descriptions,
@@ -119,7 +138,8 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
         createdBy: account._id,
         imagePath,
       });
-      return reply.code(201).send({ data: eidolView(request, context, eidol) });
+      if ('takenBy' in outcome) throw nameTaken(outcome.takenBy);
+      return reply.code(201).send({ data: eidolView(request, context, outcome.added) });
     },
   );
 }

@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import { eidolNameProblem } from '../../domain/names';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { requireAccount } from '../auth';
@@ -8,8 +9,41 @@ import { HttpError } from '../errors';
 import { pictureBase } from '../pictures';
 import { industrySlug, nameSlug, picturePath } from '../uploads/paths';
 import { maxPictureBytes, reencodeAsJpeg } from '../uploads/reencode';
+import { nameTaken } from './nameTaken';
 
 type UploadQuery = { industryName: string; personalityName: string };
+
+const onePart = 'Send exactly one part, the picture, named "image"';
+/** The bytes of the one part "image"; any text field or second part is refused. */
+async function pictureOf(request: FastifyRequest): Promise<Buffer> {
+  let picture: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file' && part.fieldname !== 'image') throw new HttpError(400, imagePart);
+    if (part.type !== 'file' || picture !== undefined) throw new HttpError(400, onePart);
+    picture = await part.toBuffer();
+    // However the limit showed while reading, a cut-off file is one that was too large.
+    if (part.file.truncated) throw new HttpError(413, tooLarge);
+  }
+  if (picture === undefined) throw new HttpError(400, imagePart);
+  return picture;
+}
+
+const imagePart = 'The picture must be the part "image"';
+const tooLarge = 'The picture is larger than 5 MB';
+
+/** The multipart reader's own refusals, as the plain replies of this route. */
+function asUploadRefusal(error: unknown): never {
+  if (error instanceof HttpError) throw error;
+  const code = (error as { code?: unknown }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, tooLarge);
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_FILES_LIMIT') {
+    throw new HttpError(400, onePart);
+  }
+  if (error instanceof Error && /^Multipart: /.test(error.message)) {
+    throw new HttpError(400, 'Send the picture as multipart form data with its boundary');
+  }
+  throw error;
+}
 
 export function registerUploadRoutes(api: FastifyInstance, context: ServerContext): void {
   const { users, eidols, uploads, uploadsDir } = context;
@@ -39,10 +73,13 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         const industry = industrySlug(request.query.industryName);
         if (industry === undefined)
           throw new HttpError(400, 'industryName is not an industry of the catalogue');
+        const nameProblem = eidolNameProblem(request.query.personalityName);
+        if (nameProblem !== undefined) throw new HttpError(400, nameProblem);
+        // Refused before the picture is taken, so the form can say so under the name at once.
+        const [holder] = eidols.sameNamed(request.query.personalityName);
+        if (holder !== undefined) throw nameTaken(holder.name);
         const name = nameSlug(request.query.personalityName);
-        if (name === undefined) {
-          throw new HttpError(400, 'personalityName may hold only letters, digits, spaces and "-"');
-        }
+        if (name === undefined) throw new HttpError(400, 'personalityName cannot name a picture');
         const path = picturePath(industry, name);
         const owner = uploads.ownerOf(path);
         if (owner !== undefined && owner !== account._id) {
@@ -54,16 +91,7 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         }
 
         if (!request.isMultipart()) throw new HttpError(400, 'Send the picture as multipart form data');
-        const part = await request.file();
-        if (!part || part.fieldname !== 'image')
-          throw new HttpError(400, 'The picture must be the part "image"');
-        const bytes = await part.toBuffer().catch((error: unknown) => {
-          if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
-            throw new HttpError(413, 'The picture is larger than 5 MB');
-          }
-          throw error;
-        });
-        const jpeg = await reencodeAsJpeg(bytes);
+        const jpeg = await reencodeAsJpeg(await pictureOf(request).catch(asUploadRefusal));
 
         // Claimed only now, so a refused upload leaves no trace; a race for the path has one winner.
         if (!uploads.claim(path, account._id)) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { NAME_MAX_CHARACTERS, storedNameProblem } from '../../domain/names';
 import { credentialOf, hashCredential, newCredential, requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { newRecordId } from '../db';
@@ -13,6 +14,8 @@ type SignUpBody = {
   email: string;
   deviceId: string | null;
   isRealUser: boolean;
+  /** The Firebase ID token of a Google user who has no account and no guest account to turn into one. */
+  token?: string;
 };
 
 type UpdateBody = AccountChanges & {
@@ -23,8 +26,14 @@ type UpdateBody = AccountChanges & {
 type KeyParams = { key: string };
 
 const firebaseId = { type: 'string', minLength: 1, maxLength: 64 };
-const name = { type: 'string', minLength: 1, maxLength: 100 };
+const name = { type: 'string', minLength: 1, maxLength: NAME_MAX_CHARACTERS };
 const email = { type: 'string', minLength: 1, maxLength: 254 };
+
+/** What the identity provider's user ids look like (Firebase: 28 letters and digits). */
+const providerUserId = /^[A-Za-z0-9]{28}$/;
+
+/** The most devices an account is signed in on with credentials of their own; the oldest drops out. */
+const devicesPerAccount = 5;
 
 const keyParams = {
   type: 'object',
@@ -37,6 +46,12 @@ const keyParams = {
  */
 function userView({ _id, firebaseId, name, nameChosen, email, isRealUser }: Account) {
   return { _id, firebaseId, name: nameChosen ? name : null, email, isRealUser };
+}
+
+/** A name the service keeps: anything but blank, within the length every form allows. */
+function checkName(name: string): void {
+  const problem = storedNameProblem(name);
+  if (problem !== undefined) throw new HttpError(400, problem);
 }
 
 /** A verified sign-in may only turn the account into the account of the token's own user. */
@@ -54,7 +69,10 @@ function checkSignIn(account: Account, identity: VerifiedIdToken, key: string, e
   }
 }
 
-export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken }: ServerContext): void {
+export function registerUserRoutes(
+  api: FastifyInstance,
+  { users, chats, verifyIdToken }: ServerContext,
+): void {
   /** The signed-in account of the ID token's user, whose key the request names. */
   async function signedInAccount(idToken: string, key: string): Promise<Account> {
     const { uid } = await verifyIdToken(idToken);
@@ -87,13 +105,30 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
             email,
             deviceId: { type: ['string', 'null'], maxLength: 4096 },
             // Sign-up makes a guest; only a verified Google sign-in makes a real user.
-            isRealUser: { const: false },
+            isRealUser: { type: 'boolean' },
+            token: { type: 'string', maxLength: 8192 },
           },
         },
       },
     },
     async (request, reply) => {
-      const body = request.body;
+      const { token: idToken, ...body } = request.body;
+      checkName(body.name);
+      if (body.isRealUser) {
+        if (idToken === undefined)
+          throw new HttpError(401, 'A real user needs a verified ID token in "token"');
+        const identity = await verifyIdToken(idToken);
+        if (identity.uid !== body.firebaseId)
+          throw new HttpError(403, 'The ID token belongs to another user');
+        if (identity.email !== undefined && identity.email.toLowerCase() !== body.email.toLowerCase()) {
+          throw new HttpError(403, "The e-mail address is not the ID token's");
+        }
+      } else if (idToken !== undefined) {
+        throw new HttpError(400, 'A guest sign-up takes no ID token');
+      } else if (providerUserId.test(body.firebaseId)) {
+        // A guest never holds a key its owner could later sign in with, so no one can take it first.
+        throw new HttpError(400, "firebaseId has the form of a Google user's id, which a guest cannot take");
+      }
       if (users.byFirebaseId(body.firebaseId)) {
         throw new HttpError(409, 'An account with this firebaseId exists');
       }
@@ -116,7 +151,7 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
       // A returning user on a new device proves who they are; the device gets a credential of its own.
       const account = await signedInAccount(presented, request.params.key);
       const token = newCredential();
-      users.addCredential(account._id, hashCredential(token));
+      users.addCredential(account._id, hashCredential(token), devicesPerAccount);
       return { data: { token, user: userView(account) } };
     }
     const account = ownAccount(requireAccount(request, users), request.params.key);
@@ -145,6 +180,7 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
     async (request) => {
       const account = ownAccount(requireAccount(request, users), request.params.key);
       const { firebaseId, name, email, isRealUser, token } = request.body;
+      if (name !== undefined) checkName(name);
       const identity = token === undefined ? undefined : await verifyIdToken(token);
       const key = firebaseId ?? account.firebaseId;
       const signsIn = key !== account.firebaseId || (isRealUser === true && !account.isRealUser);
@@ -154,7 +190,16 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
         throw new HttpError(400, 'A signed-in account cannot become a guest again');
       }
       const holder = users.byFirebaseId(key);
-      if (holder && holder._id !== account._id) {
+      if (holder && holder._id !== account._id && identity && !holder.isRealUser) {
+        // A guest took the user's id as its key before the user came: the user's own sign-in wins.
+        users.moveAside(holder._id, `moved-aside-${newRecordId()}`);
+        request.log.warn({ guest: holder._id }, "a guest holding a Google user's id was moved aside");
+      } else if (holder && holder._id !== account._id) {
+        // A guest signing in to an account made on another device brings its conversations along.
+        if (identity && !account.isRealUser && holder.isRealUser) {
+          const movedConversations = chats.moveAll(account._id, holder._id);
+          return { data: { ...userView(holder), movedConversations } };
+        }
         throw new HttpError(409, 'This Google account already has an Eidol account: sign in to it instead');
       }
       const changes = { firebaseId, name, email, isRealUser: identity ? true : isRealUser };

@@ -14,6 +14,8 @@ export type ChatRecord = {
   userQuery: string;
   /** Absent while the answer is still being sought. */
   personalityAnswer?: string;
+  /** Present when the answer failed: `personalityAnswer` is then what was written of it, or the failure text. */
+  answerFailed?: true;
   createdAt: string;
 };
 
@@ -34,9 +36,19 @@ type ChatRow = [
   userQuery: string,
   personalityAnswer: string | null,
   createdAt: string,
+  answerFailed: number,
 ];
 
-function toChat([id, personality, image, industry, userQuery, answer, createdAt]: ChatRow): ChatRecord {
+function toChat([
+  id,
+  personality,
+  image,
+  industry,
+  userQuery,
+  answer,
+  createdAt,
+  failed,
+]: ChatRow): ChatRecord {
   const chat: ChatRecord = {
     _id: id,
     personality,
@@ -46,11 +58,12 @@ function toChat([id, personality, image, industry, userQuery, answer, createdAt]
     createdAt,
   };
   if (answer !== null) chat.personalityAnswer = answer;
+  if (failed) chat.answerFailed = true;
   return chat;
 }
 
 const columns =
-  'id, personality, personality_image_url, industry, user_query, personality_answer, created_at';
+  'id, personality, personality_image_url, industry, user_query, personality_answer, created_at, answer_failed';
 
 /** Each user's conversations; an archived conversation is kept but never listed again. */
 export class ChatStore {
@@ -62,14 +75,20 @@ export class ChatStore {
   private readonly entriesStmt;
   private readonly archiveStmt;
   private readonly answerUnansweredStmt;
+  private readonly failAbandonedStmt;
   private readonly versionStmt;
+  private readonly openCountStmt;
+  private readonly moveStmt;
+  private readonly bumpVersionStmt;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.insertStmt = db.prepare(
       `INSERT INTO chat_messages (id, user_id, personality, personality_image_url, industry, user_query, created_at)
        VALUES (@id, @userId, @personality, @personalityImageUrl, @industry, @userQuery, @createdAt)`,
     );
-    this.answerStmt = db.prepare('UPDATE chat_messages SET personality_answer = ? WHERE id = ?');
+    this.answerStmt = db.prepare(
+      'UPDATE chat_messages SET personality_answer = ?, answer_failed = ? WHERE id = ?',
+    );
     this.byIdStmt = db.prepare<[string], ChatRow>(`SELECT ${columns} FROM chat_messages WHERE id = ?`).raw();
     this.conversationStmt = db
       .prepare<[string, string], ChatRow>(
@@ -92,11 +111,40 @@ export class ChatStore {
       'UPDATE chat_messages SET archived = 1 WHERE user_id = ? AND archived = 0 AND personality = ?',
     );
     this.answerUnansweredStmt = db.prepare(
-      'UPDATE chat_messages SET personality_answer = ? WHERE personality_answer IS NULL',
+      'UPDATE chat_messages SET personality_answer = ?, answer_failed = 1 WHERE personality_answer IS NULL',
+    );
+    this.failAbandonedStmt = db.prepare(
+      `UPDATE chat_messages SET personality_answer = ?, answer_failed = 1
+       WHERE user_id = ? AND personality = ? AND personality_answer IS NULL AND created_at < ?`,
     );
     this.versionStmt = db
       .prepare<[string], number>('SELECT version FROM chat_versions WHERE user_id = ?')
       .pluck();
+    this.openCountStmt = db
+      .prepare<[string], number>(
+        'SELECT COUNT(DISTINCT personality) FROM chat_messages WHERE user_id = ? AND archived = 0',
+      )
+      .pluck();
+    this.moveStmt = db.prepare('UPDATE chat_messages SET user_id = ? WHERE user_id = ?');
+    // The update's trigger moves the receiving user's version on; the giving user's lists change too.
+    this.bumpVersionStmt = db.prepare(
+      `INSERT INTO chat_versions (user_id, version) VALUES (?, 1)
+       ON CONFLICT (user_id) DO UPDATE SET version = version + 1`,
+    );
+  }
+
+  /**
+   * Hands every conversation of one user to another, archived ones included, in one transaction;
+   * answers how many open conversations were handed over.
+   */
+  moveAll(fromUserId: string, toUserId: string): number {
+    const move = this.db.transaction(() => {
+      const open = this.openCountStmt.get(fromUserId) ?? 0;
+      this.moveStmt.run(toUserId, fromUserId);
+      this.bumpVersionStmt.run(fromUserId);
+      return open;
+    });
+    return move.immediate();
   }
 
   /** Stores the user's message before any answer is sought, so it is never lost. */
@@ -106,9 +154,18 @@ export class ChatStore {
     return this.byId(id);
   }
 
-  setAnswer(id: string, answer: string): ChatRecord {
-    this.answerStmt.run(answer, id);
+  /** Stores the answer; a failed one is marked so, whatever part of it was written. */
+  setAnswer(id: string, answer: string, failed = false): ChatRecord {
+    this.answerStmt.run(answer, failed ? 1 : 0, id);
     return this.byId(id);
+  }
+
+  /**
+   * Gives the failure text to the conversation's messages asked before `before` (an ISO time) and
+   * still without an answer: whoever sought it has stopped. Returns how many.
+   */
+  failAbandoned(userId: string, personality: string, before: Date, answer: string): number {
+    return this.failAbandonedStmt.run(answer, userId, personality, before.toISOString()).changes;
   }
 
   /** The open conversation with one Eidol, oldest exchange first, read one at a time. */

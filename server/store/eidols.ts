@@ -1,3 +1,4 @@
+import { nameKey } from '../../domain/names';
 import type { Db } from '../db';
 
 export type EidolStatus = 'published' | 'pending' | 'rejected';
@@ -70,11 +71,12 @@ export class EidolStore {
   private readonly insertStmt;
   private readonly byIdStmt;
   private readonly byNameStmt;
-  private readonly countStmt;
   private readonly pendingStmt;
+  private readonly pendingOfStmt;
   private readonly decideStmt;
   private readonly pictureInUseStmt;
   private readonly versionStmt;
+  private readonly shownNamesStmt;
 
   constructor(private readonly db: Db) {
     // One fixed statement per filter combination, so every lookup can use its index.
@@ -94,10 +96,12 @@ export class EidolStore {
     this.byNameStmt = db.prepare<[string], EidolRow>(
       'SELECT * FROM eidols WHERE name = ? ORDER BY is_published DESC, created_at, id LIMIT 1',
     );
-    this.countStmt = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM eidols');
     this.pendingStmt = db.prepare<[], EidolRow>(
       "SELECT * FROM eidols WHERE status = 'pending' ORDER BY created_at, id",
     );
+    this.pendingOfStmt = db
+      .prepare<[string], number>("SELECT COUNT(*) FROM eidols WHERE created_by = ? AND status = 'pending'")
+      .pluck();
     // Only a pending Eidol is decided, so a second decision on the same Eidol changes nothing.
     this.decideStmt = db.prepare<{ id: string; status: ReviewDecision; isPublished: number }>(
       "UPDATE eidols SET status = @status, is_published = @isPublished WHERE id = @id AND status = 'pending'",
@@ -106,6 +110,9 @@ export class EidolStore {
       "SELECT id FROM eidols WHERE image_path = ? AND status != 'rejected' LIMIT 1",
     );
     this.versionStmt = db.prepare<[], { version: number }>('SELECT version FROM catalogue_version');
+    this.shownNamesStmt = db.prepare<[], { id: string; name: string }>(
+      "SELECT id, name FROM eidols WHERE status != 'rejected'",
+    );
   }
 
   /** Read one at a time, so that a long list never sits in memory whole. */
@@ -138,13 +145,14 @@ export class EidolStore {
     return row && toEidol(row);
   }
 
-  count(): number {
-    return this.countStmt.get()?.n ?? 0;
-  }
-
   /** Every Eidol awaiting review, oldest first. */
   pending(): StoredEidol[] {
     return this.pendingStmt.all().map(toEidol);
+  }
+
+  /** How many of the user's Eidols wait for review. */
+  pendingCount(createdBy: string): number {
+    return this.pendingOfStmt.get(createdBy) ?? 0;
   }
 
   /** Publishes or rejects a pending Eidol; false when it does not exist or is not pending. */
@@ -155,6 +163,32 @@ export class EidolStore {
   /** Whether a pending or published Eidol shows the uploaded picture. */
   showsPicture(imagePath: string): boolean {
     return this.pictureInUseStmt.get(imagePath) !== undefined;
+  }
+
+  /**
+   * The published or pending Eidols, other than `exceptId`, whose names read as `name` does on a
+   * card. The key folds what SQL cannot (composition), so the names are compared here.
+   */
+  sameNamed(name: string, exceptId?: string): { _id: string; name: string }[] {
+    const key = nameKey(name);
+    const found: { _id: string; name: string }[] = [];
+    for (const row of this.shownNamesStmt.iterate()) {
+      if (row.id !== exceptId && nameKey(row.name) === key) found.push({ _id: row.id, name: row.name });
+    }
+    return found;
+  }
+
+  /**
+   * Adds the Eidol unless a published or pending one reads the same on a card; then answers that
+   * one's name. The check and the insert are one transaction, so two creations cannot both win.
+   */
+  addUnlessNameTaken(eidol: StoredEidol): { added: StoredEidol } | { takenBy: string } {
+    const addNew = this.db.transaction(() => {
+      const [holder] = this.sameNamed(eidol.name);
+      if (holder !== undefined) return { takenBy: holder.name };
+      return { added: this.add(eidol) };
+    });
+    return addNew.immediate();
   }
 
   add(eidol: StoredEidol): StoredEidol {

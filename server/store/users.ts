@@ -56,11 +56,17 @@ export class UserStore {
   private readonly byCredentialStmt;
   private readonly updateStmt;
   private readonly addCredentialStmt;
+  private readonly moveAsideStmt;
+  private readonly dropOldCredentialsStmt;
+  private readonly dropDeviceCredentialStmt;
+  private readonly dropDeviceCredentialsStmt;
+  private readonly replaceSignUpCredentialStmt;
 
   constructor(db: Db) {
+    // A real user's name comes from their Google account and counts as chosen; a guest's does not.
     this.insertStmt = db.prepare(
-      `INSERT INTO users (id, firebase_id, name, email, device_id, is_real_user, credential_hash, created_at)
-       VALUES (@id, @firebaseId, @name, @email, @deviceId, @isRealUser, @credentialHash, @createdAt)`,
+      `INSERT INTO users (id, firebase_id, name, name_chosen, email, device_id, is_real_user, credential_hash, created_at)
+       VALUES (@id, @firebaseId, @name, @isRealUser, @email, @deviceId, @isRealUser, @credentialHash, @createdAt)`,
     );
     this.byIdStmt = db.prepare<[string], AccountRow>(`SELECT ${columns} FROM users WHERE id = ?`);
     this.byFirebaseIdStmt = db.prepare<[string], AccountRow>(
@@ -73,6 +79,20 @@ export class UserStore {
     );
     this.addCredentialStmt = db.prepare(
       'INSERT INTO device_credentials (credential_hash, user_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.moveAsideStmt = db.prepare('UPDATE users SET firebase_id = ? WHERE id = ?');
+    this.dropOldCredentialsStmt = db.prepare(
+      `DELETE FROM device_credentials WHERE user_id = @id AND credential_hash NOT IN
+         (SELECT credential_hash FROM device_credentials WHERE user_id = @id
+          ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    );
+    this.dropDeviceCredentialStmt = db.prepare(
+      'DELETE FROM device_credentials WHERE user_id = ? AND credential_hash = ?',
+    );
+    this.dropDeviceCredentialsStmt = db.prepare('DELETE FROM device_credentials WHERE user_id = ?');
+    // The sign-up credential's column cannot be empty: a hash of nothing anyone holds takes its place.
+    this.replaceSignUpCredentialStmt = db.prepare(
+      'UPDATE users SET credential_hash = @replacement WHERE id = @id AND (@hash IS NULL OR credential_hash = @hash)',
     );
     // COALESCE keeps every column the update leaves out.
     this.updateStmt = db.prepare(
@@ -106,9 +126,28 @@ export class UserStore {
     return row && toAccount(row);
   }
 
-  /** Another credential of the account, for a device that proved who the user is. */
-  addCredential(id: string, credentialHash: string): void {
+  /**
+   * Another credential of the account, for a device that proved who the user is. Only the newest
+   * `keep` of these stay valid, so logging in again and again does not pile up credentials.
+   */
+  addCredential(id: string, credentialHash: string, keep: number): void {
     this.addCredentialStmt.run(credentialHash, id, new Date().toISOString());
+    this.dropOldCredentialsStmt.run({ id, keep });
+  }
+
+  /**
+   * Ends one credential of the account (`hash`), or every one (`undefined`); `unheldHash` is the
+   * hash of a fresh secret nobody is given, for the sign-up credential's place.
+   */
+  dropCredentials(id: string, hash: string | undefined, unheldHash: string): void {
+    if (hash === undefined) this.dropDeviceCredentialsStmt.run(id);
+    else this.dropDeviceCredentialStmt.run(id, hash);
+    this.replaceSignUpCredentialStmt.run({ id, hash: hash ?? null, replacement: unheldHash });
+  }
+
+  /** Gives the account another key, freeing the one it held. */
+  moveAside(id: string, newKey: string): void {
+    this.moveAsideStmt.run(newKey, id);
   }
 
   update(id: string, changes: AccountChanges): Account {

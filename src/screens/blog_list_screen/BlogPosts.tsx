@@ -41,7 +41,10 @@ function openArticle(article: BlogArticle): void {
   );
 }
 
-function NoArticles({ refreshing, onRetry }: { refreshing: boolean; onRetry: () => void }) {
+type NoArticlesProps = { failed: boolean; refreshing: boolean; onRetry: () => void };
+
+/** An empty blog says so; a blog that could not be loaded says that instead, never that it is empty. */
+function NoArticles({ failed, refreshing, onRetry }: NoArticlesProps) {
   const colors = useThemeColors();
   return (
     <ScrollView
@@ -49,7 +52,9 @@ function NoArticles({ refreshing, onRetry }: { refreshing: boolean; onRetry: () 
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRetry} />}
       testID="blog.empty"
     >
-      <Text style={[styles.message, { color: colors.text }]}>No article found!</Text>
+      <Text style={[styles.message, { color: colors.text }]}>
+        {failed ? 'The articles could not be loaded.' : 'No article found!'}
+      </Text>
       <View style={styles.retry}>
         {buttonView(colors.accent, 20, onRetry, 'Try again', { testID: 'blog.retry' })}
       </View>
@@ -58,7 +63,7 @@ function NoArticles({ refreshing, onRetry }: { refreshing: boolean; onRetry: () 
 }
 
 function BlogQueryView() {
-  const { data, loading, refetch } = useQuery<ContentData>(CONTENT);
+  const { data, error, loading, refetch } = useQuery<ContentData>(CONTENT);
   const colors = useThemeColors();
   const { width, height } = useScreenSize();
   const posts = Array.isArray(data?.posts) ? (data.posts as unknown[]) : undefined;
@@ -102,13 +107,15 @@ function BlogQueryView() {
         <BlogProgress />
       </>
     );
-  if (count === 0)
+  if (count === 0) {
+    const failed = error !== undefined || posts === undefined;
     return (
       <>
         {shellHeader}
-        <NoArticles refreshing={loading} onRetry={runAgain} />
+        <NoArticles failed={failed} refreshing={loading} onRetry={runAgain} />
       </>
     );
+  }
   return (
     <FlatList
       data={articles}

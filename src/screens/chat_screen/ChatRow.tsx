@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { chatTimeText } from '@/controller/chat_controller/chatDates';
 import { inBackground } from '@/utils/errors/inBackground';
-import { IconButton } from '@/widget/icon_button/IconButton';
+import { IconButton, MIN_TARGET } from '@/widget/icon_button/IconButton';
 import { copyMessage, shareMessage } from './messageActions';
 
 export type ChatRowProps = {
@@ -14,6 +14,8 @@ export type ChatRowProps = {
   isLeft?: boolean;
   /** Who gave the answer, named in its Share and Copy. */
   speaker?: string;
+  /** An answer still being written: it has no share or copy until it is whole. */
+  writing?: boolean;
   dark: boolean;
   maxWidth: number;
 };
@@ -33,6 +35,7 @@ export const ChatRow = memo(function ChatRow({
   text,
   isLeft = false,
   speaker = '',
+  writing = false,
   dark,
   maxWidth,
 }: ChatRowProps) {
@@ -60,23 +63,27 @@ export const ChatRow = memo(function ChatRow({
               {time}
             </Text>
             <View style={styles.gap} />
-            <IconButton
-              source={require('../../../assets/icons/shareIcon.png')}
-              label={`Share ${whose}`}
-              testID="chat.share"
-              tint={tint}
-              size={ACTION_ICON_SIZE}
-              onPress={() => inBackground(shareMessage(text), 'sharing a message')}
-            />
-            <View style={styles.iconGap} />
-            <IconButton
-              source={require('../../../assets/icons/copy.png')}
-              label={`Copy ${whose}`}
-              testID="chat.copy"
-              tint={tint}
-              size={ACTION_ICON_SIZE}
-              onPress={() => inBackground(copyMessage(text), 'copying a message')}
-            />
+            {!writing && (
+              <>
+                <IconButton
+                  source={require('../../../assets/icons/shareIcon.png')}
+                  label={`Share ${whose}`}
+                  testID="chat.share"
+                  tint={tint}
+                  size={ACTION_ICON_SIZE}
+                  onPress={() => inBackground(shareMessage(text), 'sharing a message')}
+                />
+                <View style={styles.iconGap} />
+                <IconButton
+                  source={require('../../../assets/icons/copy.png')}
+                  label={`Copy ${whose}`}
+                  testID="chat.copy"
+                  tint={tint}
+                  size={ACTION_ICON_SIZE}
+                  onPress={() => inBackground(copyMessage(text), 'copying a message')}
+                />
+              </>
+            )}
           </View>
         ) : (
           <Text style={[styles.time, styles.userTime]} aria-hidden>
@@ -95,8 +102,16 @@ const styles = StyleSheet.create({
   receiver: { borderTopLeftRadius: 2 },
   sender: { borderBottomRightRadius: 2 },
   text: { fontSize: 14, paddingTop: 6 },
-  // The time and the two actions share a line while it holds them, else wrap (narrow bubbles at large text).
-  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 5, paddingBottom: 6 },
+  // As high with the actions as without them, so the bubble keeps its size when its answer is
+  // whole; the time and the two actions wrap where a narrow bubble (large text) cannot hold them.
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 5,
+    paddingBottom: 6,
+    minHeight: MIN_TARGET,
+  },
   time: { fontSize: 10 },
   userTime: { color: steadyColors.onAccent, marginTop: 5, paddingBottom: 6, alignSelf: 'flex-end' },
   gap: { flex: 1, minWidth: 10 },

@@ -14,6 +14,7 @@ import { useShellHeader } from '@/screens/bottom_bar/shellHeader';
 import { FocusAfterDelete } from './focusAfterDelete';
 import { HistoryRow, LIST_SIDE_INSET } from './HistoryRow';
 import { HistoryState, hasBannerAfter } from './HistoryState';
+import { useMinuteClock } from './useMinuteClock';
 
 const keyOf = (entry: ConversationRecord) => entry.personality;
 
@@ -39,6 +40,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const shellHeader = useShellHeader();
   const dark = find(AppModel).darkTheme;
   const { width } = useScreenSize();
+  const now = useMinuteClock();
   const list = state.chat.chatList;
   const loadState = state.chat.historyState;
   const rowCount = list.length;
@@ -59,11 +61,11 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const renderRow = useCallback(
     ({ item, index }: { item: ConversationRecord; index: number }) => (
       <>
-        <HistoryRow entry={item} screenWidth={width} now={new Date()} onOpen={onOpen} onDelete={onDelete} />
+        <HistoryRow entry={item} screenWidth={width} now={now} onOpen={onOpen} onDelete={onDelete} />
         {hasBannerAfter(index, rowCount) && <BannerSlot slot="bannerHistoryScreen" />}
       </>
     ),
-    [width, rowCount, onOpen, onDelete],
+    [width, now, rowCount, onOpen, onDelete],
   );
 
   return (
@@ -92,8 +94,8 @@ export const HistoryScreen = observer(function HistoryScreen() {
           data={list}
           keyExtractor={keyOf}
           renderItem={renderRow}
-          // A row's banner depends on how many rows follow it.
-          extraData={rowCount}
+          // A row's banner depends on how many rows follow it; its age on the time.
+          extraData={`${rowCount} ${now.getTime()}`}
           initialNumToRender={8}
           windowSize={7}
           // On a short screen the top bar scrolls away with the rows.
