@@ -367,6 +367,7 @@ test('after a Delete, focus goes to the row that took its place', async ({ page,
   const second = await rows.nth(1).getAttribute('aria-label');
   await rows.first().focus();
   await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('history.delete').first()).toBeFocused();
   await page.keyboard.press('Enter');
   await page.getByTestId('delete.yes').press('Enter');
   await expect(rows).toHaveCount(1);

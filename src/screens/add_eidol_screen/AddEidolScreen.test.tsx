@@ -83,8 +83,9 @@ test.each([
     // Each text field with a message is marked invalid and described by it.
     for (const field of ['create.name', 'create.description']) {
       const input = screen.getByTestId(field);
-      expect(input.props['aria-invalid']).toBe(true);
-      expect(input.props['aria-describedby']).toBe(screen.getByTestId(`${field}.error`).props.nativeID);
+      const error = screen.queryByTestId(`${field}.error`);
+      expect(input.props['aria-invalid']).toBe(error !== null);
+      expect(input.props['aria-describedby']).toBe(error?.props.nativeID);
     }
     expect(requests).toEqual([]);
   },

@@ -20,11 +20,24 @@ type HistoryRowProps = {
   screenWidth: number;
   /** The current time, shared by all rows of one drawing so their ages agree. */
   now: Date;
-  onOpen: (entry: ConversationRecord) => void;
+  /** `byKey` when a key (Enter, Space) opened it rather than a tap. */
+  onOpen: (entry: ConversationRecord, byKey: boolean) => void;
   onDelete: (entry: ConversationRecord) => void;
 };
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+/**
+ * Whether a press came from a key. A browser hands on the key's own event, or, for a button,
+ * the click it makes of Enter and Space, which counts no clicks of a pointer (`detail` 0).
+ */
+function isKeyPress(event: unknown): boolean {
+  const native = (event as { nativeEvent?: unknown } | undefined)?.nativeEvent ?? event;
+  if (typeof native !== 'object' || native === null) return false;
+  if ('key' in native) return true;
+  const { type, detail } = native as { type?: unknown; detail?: unknown };
+  return type === 'click' && detail === 0;
+}
 
 /** One past conversation: tap reopens it, sliding it aside uncovers the delete action. */
 export const HistoryRow = observer(function HistoryRow({
@@ -96,7 +109,7 @@ export const HistoryRow = observer(function HistoryRow({
           accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
           onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete(entry)}
           testID="history.row"
-          onPress={() => slide.press(() => onOpen(entry))}
+          onPress={(event) => slide.press(() => onOpen(entry, isKeyPress(event)))}
           // A long press asks to delete too, for whoever cannot slide.
           onLongPress={() => slide.press(() => onDelete(entry))}
           style={[styles.row, { backgroundColor: colors.bar }]}

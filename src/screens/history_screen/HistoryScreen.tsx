@@ -44,7 +44,10 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const list = state.chat.chatList;
   const loadState = state.chat.historyState;
   const rowCount = list.length;
-  const onOpen = useCallback((entry: ConversationRecord) => state.openChat(entry), [state]);
+  const onOpen = useCallback(
+    (entry: ConversationRecord, byKey: boolean) => state.openChat(entry, byKey),
+    [state],
+  );
   const screen = useRef<View>(null);
   const [focusAfterDelete] = useState(() => new FocusAfterDelete());
   useEffect(
