@@ -50,6 +50,13 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
     const trending = page.getByRole('tab', { name: 'Trending' });
     await tabTo(page, trending);
     await expect(trending).toHaveAttribute('aria-selected', 'true');
+    // A tab's ring is drawn inside it, where the scrolling strip cannot cut it off.
+    expect(
+      await trending.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { offset: style.outlineOffset, halo: style.boxShadow };
+      }),
+    ).toEqual({ offset: '-5px', halo: 'rgb(255, 255, 255) 0px 0px 0px 7px inset' });
     await page.keyboard.press('ArrowRight');
     const second = page.getByTestId('dashboard.tab.1');
     await expect(second).toBeFocused();
