@@ -81,7 +81,7 @@ test.each([
     fireEvent.press(screen.getByTestId('create.submit'));
     expect(['create.name', 'create.description', 'create.industry'].map(messageOf)).toEqual(messages);
     // Each text field with a message is marked invalid and described by it.
-    for (const field of ['create.name', 'create.description']) {
+    for (const field of ['create.name', 'create.description', 'create.industry']) {
       const input = screen.getByTestId(field);
       const error = screen.queryByTestId(`${field}.error`);
       expect(input.props['aria-invalid']).toBe(error !== null);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/config/theme/useThemeColors';
@@ -36,6 +36,7 @@ export const DropdownView = observer(function DropdownView({
   // The menu is one Tab stop: the option it opens on (the chosen one, else the first) takes focus
   // and the keys move it between the options.
   const [active, setActive] = useState(0);
+  const messageId = useId();
   const button = useRef<View>(null);
   const options = useRef<(View | null)[]>([]);
 
@@ -72,6 +73,11 @@ export const DropdownView = observer(function DropdownView({
         accessibilityRole="button"
         accessibilityLabel={chosen === undefined ? HINT : `Eidol industry: ${readableIndustry(chosen)}`}
         aria-expanded={open}
+        // Marked invalid, and described by its message, while one shows.
+        {...{
+          'aria-invalid': message !== undefined,
+          'aria-describedby': message !== undefined ? messageId : undefined,
+        }}
         testID={testID}
         onPress={() => (open ? setOpen(false) : openMenu())}
         style={[styles.field, { backgroundColor: colors.fill }]}
@@ -79,7 +85,7 @@ export const DropdownView = observer(function DropdownView({
         {chosen === undefined ? (
           <Text style={[styles.text, { color: colors.pageFieldHint }]}>{HINT}</Text>
         ) : (
-          <Text style={[styles.text, { color: colors.label }]} numberOfLines={1} testID={`${testID}.value`}>
+          <Text style={[styles.text, { color: colors.label }]} testID={`${testID}.value`}>
             {readableIndustry(chosen)}
           </Text>
         )}
@@ -114,7 +120,12 @@ export const DropdownView = observer(function DropdownView({
           </ScrollView>
         </View>
       )}
-      <FieldMessage message={message} color={colors.pageFieldError} testID={`${testID}.error`} />
+      <FieldMessage
+        message={message}
+        color={colors.pageFieldError}
+        nativeID={messageId}
+        testID={`${testID}.error`}
+      />
     </View>
   );
 });
