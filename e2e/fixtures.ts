@@ -42,6 +42,11 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  // The user has answered the ad consent form before; a journey that answers it says so.
+  page: async ({ page }, use) => {
+    await simulate(page, { consent: { answer: 'consent' } });
+    await use(page);
+  },
   service: async ({}, use) => {
     const service = await startServer({
       dbPath: ':memory:',
@@ -81,10 +86,14 @@ export async function setAdSettings(service: RunningServer, record: Record<strin
   if (!response.ok) throw new Error(`admin/ads answered ${response.status}`);
 }
 
-/** How the simulated SDKs behave in this page, set before the app starts. */
+/**
+ * How the simulated SDKs behave in this page, set before the app starts; each call adds to the
+ * earlier ones (the fixtures' own first), a section given replacing the same section before.
+ */
 export async function simulate(page: Page, settings: Record<string, unknown>): Promise<void> {
   await page.addInitScript((value) => {
-    (globalThis as { __EIDOL_SIM__?: unknown }).__EIDOL_SIM__ = value;
+    const sim = globalThis as { __EIDOL_SIM__?: Record<string, unknown> };
+    sim.__EIDOL_SIM__ = { ...sim.__EIDOL_SIM__, ...value };
   }, settings);
 }
 
