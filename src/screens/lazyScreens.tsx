@@ -1,18 +1,24 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
+import { inBackground } from '@/utils/errors/inBackground';
 import { whenStartLoaded } from '@/utils/frames/whenStartLoaded';
 import type * as Shell from './shellScreens';
 
 type ShellModule = typeof Shell;
 
 let shell: Promise<ShellModule> | undefined;
+/** The screens once fetched: from then on they are drawn at once, like any other. */
+let loaded: ShellModule | undefined;
 
 /** Fetches the screens after the get-started screen, once; a failed fetch is made again when next asked for. */
 export function loadShellScreens(): Promise<ShellModule> {
-  shell ??= import('./shellScreens').catch((error: unknown) => {
-    shell = undefined;
-    throw error;
-  });
+  shell ??= import('./shellScreens').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      shell = undefined;
+      throw error;
+    },
+  );
   return shell;
 }
 
@@ -25,15 +31,20 @@ export async function prefetchShellScreens(): Promise<void> {
   await loadShellScreens();
 }
 
-/** A screen of the shell bundle, drawn once that bundle is in; until then the screen is empty. */
+/**
+ * A screen of the shell bundle. Once the bundle is in (the get-started screen fetches it) it is
+ * drawn in the same pass as its opening, so focus and layout go as with any screen; until then
+ * the screen is empty.
+ */
 function lazyScreen<Name extends keyof ShellModule>(name: Name): ComponentType<object> {
-  const Screen = lazy(async () => ({ default: (await loadShellScreens())[name] as ComponentType<object> }));
   function ShellScreen(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [module, setModule] = useState(loaded);
+    useEffect(() => {
+      if (module === undefined) inBackground(loadShellScreens().then(setModule), `loading ${name}`);
+    }, [module]);
+    if (module === undefined) return null;
+    const Screen = module[name] as ComponentType<object>;
+    return <Screen {...props} />;
   }
   ShellScreen.displayName = `Lazy(${name})`;
   return ShellScreen;
