@@ -4,7 +4,9 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AdSettingsSource } from './adSettings';
 import { registerContentRoutes, SHIPPED_ARTICLES } from './content/routes';
 import type { ServerContext } from './context';
-import { openDatabase } from './db';
+import { migrateToLatest } from './database/migrate';
+import { openDatabase } from './database/open';
+import type { DatabaseSettings } from './database/open';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
 import { ListCache } from './http/listCache';
 import { installNoStore } from './http/noStore';
@@ -42,40 +44,39 @@ import { registerWebApp } from './webApp';
 
 const apiPrefix = '/eb/api/v1';
 
-export type ServerOptions = CatalogueOptions & {
-  /** SQLite file, or ":memory:". */
-  dbPath: string;
-  /** Folder of the exported web app, served at `/` when it exists. */
-  webRoot?: string;
-  /** The operator-edited JSON file holding the ad settings record. */
-  adSettingsPath: string;
-  /** Enables the operator endpoints; without it they do not exist. */
-  adminToken?: string;
-  /** Value every API request must carry in `x-org-id`. */
-  orgId?: string;
-  /** Gives the Eidols' answers; the local persona responder by default. */
-  responder?: Responder;
-  /** The ID-token provider; without it the built-in provider signs and verifies them. */
-  auth?: AuthSettings;
-  /** The built-in provider's signing key (PKCS #8 PEM), shared by a cluster's workers; made anew without it. */
-  identitySigningKey?: string;
-  /** Folder for uploaded pictures; a temporary one, removed on close, when not given. */
-  uploadsDir?: string;
-  /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
-  imageStoreBase?: string;
-  /** Folder of the blog's Markdown articles and their `covers/`; the shipped articles by default. */
-  articlesDir?: string;
-  /** Set in the workers of a cluster, whose primary has readied the database before they start. */
-  databasePrepared?: boolean;
-  /** Time a client has to send a whole request, headers and body; 30 s by default. */
-  requestTimeoutMs?: number;
-  /**
-   * Without them nothing is limited, so tests and benchmarks that post many messages run as they
-   * are; the service's own entry always passes them (`settings.ts`, with generous defaults).
-   */
-  rateLimits?: RateLimits;
-  logger?: FastifyServerOptions['logger'];
-};
+export type ServerOptions = CatalogueOptions &
+  DatabaseSettings & {
+    /** Folder of the exported web app, served at `/` when it exists. */
+    webRoot?: string;
+    /** The operator-edited JSON file holding the ad settings record. */
+    adSettingsPath: string;
+    /** Enables the operator endpoints; without it they do not exist. */
+    adminToken?: string;
+    /** Value every API request must carry in `x-org-id`. */
+    orgId?: string;
+    /** Gives the Eidols' answers; the local persona responder by default. */
+    responder?: Responder;
+    /** The ID-token provider; without it the built-in provider signs and verifies them. */
+    auth?: AuthSettings;
+    /** The built-in provider's signing key (PKCS #8 PEM), shared by a cluster's workers; made anew without it. */
+    identitySigningKey?: string;
+    /** Folder for uploaded pictures; a temporary one, removed on close, when not given. */
+    uploadsDir?: string;
+    /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
+    imageStoreBase?: string;
+    /** Folder of the blog's Markdown articles and their `covers/`; the shipped articles by default. */
+    articlesDir?: string;
+    /** Set in the workers of a cluster, whose primary has migrated and readied the database before they start. */
+    databasePrepared?: boolean;
+    /** Time a client has to send a whole request, headers and body; 30 s by default. */
+    requestTimeoutMs?: number;
+    /**
+     * Without them nothing is limited, so tests and benchmarks that post many messages run as they
+     * are; the service's own entry always passes them (`settings.ts`, with generous defaults).
+     */
+    rateLimits?: RateLimits;
+    logger?: FastifyServerOptions['logger'];
+  };
 
 /** The reference service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -88,12 +89,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: requestTimeout },
     ...strictValidation(),
   });
-  const db = openDatabase(options.dbPath);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  const db = openDatabase(options);
+  app.addHook('onClose', () => db.close());
   if (!options.databasePrepared) {
-    const answered = prepareDatabase(db, options);
+    await migrateToLatest(db).catch(async (error: unknown) => {
+      await db.close();
+      throw error;
+    });
+    const answered = await prepareDatabase(db, options);
     if (answered > 0)
       app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
   }

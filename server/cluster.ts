@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
-import { openDatabase } from './db';
+import { migrateToLatest } from './database/migrate';
+import { openDatabase } from './database/open';
 import { newSigningKey } from './identity/builtIn';
 import { prepareDatabase } from './prepare';
 import { SIGNING_KEY_ENV } from './settings';
@@ -15,14 +16,19 @@ function isListening(message: unknown): message is Listening {
 }
 
 /**
- * The primary process: readies the database once, then starts `settings.workers` processes running
+ * The primary process: migrates and readies the database once, then starts `settings.workers` processes running
  * this same program, which share the port. Everything a user depends on lives in the database, so
  * any worker may answer any request. A worker that dies is replaced.
  */
 export async function startCluster(settings: ServiceSettings): Promise<RunningServer> {
-  const db = openDatabase(settings.dbPath);
-  const answered = prepareDatabase(db, settings);
-  db.close();
+  const db = openDatabase(settings);
+  let answered: number;
+  try {
+    await migrateToLatest(db);
+    answered = await prepareDatabase(db, settings);
+  } finally {
+    await db.close();
+  }
   if (answered > 0) console.warn(`${answered} messages left without an answer got the failed-answer text`);
 
   // Every worker signs and verifies the built-in provider's ID tokens with the same key.

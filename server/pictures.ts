@@ -80,7 +80,7 @@ export function registerPictureRoutes(app: FastifyInstance, { eidols, uploadsDir
       },
     },
     async (request, reply) => {
-      const eidol = eidols.byId(request.params.id);
+      const eidol = await eidols.byId(request.params.id);
       if (!eidol) throw new HttpError(404, 'Picture not found');
       return reply
         .type('image/svg+xml')

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from './db';
+import { openDatabase } from './database/open';
 import { failedAnswer } from './routes/chat';
 import { ChatStore } from './store/chats';
 import { call, signUp, testServer } from './test/helpers';
@@ -17,15 +17,15 @@ it('answers, at start, a message whose answer was never stored, so the history r
       body: { personality: 'Captain-Nova', query: 'answered' },
     });
     // What a service killed while seeking an answer leaves behind: the message alone.
-    const db = openDatabase(dbPath);
-    new ChatStore(db).addQuery({
+    const db = openDatabase({ dbPath });
+    await new ChatStore(db).addQuery({
       userId: me.userId,
       personality: 'Captain-Nova',
       personalityImageUrl: '',
       industry: '',
       userQuery: 'cut off',
     });
-    db.close();
+    await db.close();
     await before.close();
 
     const after = await testServer({ dbPath });

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Database } from './database/tables';
 import { failedAnswer } from './routes/chat';
 import { seedCatalogue } from './seed/catalogue';
 import { ChatStore } from './store/chats';
@@ -16,9 +16,9 @@ export type CatalogueOptions = {
  * whose answer was never stored (the service stopped while seeking it) gets the failed-answer text,
  * so every conversation reads whole. Returns how many messages were answered so.
  */
-export function prepareDatabase(db: Db, options: CatalogueOptions): number {
-  const eidols = new EidolStore(db);
-  if (eidols.count() === 0)
-    eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
-  return new ChatStore(db).answerUnanswered(failedAnswer);
+export async function prepareDatabase(database: Database, options: CatalogueOptions): Promise<number> {
+  const eidols = new EidolStore(database);
+  if ((await eidols.count()) === 0)
+    await eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
+  return new ChatStore(database).answerUnanswered(failedAnswer);
 }

@@ -58,7 +58,7 @@ export function createBuiltInIdentity(store: IdentityStore, signingKey?: string)
     keys: async (header, token) => (await keyPair()).verifyKeys(header, token),
     async signIn({ email, name, picture }) {
       const { privateKey, kid } = await keyPair();
-      const { uid, isNewUser } = store.signIn(email);
+      const { uid, isNewUser } = await store.signIn(email);
       const iat = Math.floor(Date.now() / 1000);
       const idToken = await new SignJWT({
         email,

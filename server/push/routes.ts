@@ -46,9 +46,9 @@ export function registerPushRoutes(
         if (payloadBytes(body) > MAX_PAYLOAD_BYTES) {
           throw new HttpError(400, `The message is larger than ${MAX_PAYLOAD_BYTES} bytes`);
         }
-        if (!store.isRegistered(body.token)) throw new HttpError(404, 'Unknown registration token');
+        if (!(await store.isRegistered(body.token))) throw new HttpError(404, 'Unknown registration token');
         const message = remoteMessage(body);
-        store.add(body.token, JSON.stringify(message));
+        await store.add(body.token, JSON.stringify(message));
         return { data: { messageId: message.messageId, sentTime: message.sentTime } };
       },
     );
@@ -71,8 +71,11 @@ export function registerPushRoutes(
       if (open.size >= MAX_STREAMS) throw new HttpError(503, 'Too many open streams, try again later');
       const { token } = request.query;
       const lastEventId = request.headers['last-event-id'] ?? request.query.lastEventId;
-      store.register(token);
-      let cursor = startCursor(typeof lastEventId === 'string' ? lastEventId : undefined, store.latestSeq());
+      await store.register(token);
+      let cursor = startCursor(
+        typeof lastEventId === 'string' ? lastEventId : undefined,
+        await store.latestSeq(),
+      );
 
       reply.hijack();
       const raw = reply.raw;
@@ -85,9 +88,12 @@ export function registerPushRoutes(
       raw.write(`retry: 1000\n: connected\n\n`);
       open.add(raw);
 
-      const poll = setInterval(() => {
+      let closed = false;
+      let poll: NodeJS.Timeout | undefined;
+      // Each look starts after the last one ended, so a slow database never has two pile up.
+      const deliver = async () => {
         try {
-          for (const { seq, message } of store.after(token, cursor, 20)) {
+          for (const { seq, message } of await store.after(token, cursor, 20)) {
             raw.write(`id: ${seq}\ndata: ${message}\n\n`);
             cursor = seq;
           }
@@ -97,11 +103,14 @@ export function registerPushRoutes(
         }
         // A client that stops reading is let go instead of buffering without bound.
         if (raw.writableLength > MAX_UNSENT_BYTES) raw.destroy();
-      }, POLL_MS);
+        if (!closed) poll = setTimeout(() => void deliver(), POLL_MS);
+      };
+      poll = setTimeout(() => void deliver(), POLL_MS);
       const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
       const lifetime = setTimeout(() => raw.end(), STREAM_LIFETIME_MS);
       raw.on('close', () => {
-        clearInterval(poll);
+        closed = true;
+        clearTimeout(poll);
         clearInterval(heartbeat);
         clearTimeout(lifetime);
         open.delete(raw);

@@ -117,7 +117,7 @@ export function registerReviewPage(app: FastifyInstance, context: ServerContext)
 
     scope.get('/admin/review', async (request, reply) =>
       hasSession(request)
-        ? send(reply, 200, queuePage(pendingEntries(request, context)))
+        ? send(reply, 200, queuePage(await pendingEntries(request, context)))
         : send(reply, 200, loginForm()),
     );
 
@@ -141,7 +141,7 @@ export function registerReviewPage(app: FastifyInstance, context: ServerContext)
       { schema: { params: decisionParams } },
       async (request, reply) => {
         if (!hasSession(request)) throw new HttpError(401, 'Sign in on the review page first');
-        decide(context, request.params.id, request.params.decision);
+        await decide(context, request.params.id, request.params.decision);
         return reply.redirect('/admin/review', 303);
       },
     );

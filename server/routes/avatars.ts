@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
-import { newRecordId } from '../db';
+import { newRecordId } from '../database/recordId';
 import { HttpError } from '../errors';
 import { pictureBase, pictureUrl } from '../pictures';
 import type { StoredEidol } from '../store/eidols';
@@ -62,18 +62,22 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       const { industry, createdBy, limit, skip } = request.query;
       // The catalogue is public and published only; a user's own list, with every status, needs their credential.
       if (createdBy !== undefined) {
-        if (requireAccount(request, users)._id !== createdBy) {
+        if ((await requireAccount(request, users))._id !== createdBy) {
           throw new HttpError(403, 'Only the creator may list these Eidols');
         }
       }
-      function* views() {
-        for (const e of eidols.list({ industry, createdBy, limit, skip }))
+      async function* views() {
+        for await (const e of eidols.list({ industry, createdBy, limit, skip }))
           yield eidolView(request, context, e);
       }
-      if (createdBy !== undefined) return { data: [...views()] };
+      if (createdBy !== undefined) {
+        const own = [];
+        for await (const view of views()) own.push(view);
+        return { data: own };
+      }
       // Picture addresses name the host the request came in on, so each host has its own copy.
       const key = JSON.stringify([`${request.protocol}://${request.host}`, industry ?? null, limit, skip]);
-      return catalogueCache.send(request, reply, key, eidols.version(), views);
+      return catalogueCache.send(request, reply, key, await eidols.version(), views);
     },
   );
 
@@ -97,17 +101,17 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       },
     },
     async (request, reply) => {
-      const account = requireAccount(request, users);
+      const account = await requireAccount(request, users);
       const { name, descriptions, imageUrl, industry, createdBy } = request.body;
       if (createdBy !== account._id) throw new HttpError(403, 'createdBy must be your own user id');
       if (!account.isRealUser) throw new HttpError(403, 'Sign in with Google to create Eidols');
       if (industrySlug(industry) !== industry)
         throw new HttpError(400, 'industry is not an industry of the catalogue');
       const imagePath = picturePathOfUrl(imageUrl, pictureBase(request, context));
-      if (imagePath === undefined || uploads.ownerOf(imagePath) !== account._id) {
+      if (imagePath === undefined || (await uploads.ownerOf(imagePath)) !== account._id) {
         throw new HttpError(400, 'imageUrl must be the address of a picture you uploaded');
       }
-      const eidol = eidols.add({
+      const eidol = await eidols.add({
         _id: newRecordId(),
         name,
         descriptions,

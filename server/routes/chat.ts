@@ -48,17 +48,15 @@ export function registerChatRoutes(
       },
     },
     async (request, reply) => {
-      const user = requireAccount(request, users);
+      const user = await requireAccount(request, users);
       const { personality, query, personalityImageUrl } = request.body;
-      const eidol = eidols.byName(personality);
-      const history = chats
-        .recent(user._id, personality, contextSize)
-        .flatMap((c) =>
-          c.personalityAnswer === undefined
-            ? []
-            : [{ userQuery: c.userQuery, personalityAnswer: c.personalityAnswer }],
-        );
-      const asked = chats.addQuery({
+      const eidol = await eidols.byName(personality);
+      const history = (await chats.recent(user._id, personality, contextSize)).flatMap((c) =>
+        c.personalityAnswer === undefined
+          ? []
+          : [{ userQuery: c.userQuery, personalityAnswer: c.personalityAnswer }],
+      );
+      const asked = await chats.addQuery({
         userId: user._id,
         personality,
         personalityImageUrl: personalityImageUrl ?? '',
@@ -69,7 +67,7 @@ export function registerChatRoutes(
         ? { name: eidol.name, industry: eidol.industry, descriptions: eidol.descriptions }
         : null;
       const answer = await answerOrFailure(responder, { eidol: persona, history, query }, request.log);
-      return reply.code(201).send({ data: chats.setAnswer(asked._id, answer) });
+      return reply.code(201).send({ data: await chats.setAnswer(asked._id, answer) });
     },
   );
 
@@ -82,14 +80,14 @@ export function registerChatRoutes(
       },
     },
     async (request, reply) => {
-      const user = requireAccount(request, users);
+      const user = await requireAccount(request, users);
       const { personality } = request.query;
       // With a name: that conversation, oldest first. Without: every listed exchange, newest first.
       const items = () =>
         personality === undefined ? chats.entries(user._id) : chats.conversation(user._id, personality);
       // Keyed by the account, so one user's history is never another's reply.
       const key = JSON.stringify([user._id, personality ?? null]);
-      return historyCache.send(request, reply, key, chats.version(user._id), items);
+      return historyCache.send(request, reply, key, await chats.version(user._id), items);
     },
   );
 
@@ -106,9 +104,9 @@ export function registerChatRoutes(
       },
     },
     async (request) => {
-      const user = requireAccount(request, users);
+      const user = await requireAccount(request, users);
       const { personality } = request.body;
-      return { data: { personality, archived: chats.archive(user._id, personality) } };
+      return { data: { personality, archived: await chats.archive(user._id, personality) } };
     },
   );
 }

@@ -34,7 +34,7 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         },
       },
       async (request, reply) => {
-        const account = requireAccount(request, users);
+        const account = await requireAccount(request, users);
         if (!account.isRealUser) throw new HttpError(403, 'Sign in with Google to upload pictures');
         const industry = industrySlug(request.query.industryName);
         if (industry === undefined)
@@ -44,12 +44,12 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
           throw new HttpError(400, 'personalityName may hold only letters, digits, spaces and "-"');
         }
         const path = picturePath(industry, name);
-        const owner = uploads.ownerOf(path);
+        const owner = await uploads.ownerOf(path);
         if (owner !== undefined && owner !== account._id) {
           throw new HttpError(409, 'Another user has a picture for an Eidol of this name');
         }
         // A reviewed or waiting Eidol keeps the picture it was judged by.
-        if (eidols.showsPicture(path)) {
+        if (await eidols.showsPicture(path)) {
           throw new HttpError(409, 'An Eidol of this name with this picture exists already');
         }
 
@@ -66,7 +66,7 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         const jpeg = await reencodeAsJpeg(bytes);
 
         // Claimed only now, so a refused upload leaves no trace; a race for the path has one winner.
-        if (!uploads.claim(path, account._id)) {
+        if (!(await uploads.claim(path, account._id))) {
           throw new HttpError(409, 'Another user has a picture for an Eidol of this name');
         }
         const file = join(uploadsDir, path);

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Database } from '../database/tables';
 
 export type Account = {
   _id: string;
@@ -34,7 +34,7 @@ type AccountRow = {
   created_at: string;
 };
 
-const columns = 'id, firebase_id, name, name_chosen, email, is_real_user, created_at';
+const columns = ['id', 'firebase_id', 'name', 'name_chosen', 'email', 'is_real_user', 'created_at'] as const;
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -50,80 +50,85 @@ function toAccount(row: AccountRow): Account {
 
 /** Accounts and the hashes of their credentials; credentials themselves are never stored. */
 export class UserStore {
-  private readonly insertStmt;
-  private readonly byIdStmt;
-  private readonly byFirebaseIdStmt;
-  private readonly byCredentialStmt;
-  private readonly updateStmt;
-  private readonly addCredentialStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(db: Db) {
-    this.insertStmt = db.prepare(
-      `INSERT INTO users (id, firebase_id, name, email, device_id, is_real_user, credential_hash, created_at)
-       VALUES (@id, @firebaseId, @name, @email, @deviceId, @isRealUser, @credentialHash, @createdAt)`,
-    );
-    this.byIdStmt = db.prepare<[string], AccountRow>(`SELECT ${columns} FROM users WHERE id = ?`);
-    this.byFirebaseIdStmt = db.prepare<[string], AccountRow>(
-      `SELECT ${columns} FROM users WHERE firebase_id = ?`,
-    );
-    // The sign-up credential, or one handed to a device that signed in with an ID token.
-    this.byCredentialStmt = db.prepare<{ hash: string }, AccountRow>(
-      `SELECT ${columns} FROM users WHERE credential_hash = @hash
-         OR id = (SELECT user_id FROM device_credentials WHERE credential_hash = @hash)`,
-    );
-    this.addCredentialStmt = db.prepare(
-      'INSERT INTO device_credentials (credential_hash, user_id, created_at) VALUES (?, ?, ?)',
-    );
-    // COALESCE keeps every column the update leaves out.
-    this.updateStmt = db.prepare(
-      `UPDATE users SET
-         firebase_id = COALESCE(@firebaseId, firebase_id),
-         name = COALESCE(@name, name),
-         name_chosen = CASE WHEN @name IS NULL THEN name_chosen ELSE 1 END,
-         email = COALESCE(@email, email),
-         is_real_user = COALESCE(@isRealUser, is_real_user)
-       WHERE id = @id`,
-    );
+  private get db() {
+    return this.database.db;
   }
 
-  add(account: NewAccount): Account {
-    this.insertStmt.run({ ...account, isRealUser: account.isRealUser ? 1 : 0 });
+  async add(account: NewAccount): Promise<Account> {
+    await this.db
+      .insertInto('users')
+      .values({
+        id: account.id,
+        firebase_id: account.firebaseId,
+        name: account.name,
+        email: account.email,
+        device_id: account.deviceId,
+        is_real_user: account.isRealUser ? 1 : 0,
+        credential_hash: account.credentialHash,
+        created_at: account.createdAt,
+      })
+      .execute();
     return this.stored(account.id);
   }
 
-  byId(id: string): Account | undefined {
-    const row = this.byIdStmt.get(id);
+  async byId(id: string): Promise<Account | undefined> {
+    const row = await this.db.selectFrom('users').select(columns).where('id', '=', id).executeTakeFirst();
     return row && toAccount(row);
   }
 
-  byFirebaseId(firebaseId: string): Account | undefined {
-    const row = this.byFirebaseIdStmt.get(firebaseId);
+  async byFirebaseId(firebaseId: string): Promise<Account | undefined> {
+    const row = await this.db
+      .selectFrom('users')
+      .select(columns)
+      .where('firebase_id', '=', firebaseId)
+      .executeTakeFirst();
     return row && toAccount(row);
   }
 
-  byCredentialHash(hash: string): Account | undefined {
-    const row = this.byCredentialStmt.get({ hash });
+  /** The sign-up credential, or one handed to a device that signed in with an ID token. */
+  async byCredentialHash(hash: string): Promise<Account | undefined> {
+    const row = await this.db
+      .selectFrom('users')
+      .select(columns)
+      .where((eb) =>
+        eb.or([
+          eb('credential_hash', '=', hash),
+          eb(
+            'id',
+            '=',
+            eb.selectFrom('device_credentials').select('user_id').where('credential_hash', '=', hash),
+          ),
+        ]),
+      )
+      .executeTakeFirst();
     return row && toAccount(row);
   }
 
   /** Another credential of the account, for a device that proved who the user is. */
-  addCredential(id: string, credentialHash: string): void {
-    this.addCredentialStmt.run(credentialHash, id, new Date().toISOString());
+  async addCredential(id: string, credentialHash: string): Promise<void> {
+    await this.db
+      .insertInto('device_credentials')
+      .values({ credential_hash: credentialHash, user_id: id, created_at: new Date().toISOString() })
+      .execute();
   }
 
-  update(id: string, changes: AccountChanges): Account {
-    this.updateStmt.run({
-      id,
-      firebaseId: changes.firebaseId ?? null,
-      name: changes.name ?? null,
-      email: changes.email ?? null,
-      isRealUser: changes.isRealUser === undefined ? null : changes.isRealUser ? 1 : 0,
-    });
+  /** Changes the columns given; the others keep their values. */
+  async update(id: string, changes: AccountChanges): Promise<Account> {
+    const set = {
+      ...(changes.firebaseId === undefined ? {} : { firebase_id: changes.firebaseId }),
+      ...(changes.name === undefined ? {} : { name: changes.name, name_chosen: 1 }),
+      ...(changes.email === undefined ? {} : { email: changes.email }),
+      ...(changes.isRealUser === undefined ? {} : { is_real_user: changes.isRealUser ? 1 : 0 }),
+    };
+    if (Object.keys(set).length > 0)
+      await this.db.updateTable('users').set(set).where('id', '=', id).execute();
     return this.stored(id);
   }
 
-  private stored(id: string): Account {
-    const account = this.byId(id);
+  private async stored(id: string): Promise<Account> {
+    const account = await this.byId(id);
     if (!account) throw new Error(`account ${id} vanished`);
     return account;
   }

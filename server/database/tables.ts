@@ -1,0 +1,71 @@
+import type { Generated, Kysely } from 'kysely';
+import type { EidolStatus } from '../store/eidols';
+
+/** Flags are stored as 0 or 1 on every engine, so rows read the same everywhere. */
+type Flag = number;
+
+export type UsersTable = {
+  id: string;
+  firebase_id: string;
+  name: string;
+  name_chosen: Generated<Flag>;
+  email: string;
+  device_id: string | null;
+  is_real_user: Flag;
+  credential_hash: string;
+  created_at: string;
+};
+
+export type EidolsTable = {
+  id: string;
+  name: string;
+  descriptions: string;
+  industry: string;
+  is_published: Flag;
+  top_trending: Flag;
+  status: EidolStatus;
+  created_by: string;
+  created_at: string;
+  image_path: string | null;
+};
+
+export type ChatMessagesTable = {
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  personality: string;
+  personality_image_url: string | null;
+  industry: string;
+  user_query: string;
+  personality_answer: string | null;
+  archived: Generated<Flag>;
+  created_at: string;
+};
+
+export type Tables = {
+  users: UsersTable;
+  eidols: EidolsTable;
+  chat_messages: ChatMessagesTable;
+  device_credentials: { credential_hash: string; user_id: string; created_at: string };
+  identities: { uid: string; email: string; created_at: string };
+  uploaded_pictures: { path: string; owner_id: string; uploaded_at: string };
+  /** One row, bumped by every change to `eidols`. */
+  catalogue_version: { id: number; version: number };
+  /** Bumped by every change to a user's `chat_messages`. */
+  chat_versions: { user_id: string; version: number };
+  /** Run-time values every instance reads: the operator's ad settings, the identity provider's key. */
+  settings: { key: string; value: string };
+  /** `window_ends` in milliseconds since the epoch. */
+  rate_limits: { key: string; hits: number; window_ends: number };
+  push_tokens: { token_hash: string; last_seen: number };
+  push_messages: { seq: Generated<number>; token_hash: string; message: string; created_at: number };
+};
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** An open database: the typed query builder, and which engine answers it. */
+export type Database = {
+  db: Kysely<Tables>;
+  engine: Engine;
+  close(): Promise<void>;
+};
