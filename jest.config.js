@@ -1,11 +1,28 @@
-// Three projects: the app under the Expo preset (on the simulations), the phone adapters of
-// src/platform against their SDKs' boundaries, and the reference service under plain Node.
+// Four projects: the app under the Expo preset (on the simulations), the phone adapters of
+// src/platform against their SDKs' boundaries, and the reference service under plain Node, once
+// on SQLite and once on PostgreSQL.
 // Tests run far east of UTC, where a date moved to the device's zone lands on another day; the
 // workers inherit the zone from here, since a test cannot change it once the run has started.
 process.env.TZ = 'Pacific/Kiritimati';
 const esmPackages = ['jose', 'content-disposition', 'cookie'];
 // The path aliases of tsconfig.json.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@domain/(.*)$': '<rootDir>/domain/$1' };
+
+/** The reference service's tests, under plain Node; one project per database engine. */
+function serverProject(displayName, setupFilesAfterEnv) {
+  return {
+    displayName,
+    testEnvironment: 'node',
+    moduleNameMapper,
+    testMatch: [
+      '<rootDir>/server/**/*.test.ts',
+      ...(displayName === 'server' ? ['<rootDir>/scripts/**/*.test.ts'] : []),
+    ],
+    setupFilesAfterEnv,
+    transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  };
+}
 
 module.exports = {
   // A time-out only catches a test that hangs: the first render of a file loads React Native's
@@ -35,13 +52,12 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase/.*|@react-native-google-signin/.*|@notifee/.*|sp-react-native-in-app-updates)|expo(nent)?|@expo(nent)?/.*|mobx|mobx-react-lite)',
       ],
     },
+    serverProject('server', []),
+    // The same tests again, with the service's data in PostgreSQL.
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      moduleNameMapper,
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      ...serverProject('server-postgres', ['<rootDir>/jest/postgresEngine.ts']),
+      globalSetup: '<rootDir>/jest/postgresSetup.ts',
+      globalTeardown: '<rootDir>/jest/postgresTeardown.ts',
     },
   ],
 };

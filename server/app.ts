@@ -58,8 +58,6 @@ export type ServerOptions = CatalogueOptions &
     responder?: Responder;
     /** The ID-token provider; without it the built-in provider signs and verifies them. */
     auth?: AuthSettings;
-    /** The built-in provider's signing key (PKCS #8 PEM), shared by a cluster's workers; made anew without it. */
-    identitySigningKey?: string;
     /** Folder for uploaded pictures; a temporary one, removed on close, when not given. */
     uploadsDir?: string;
     /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
@@ -102,9 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const eidols = new EidolStore(db);
-  const builtInIdentity = options.auth
-    ? undefined
-    : createBuiltInIdentity(new IdentityStore(db), options.identitySigningKey);
+  const builtInIdentity = options.auth ? undefined : createBuiltInIdentity(new IdentityStore(db));
 
   const context: ServerContext = {
     users: new UserStore(db),

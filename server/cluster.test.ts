@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { serviceDatabaseEnv } from './test/database';
 
 jest.setTimeout(60_000);
 
@@ -55,7 +56,7 @@ describe('two workers over one database', () => {
         ...process.env,
         PORT: '0',
         EIDOL_WORKERS: '2',
-        EIDOL_DB: join(dir, 'eidol.db'),
+        ...(await serviceDatabaseEnv(join(dir, 'eidol.db'))),
         EIDOL_WEB_ROOT: join(dir, 'no-web-app'),
         EIDOL_ADMIN_TOKEN: adminToken,
         EIDOL_LOG_LEVEL: 'warn',

@@ -2,9 +2,7 @@ import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
 import { migrateToLatest } from './database/migrate';
 import { openDatabase } from './database/open';
-import { newSigningKey } from './identity/builtIn';
 import { prepareDatabase } from './prepare';
-import { SIGNING_KEY_ENV } from './settings';
 import type { ServiceSettings } from './settings';
 import { startServer } from './start';
 import type { RunningServer } from './start';
@@ -31,12 +29,10 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
   }
   if (answered > 0) console.warn(`${answered} messages left without an answer got the failed-answer text`);
 
-  // Every worker signs and verifies the built-in provider's ID tokens with the same key.
-  const workerEnv = settings.auth ? {} : { [SIGNING_KEY_ENV]: newSigningKey() };
   let stopping = false;
   const fork = (): Promise<string> =>
     new Promise((resolve, reject) => {
-      const worker: Worker = cluster.fork(workerEnv);
+      const worker: Worker = cluster.fork();
       const onExit = (code: number | null) =>
         reject(new Error(`worker exited with ${code} before listening`));
       worker.once('exit', onExit);

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from './database/open';
 import { failedAnswer } from './routes/chat';
 import { ChatStore } from './store/chats';
+import { openTestDatabase } from './test/database';
 import { call, signUp, testServer } from './test/helpers';
 
 it('answers, at start, a message whose answer was never stored, so the history reads whole', async () => {
@@ -17,7 +17,7 @@ it('answers, at start, a message whose answer was never stored, so the history r
       body: { personality: 'Captain-Nova', query: 'answered' },
     });
     // What a service killed while seeking an answer leaves behind: the message alone.
-    const db = openDatabase({ dbPath });
+    const db = await openTestDatabase(dbPath);
     await new ChatStore(db).addQuery({
       userId: me.userId,
       personality: 'Captain-Nova',

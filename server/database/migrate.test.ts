@@ -3,6 +3,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
+import { openTestDatabase, testEngine } from '../test/database';
 import { call, shippedAdSettings, testServer } from '../test/helpers';
 import { ChatStore } from '../store/chats';
 import { EidolStore } from '../store/eidols';
@@ -26,7 +27,10 @@ const rowCounts = (path: string) => {
   return counts;
 };
 
-describe('an SQLite file written before the schema had numbered migrations', () => {
+// A file of SQLite's own: the PostgreSQL project has nothing to take over.
+const sqliteOnly = testEngine === 'sqlite' ? describe : describe.skip;
+
+sqliteOnly('an SQLite file written before the schema had numbered migrations', () => {
   // Made by the service as it stood then: two accounts, a device credential, two Eidols (one
   // pending with an uploaded picture), answered, unanswered and archived messages, a sign-in,
   // the operator's ad settings, a push token and message, a rate-limit count.
@@ -101,7 +105,7 @@ describe('an SQLite file written before the schema had numbered migrations', () 
 
 it('refuses a database whose schema is newer than the service knows, changing nothing', async () => {
   const path = join(dir, 'newer.db');
-  const database = openDatabase({ dbPath: path });
+  const database = await openTestDatabase(path);
   await migrateToLatest(database);
   await sql`INSERT INTO kysely_migration (name, timestamp) VALUES ('9999-from-the-future', '2030-01-01')`.execute(
     database.db,

@@ -22,9 +22,14 @@ function migrationsFor(engine: Engine): Record<string, Migration> {
 }
 
 /** The migrations already applied to the database, by name. */
-async function appliedMigrations(db: Database['db']): Promise<string[]> {
-  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
-  if (!tables.some((t) => t.name === 'kysely_migration')) return [];
+async function appliedMigrations({ db, engine }: Database): Promise<string[]> {
+  const present =
+    engine === 'sqlite'
+      ? sql<{
+          present: number;
+        }>`SELECT COUNT(*) AS present FROM sqlite_master WHERE name = 'kysely_migration'`
+      : sql<{ present: boolean }>`SELECT to_regclass('kysely_migration') IS NOT NULL AS present`;
+  if (!(await present.execute(db)).rows[0]?.present) return [];
   const rows = await sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(db);
   return rows.rows.map((r) => r.name);
 }
@@ -34,17 +39,24 @@ async function appliedMigrations(db: Database['db']): Promise<string[]> {
  * instances starting at once apply each one once. A database holding migrations this code does not
  * know is refused: running older code over it could lose what the newer schema keeps.
  */
-export async function migrateToLatest({ db, engine }: Database): Promise<void> {
-  const unknown = (await appliedMigrations(db)).filter((name) => !(name in steps));
+export async function migrateToLatest(database: Database): Promise<void> {
+  const { db, engine } = database;
+  const unknown = (await appliedMigrations(database)).filter((name) => !(name in steps));
   if (unknown.length > 0) {
     throw new NewerSchemaError(
       `The database's schema is newer than this service knows (it has ${unknown.sort().join(', ')}; ` +
         `this service knows up to ${latestSchema}). Start the newer version of the service.`,
     );
   }
+  // Kept beside the tables, in the schema the connection works in.
+  const schema =
+    engine === 'postgres'
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0]?.name
+      : undefined;
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrationsFor(engine) },
+    migrationTableSchema: schema,
   });
   const { error } = await migrator.migrateToLatest();
   if (error !== undefined) throw error;

@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import pg from 'pg';
 import Cursor from 'pg-cursor';
+import { postgresNotifications } from './notifications';
 import type { Database, Tables } from './tables';
 
 export type DatabaseSettings = {
@@ -48,11 +49,21 @@ function openSqlite(path: string): Database {
 }
 
 function openPostgres(url: string, poolSize: number): Database {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // Idle connections never keep a process alive that has nothing else to do.
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, allowExitOnIdle: true });
   // An idle connection the server drops is replaced on the next query; the error is no crash.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool, cursor: Cursor }) });
-  return { db, engine: 'postgres', close: () => db.destroy() };
+  const notifications = postgresNotifications(url);
+  return {
+    db,
+    engine: 'postgres',
+    notifications,
+    close: async () => {
+      await notifications.close();
+      await db.destroy();
+    },
+  };
 }
 
 /** Opens the configured database; its schema is brought up to date by `migrateToLatest`. */

@@ -1,4 +1,5 @@
 import type { Generated, Kysely } from 'kysely';
+import type { Notifications } from './notifications';
 import type { EidolStatus } from '../store/eidols';
 
 /** Flags are stored as 0 or 1 on every engine, so rows read the same everywhere. */
@@ -67,5 +68,7 @@ export type Engine = 'sqlite' | 'postgres';
 export type Database = {
   db: Kysely<Tables>;
   engine: Engine;
+  /** PostgreSQL's LISTEN/NOTIFY; SQLite has none, and its readers poll. */
+  notifications?: Notifications;
   close(): Promise<void>;
 };

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { openDatabase } from '../database/open';
 import { EidolStore } from '../store/eidols';
+import { openTestDatabase } from '../test/database';
 import { call, signUp, testServer } from '../test/helpers';
 
 let dir: string;
@@ -23,7 +23,7 @@ afterEach(async () => {
 
 /** Publishes an Eidol through a connection of its own, as another worker would. */
 async function publishElsewhere(id: string, industry: string): Promise<void> {
-  const db = openDatabase({ dbPath });
+  const db = await openTestDatabase(dbPath);
   await new EidolStore(db).addMany([
     {
       _id: id,

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
+import { testDatabase } from '../test/database';
 import { shippedAdSettings, testServer } from '../test/helpers';
 
 const adminToken = 'operator-secret';
@@ -74,7 +75,11 @@ describe('push delivery', () => {
   beforeAll(async () => {
     // Two services over one database file stand for two worker processes.
     dir = mkdtempSync(join(tmpdir(), 'push-'));
-    const options = { dbPath: join(dir, 'eidol.db'), adSettingsPath: shippedAdSettings, adminToken };
+    const options = {
+      ...(await testDatabase(join(dir, 'eidol.db'))),
+      adSettingsPath: shippedAdSettings,
+      adminToken,
+    };
     first = await startServer(options);
     second = await startServer(options);
   });
@@ -140,7 +145,10 @@ describe('push delivery', () => {
   });
 
   it('ends open streams when the service closes', async () => {
-    const own = await startServer({ dbPath: join(dir, 'eidol.db'), adSettingsPath: shippedAdSettings });
+    const own = await startServer({
+      ...(await testDatabase(join(dir, 'eidol.db'))),
+      adSettingsPath: shippedAdSettings,
+    });
     const device = await openStream(own.url, deviceToken);
     await own.close();
     await device.ended;

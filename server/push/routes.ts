@@ -6,7 +6,7 @@ import { MAX_PAYLOAD_BYTES, payloadBytes, pushRequestSchema, remoteMessage, TOKE
 import type { PushRequest } from './message';
 import type { PushStore } from './store';
 
-/** How often an open stream looks for new messages in the shared database. */
+/** How often an open stream looks for new messages where the database cannot announce them. */
 export const POLL_MS = 250;
 const HEARTBEAT_MS = 15_000;
 // A stream ends after this long; the client reconnects with Last-Event-ID and misses nothing.
@@ -90,31 +90,60 @@ export function registerPushRoutes(
 
       let closed = false;
       let poll: NodeJS.Timeout | undefined;
-      // Each look starts after the last one ended, so a slow database never has two pile up.
-      const deliver = async () => {
+      let reading = false;
+      let readAgain = false;
+      // One read at a time; a wake-up during a read makes one more, so nothing waits for the next.
+      const deliver = async (): Promise<void> => {
+        if (reading) {
+          readAgain = true;
+          return;
+        }
+        reading = true;
         try {
-          for (const { seq, message } of await store.after(token, cursor, 20)) {
-            raw.write(`id: ${seq}\ndata: ${message}\n\n`);
-            cursor = seq;
-          }
+          do {
+            readAgain = false;
+            const batch = await store.after(token, cursor, 20);
+            for (const { seq, message } of batch) {
+              raw.write(`id: ${seq}\ndata: ${message}\n\n`);
+              cursor = seq;
+            }
+            if (batch.length === 20) readAgain = true;
+          } while (readAgain && !closed);
         } catch (error) {
           request.log.error({ err: error }, 'push stream failed');
           raw.end();
+        } finally {
+          reading = false;
         }
         // A client that stops reading is let go instead of buffering without bound.
         if (raw.writableLength > MAX_UNSENT_BYTES) raw.destroy();
-        if (!closed) poll = setTimeout(() => void deliver(), POLL_MS);
       };
-      poll = setTimeout(() => void deliver(), POLL_MS);
+      const pollLoop = () => {
+        poll = setTimeout(() => void deliver().then(() => closed || pollLoop()), POLL_MS);
+      };
       const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
       const lifetime = setTimeout(() => raw.end(), STREAM_LIFETIME_MS);
+      let stopWatching: (() => void) | undefined;
       raw.on('close', () => {
         closed = true;
         clearTimeout(poll);
         clearInterval(heartbeat);
         clearTimeout(lifetime);
+        stopWatching?.();
         open.delete(raw);
       });
+
+      // Announced messages wake the stream at once where the database can announce them.
+      try {
+        stopWatching = await store.watch(token, () => void deliver());
+      } catch (error) {
+        request.log.error({ err: error }, 'push stream cannot listen for messages');
+        raw.end();
+        return;
+      }
+      if (closed) stopWatching?.();
+      else if (stopWatching) await deliver();
+      else pollLoop();
     },
   );
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 import type { Database } from '../database/tables';
 
@@ -6,6 +7,9 @@ export const MESSAGE_LIFETIME_MS = 10 * 60 * 1000;
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type QueuedMessage = { seq: number; message: string };
+
+/** Where PostgreSQL announces a new message, with the token's hash as the payload. */
+const CHANNEL = 'push_messages';
 
 // Registration tokens are bearer secrets, so only their hashes are kept.
 function hashToken(token: string): string {
@@ -56,6 +60,8 @@ export class PushStore {
       .values({ token_hash: hashToken(token), message, created_at: now })
       .returning('seq')
       .executeTakeFirstOrThrow();
+    if (this.database.notifications)
+      await sql`SELECT pg_notify(${CHANNEL}, ${hashToken(token)})`.execute(this.db);
     return row.seq;
   }
 
@@ -66,6 +72,19 @@ export class PushStore {
       .select((eb) => eb.fn.max('seq').as('seq'))
       .executeTakeFirst();
     return row?.seq ?? 0;
+  }
+
+  /**
+   * Calls `wake` whenever a message for the token may have arrived, from any process; the returned
+   * function stops it. Undefined where the engine cannot announce messages: the reader then polls.
+   */
+  async watch(token: string, wake: () => void): Promise<(() => void) | undefined> {
+    const { notifications } = this.database;
+    if (!notifications) return undefined;
+    const hash = hashToken(token);
+    return notifications.listen(CHANNEL, (payload) => {
+      if (payload === null || payload === hash) wake();
+    });
   }
 
   /** The token's messages after `seq`, oldest first. */

@@ -10,9 +10,36 @@ function newUid(): string {
 
 export type SignIn = { uid: string; isNewUser: boolean };
 
+const signingKeySetting = 'identity_signing_key';
+
 /** The built-in identity provider's users: one stable user id per e-mail address. */
 export class IdentityStore {
   constructor(private readonly database: Database) {}
+
+  /**
+   * The provider's signing key, kept in the database so that every process and instance signs and
+   * verifies with the same one: the first to ask stores the key it made, the others read it.
+   */
+  async signingKey(make: () => string): Promise<string> {
+    const { db } = this.database;
+    const known = await db
+      .selectFrom('settings')
+      .select('value')
+      .where('key', '=', signingKeySetting)
+      .executeTakeFirst();
+    if (known) return known.value;
+    await db
+      .insertInto('settings')
+      .values({ key: signingKeySetting, value: make() })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .execute();
+    const stored = await db
+      .selectFrom('settings')
+      .select('value')
+      .where('key', '=', signingKeySetting)
+      .executeTakeFirstOrThrow();
+    return stored.value;
+  }
 
   /** The user id of the address; only the sign-in that creates it is new, even when two race. */
   async signIn(email: string): Promise<SignIn> {
