@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { failedAnswer } from './routes/chat';
 import { ChatStore } from './store/chats';
-import { openTestDatabase } from './test/database';
+import { openTestDatabase, testEngine } from './test/database';
 import { call, signUp, testServer } from './test/helpers';
 
 it('answers, at start, a message whose answer was never stored, so the history reads whole', async () => {
@@ -16,15 +16,19 @@ it('answers, at start, a message whose answer was never stored, so the history r
       token: me.token,
       body: { personality: 'Captain-Nova', query: 'answered' },
     });
-    // What a service killed while seeking an answer leaves behind: the message alone.
+    // What a service killed while seeking an answer leaves behind: the message alone, and a
+    // message sent just now, whose answer another instance over PostgreSQL may still be seeking.
     const db = await openTestDatabase(dbPath);
-    await new ChatStore(db).addQuery({
-      userId: me.userId,
-      personality: 'Captain-Nova',
-      personalityImageUrl: '',
-      industry: '',
-      userQuery: 'cut off',
-    });
+    const chats = new ChatStore(db);
+    const message = { userId: me.userId, personality: 'Captain-Nova', personalityImageUrl: '', industry: '' };
+    const cutOff = await chats.addQuery({ ...message, userQuery: 'cut off' });
+    const longAgo = new Date(Date.now() - 3600_000).toISOString();
+    await db.db
+      .updateTable('chat_messages')
+      .set({ created_at: longAgo })
+      .where('id', '=', cutOff._id)
+      .execute();
+    await chats.addQuery({ ...message, userQuery: 'just sent' });
     await db.close();
     await before.close();
 
@@ -39,6 +43,8 @@ it('answers, at start, a message whose answer was never stored, so the history r
     expect(answers).toEqual([
       ['answered', expect.not.stringMatching(failedAnswer)],
       ['cut off', failedAnswer],
+      // A single process over its SQLite file knows that nobody else is answering.
+      ['just sent', testEngine === 'sqlite' ? failedAnswer : undefined],
     ]);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -140,15 +140,16 @@ export class ChatStore {
   }
 
   /**
-   * Gives every message still without an answer the given text; returns how many. Only safe while no
-   * answer is being sought, that is before the service takes requests.
+   * Gives every message still without an answer (and sent before `before`, when given) the given
+   * text; returns how many. Only safe for messages whose answer nobody is seeking any more.
    */
-  async answerUnanswered(answer: string): Promise<number> {
-    const result = await this.db
+  async answerUnanswered(answer: string, before?: string): Promise<number> {
+    let update = this.db
       .updateTable('chat_messages')
       .set({ personality_answer: answer })
-      .where('personality_answer', 'is', null)
-      .executeTakeFirst();
+      .where('personality_answer', 'is', null);
+    if (before !== undefined) update = update.where('created_at', '<', before);
+    const result = await update.executeTakeFirst();
     return Number(result.numUpdatedRows);
   }
 }

@@ -169,14 +169,17 @@ export class EidolStore {
     return row?.version ?? 0;
   }
 
+  /** All or none, in the caller's transaction when there is one. */
   async addMany(eidols: StoredEidol[]): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
+    const insertAll = async (db: Database['db']) => {
       for (let start = 0; start < eidols.length; start += INSERT_BATCH) {
-        await trx
+        await db
           .insertInto('eidols')
           .values(eidols.slice(start, start + INSERT_BATCH).map(toRow))
           .execute();
       }
-    });
+    };
+    if (this.db.isTransaction) await insertAll(this.db);
+    else await this.db.transaction().execute(insertAll);
   }
 }
