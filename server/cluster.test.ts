@@ -1,89 +1,31 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { serviceDatabaseEnv } from './test/database';
+import { send, startServiceProcess } from './test/serviceProcess';
+import type { ServiceProcess } from './test/serviceProcess';
 
 jest.setTimeout(60_000);
 
-const root = resolve(__dirname, '..');
 const adminToken = 'cluster-admin-token';
-
-type Reply = { status: number; body: string; cookie?: string };
-
-/**
- * One request on a connection of its own: the primary hands connections to the workers in turn.
- * A path with a leading "/" is outside the API; a text body is sent as it is.
- */
-function send(url: string, method: string, path: string, headers: Record<string, string>, body?: unknown) {
-  return new Promise<Reply>((done, fail) => {
-    const req = request(
-      path.startsWith('/') ? `${url}${path}` : `${url}/eb/api/v1/${path}`,
-      {
-        method,
-        agent: false,
-        headers: { 'x-org-id': 'daduruz', 'content-type': 'application/json', ...headers },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () =>
-          done({
-            status: res.statusCode ?? 0,
-            body: text,
-            cookie: res.headers['set-cookie']?.[0]?.split(';')[0],
-          }),
-        );
-      },
-    );
-    req.on('error', fail);
-    req.end(body === undefined || typeof body === 'string' ? body : JSON.stringify(body));
-  });
-}
 
 describe('two workers over one database', () => {
   let dir: string;
-  let service: ChildProcess;
+  let service: ServiceProcess;
   let url: string;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'eidol-cluster-'));
-    service = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        EIDOL_WORKERS: '2',
-        ...(await serviceDatabaseEnv(join(dir, 'eidol.db'))),
-        EIDOL_WEB_ROOT: join(dir, 'no-web-app'),
-        EIDOL_ADMIN_TOKEN: adminToken,
-        EIDOL_LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    service = await startServiceProcess({
+      EIDOL_WORKERS: '2',
+      ...(await serviceDatabaseEnv(join(dir, 'eidol.db'))),
+      EIDOL_ADMIN_TOKEN: adminToken,
     });
-    url = await new Promise<string>((done, fail) => {
-      let output = '';
-      const timer = setTimeout(() => fail(new Error(`no listening line in: ${output}`)), 45_000);
-      service.stdout?.on('data', (chunk) => {
-        output += chunk;
-        const found = /listening on (http:\/\/\S+) \(2 workers/.exec(output);
-        if (found) {
-          clearTimeout(timer);
-          done(found[1]);
-        }
-      });
-      service.once('exit', (code) => fail(new Error(`service exited with ${code}: ${output}`)));
-    });
+    url = service.url;
   });
 
   afterAll(async () => {
-    if (service.exitCode === null) {
-      const exited = new Promise((done) => service.once('exit', done));
-      service.kill('SIGTERM');
-      await exited;
-    }
+    await service.stop();
     rmSync(dir, { recursive: true, force: true });
   });
 

@@ -9,6 +9,9 @@ import type { RunningServer } from './start';
 
 type Listening = { listening: string };
 
+/** Beyond the shutdown bound, the time a stopping process has to close its database and exit. */
+export const STUCK_MS = 5000;
+
 function isListening(message: unknown): message is Listening {
   return typeof message === 'object' && message !== null && 'listening' in message;
 }
@@ -60,7 +63,12 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
         workers.map(
           (worker) =>
             new Promise<void>((resolve) => {
-              worker.once('exit', () => resolve());
+              // A worker past its own bound is stuck: it is killed rather than waited for.
+              const kill = setTimeout(() => worker.process.kill('SIGKILL'), settings.shutdownMs + STUCK_MS);
+              worker.once('exit', () => {
+                clearTimeout(kill);
+                resolve();
+              });
               worker.process.kill('SIGTERM');
             }),
         ),

@@ -1,13 +1,14 @@
 import { availableParallelism } from 'node:os';
-import type { ServerOptions } from './app';
+import type { StartOptions } from './start';
 import { authSettingsFromEnv } from './identity/settings';
 import { pictureBaseFromEnv } from './pictures';
 import { defaultRateLimits } from './rateLimit';
 import type { RateLimit } from './rateLimit';
 
-export type ServiceSettings = ServerOptions & {
+export type ServiceSettings = StartOptions & {
   port: number;
   host: string;
+  shutdownMs: number;
   /** Processes serving requests over the one database file. */
   workers: number;
 };
@@ -75,6 +76,7 @@ export function settingsFromEnv(env: Env): ServiceSettings {
     imageStoreBase: pictureBaseFromEnv(env.EIDOL_IMAGE_STORE_URL),
     catalogueExtra: countFromEnv(env, 'EIDOL_CATALOGUE_EXTRA'),
     requestTimeoutMs: countFromEnv(env, 'EIDOL_REQUEST_TIMEOUT_MS'),
+    shutdownMs: countFromEnv(env, 'EIDOL_SHUTDOWN_MS') ?? 10_000,
     rateLimits: {
       signUp: perMinuteFromEnv(env, 'EIDOL_RATE_SIGNUP', defaultRateLimits.signUp),
       chat: perMinuteFromEnv(env, 'EIDOL_RATE_CHAT', defaultRateLimits.chat),

@@ -1,0 +1,89 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { join, resolve } from 'node:path';
+
+export const repoRoot = resolve(__dirname, '../..');
+
+export type ServiceProcess = {
+  url: string;
+  child: ChildProcess;
+  /** Its exit code, once it has exited. */
+  exited: Promise<number | null>;
+  /** Sends the signal (SIGTERM by default) and waits for the exit. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+};
+
+/**
+ * The service as its own program (`tsx server/index.ts` unless another command is given), on a
+ * free port, with the settings given; resolves once it says where it listens.
+ */
+export async function startServiceProcess(
+  env: Record<string, string>,
+  command: string[] = [join(repoRoot, 'node_modules/.bin/tsx'), 'server/index.ts'],
+): Promise<ServiceProcess> {
+  const child = spawn(command[0], command.slice(1), {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      EIDOL_WEB_ROOT: join(repoRoot, 'no-web-app-here'),
+      EIDOL_LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  const url = await new Promise<string>((done, fail) => {
+    let output = '';
+    child.stdout?.on('data', (chunk) => {
+      output += chunk;
+      const found = /listening on (http:\/\/\S+)/.exec(output);
+      if (found) done(found[1]);
+    });
+    void exited.then((code) => fail(new Error(`service exited with ${code}: ${output}`)));
+  });
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    return exited;
+  };
+  return { url, child, exited, stop };
+}
+
+export type Reply = { status: number; body: string; cookie?: string };
+
+/**
+ * One request on a connection of its own, so that a balancer or a cluster's primary may hand it
+ * to any process. A path with a leading "/" is outside the API; a text body is sent as it is.
+ */
+export function send(
+  url: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: unknown,
+): Promise<Reply> {
+  return new Promise<Reply>((done, fail) => {
+    const req = request(
+      path.startsWith('/') ? `${url}${path}` : `${url}/eb/api/v1/${path}`,
+      {
+        method,
+        agent: false,
+        headers: { 'x-org-id': 'daduruz', 'content-type': 'application/json', ...headers },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () =>
+          done({
+            status: res.statusCode ?? 0,
+            body: text,
+            cookie: res.headers['set-cookie']?.[0]?.split(';')[0],
+          }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end(body === undefined || typeof body === 'string' ? body : JSON.stringify(body));
+  });
+}
