@@ -39,6 +39,7 @@ import { EidolStore } from './store/eidols';
 import { IdentityStore } from './store/identities';
 import { UploadStore } from './store/uploads';
 import { UserStore } from './store/users';
+import { databasePictureStore } from './uploads/pictureStore';
 import { temporaryUploadsFolder } from './uploads/temporaryFolder';
 import { registerWebApp } from './webApp';
 
@@ -58,7 +59,7 @@ export type ServerOptions = CatalogueOptions &
     responder?: Responder;
     /** The ID-token provider; without it the built-in provider signs and verifies them. */
     auth?: AuthSettings;
-    /** Folder for uploaded pictures; a temporary one, removed on close, when not given. */
+    /** Folder of pictures uploaded as files by earlier versions; a temporary one, removed on close, when not given. */
     uploadsDir?: string;
     /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
     imageStoreBase?: string;
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     eidols,
     chats: new ChatStore(db),
     uploads: new UploadStore(db),
+    pictures: databasePictureStore(db),
     adSettings: new AdSettingsSource(options.adSettingsPath, db),
     responder: options.responder ?? createPersonaResponder(),
     adminToken: options.adminToken,

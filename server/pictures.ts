@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -6,9 +6,13 @@ import type { ServerContext } from './context';
 import { HttpError } from './errors';
 import { escapeMarkup } from './markup';
 import type { StoredEidol } from './store/eidols';
+import type { StoredPicture } from './uploads/pictureStore';
 import { picturePathOf } from './uploads/paths';
 
 const recordIdPattern = '^[0-9a-f]{24}$';
+
+/** For what never changes under its address. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** EIDOL_IMAGE_STORE_URL: an http(s) address ending in "/", or nothing. */
 export function pictureBaseFromEnv(text: string | undefined): string | undefined {
@@ -66,12 +70,38 @@ export function portraitSvg(name: string): string {
 
 type PictureParams = { id: string };
 type UploadedParams = { industry: string; name: string; file: string };
+type ContentParams = { hash: string };
+
+/** A strong tag: the bytes' own hash names them exactly. */
+const etagOf = (hash: string) => `"${hash}"`;
+
+function sendPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  hash: string,
+  picture: StoredPicture,
+  cacheControl: string,
+) {
+  const etag = etagOf(hash);
+  reply.header('etag', etag).header('cache-control', cacheControl);
+  const asked = request.headers['if-none-match'];
+  if (asked !== undefined && asked.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+    return reply.code(304).send();
+  }
+  return reply.type(picture.type).send(picture.bytes);
+}
 
 /**
  * GET /pictures/avatars/<id>.svg: the generated portrait of a catalogued Eidol;
- * GET /pictures/avatars/<industry>/<name>/<name>0.jpg: an uploaded picture.
+ * GET /pictures/avatars/<industry>/<name>/<name>0.jpg: an uploaded picture, by the name it was
+ * uploaded under (its owner may replace it, so caches revalidate);
+ * GET /pictures/content/<sha256>.jpg: an uploaded picture by its content, which never changes, so
+ * a CDN or browser keeps it for good.
  */
-export function registerPictureRoutes(app: FastifyInstance, { eidols, uploadsDir }: ServerContext): void {
+export function registerPictureRoutes(
+  app: FastifyInstance,
+  { eidols, uploads, pictures, uploadsDir }: ServerContext,
+): void {
   app.get<{ Params: PictureParams }>(
     '/pictures/avatars/:id.svg',
     {
@@ -82,20 +112,38 @@ export function registerPictureRoutes(app: FastifyInstance, { eidols, uploadsDir
     async (request, reply) => {
       const eidol = await eidols.byId(request.params.id);
       if (!eidol) throw new HttpError(404, 'Picture not found');
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(portraitSvg(eidol.name));
+      return reply.type('image/svg+xml').header('cache-control', IMMUTABLE).send(portraitSvg(eidol.name));
     },
   );
 
   app.get<{ Params: UploadedParams }>('/pictures/avatars/:industry/:name/:file', async (request, reply) => {
     const { industry, name, file } = request.params;
     const path = picturePathOf(industry, name, file);
-    if (path === undefined) throw new HttpError(404, 'Picture not found');
-    const bytes = await readFile(join(uploadsDir, path)).catch(() => undefined);
-    if (bytes === undefined) throw new HttpError(404, 'Picture not found');
-    // Its owner may replace it, so caches ask again before reusing it.
-    return reply.type('image/jpeg').header('cache-control', 'public, no-cache').send(bytes);
+    const uploaded = path === undefined ? undefined : await uploads.byPath(path);
+    if (path === undefined || uploaded === undefined) throw new HttpError(404, 'Picture not found');
+    if (uploaded.pictureHash === null) {
+      // Uploaded as a file by an earlier version of the service.
+      const bytes = await readFile(join(uploadsDir, path)).catch(() => undefined);
+      if (bytes === undefined) throw new HttpError(404, 'Picture not found');
+      return reply.type('image/jpeg').header('cache-control', 'public, no-cache').send(bytes);
+    }
+    const picture = await pictures.get(uploaded.pictureHash);
+    if (picture === undefined) throw new HttpError(404, 'Picture not found');
+    reply.header('content-location', `/pictures/content/${uploaded.pictureHash}.jpg`);
+    return sendPicture(request, reply, uploaded.pictureHash, picture, 'public, no-cache');
   });
+
+  app.get<{ Params: ContentParams }>(
+    '/pictures/content/:hash.jpg',
+    {
+      schema: {
+        params: { type: 'object', properties: { hash: { type: 'string', pattern: '^[0-9a-f]{64}$' } } },
+      },
+    },
+    async (request, reply) => {
+      const picture = await pictures.get(request.params.hash);
+      if (picture === undefined) throw new HttpError(404, 'Picture not found');
+      return sendPicture(request, reply, request.params.hash, picture, IMMUTABLE);
+    },
+  );
 }

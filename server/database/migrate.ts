@@ -1,6 +1,7 @@
 import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration } from 'kysely';
 import * as firstSchema from './migrations/0001-first-schema';
+import * as picturesInTheDatabase from './migrations/0002-pictures-in-the-database';
 import type { Database, Engine } from './tables';
 
 type Step = { up(db: Kysely<unknown>, engine: Engine): Promise<void> };
@@ -8,6 +9,7 @@ type Step = { up(db: Kysely<unknown>, engine: Engine): Promise<void> };
 /** Every schema change, in order; a name once shipped never changes. */
 const steps: Record<string, Step> = {
   '0001-first-schema': firstSchema,
+  '0002-pictures-in-the-database': picturesInTheDatabase,
 };
 
 export const latestSchema = Object.keys(steps).sort().at(-1) as string;

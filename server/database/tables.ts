@@ -49,7 +49,10 @@ export type Tables = {
   chat_messages: ChatMessagesTable;
   device_credentials: { credential_hash: string; user_id: string; created_at: string };
   identities: { uid: string; email: string; created_at: string };
-  uploaded_pictures: { path: string; owner_id: string; uploaded_at: string };
+  /** `picture_hash` names the row of `pictures`; null for a path uploaded before pictures moved in. */
+  uploaded_pictures: { path: string; owner_id: string; uploaded_at: string; picture_hash: string | null };
+  /** Picture bytes by their SHA-256 in hex: written once, never changed. */
+  pictures: { hash: string; type: string; bytes: Buffer; created_at: string };
   /** One row, bumped by every change to `eidols`. */
   catalogue_version: { id: number; version: number };
   /** Bumped by every change to a user's `chat_messages`. */

@@ -1,7 +1,5 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
@@ -12,7 +10,7 @@ import { maxPictureBytes, reencodeAsJpeg } from '../uploads/reencode';
 type UploadQuery = { industryName: string; personalityName: string };
 
 export function registerUploadRoutes(api: FastifyInstance, context: ServerContext): void {
-  const { users, eidols, uploads, uploadsDir } = context;
+  const { users, eidols, uploads, pictures } = context;
 
   // Multipart bodies are parsed in this scope only; every other route takes JSON alone.
   void api.register(async (scope) => {
@@ -65,15 +63,11 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         });
         const jpeg = await reencodeAsJpeg(bytes);
 
-        // Claimed only now, so a refused upload leaves no trace; a race for the path has one winner.
-        if (!(await uploads.claim(path, account._id))) {
+        // Claimed only now, so a refused upload shows nowhere; a race for the path has one winner.
+        const hash = await pictures.put(jpeg, 'image/jpeg');
+        if (!(await uploads.claim(path, account._id, hash))) {
           throw new HttpError(409, 'Another user has a picture for an Eidol of this name');
         }
-        const file = join(uploadsDir, path);
-        await mkdir(dirname(file), { recursive: true });
-        const partial = `${file}.${process.pid}.${Date.now()}.part`;
-        await writeFile(partial, jpeg);
-        await rename(partial, file);
         return reply.code(201).send({ data: { URL: `${pictureBase(request, context)}${path}` } });
       },
     );
