@@ -67,6 +67,11 @@ export type ServerOptions = CatalogueOptions &
     articlesDir?: string;
     /** Set in the workers of a cluster, whose primary has migrated and readied the database before they start. */
     databasePrepared?: boolean;
+    /**
+     * Addresses (or CIDR ranges) of the load balancers whose X-Forwarded-For, -Proto and -Host are
+     * believed; nobody's by default, so a client cannot pick the address its rate limits count.
+     */
+    trustProxy?: string[];
     /** Time a client has to send a whole request, headers and body; 30 s by default. */
     requestTimeoutMs?: number;
     /**
@@ -83,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
+    trustProxy: options.trustProxy ?? false,
     // A client that trickles its request is cut off once the time is up (checked every second).
     requestTimeout,
     http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: requestTimeout },

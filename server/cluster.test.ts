@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serviceDatabaseEnv } from './test/database';
-import { send, startServiceProcess } from './test/serviceProcess';
+import { chatQueries, postChat, send, signUpGuest, startServiceProcess } from './test/serviceProcess';
 import type { ServiceProcess } from './test/serviceProcess';
 
 jest.setTimeout(60_000);
@@ -30,37 +30,10 @@ describe('two workers over one database', () => {
   });
 
   it('serve a chat posted through one in the history read through the other', async () => {
-    const signUp = await send(
-      url,
-      'POST',
-      'user/add',
-      {},
-      {
-        firebaseId: 'cluster-guest',
-        name: 'Twin Owl',
-        email: 'guest@eidol.ai',
-        deviceId: null,
-        isRealUser: false,
-      },
-    );
-    expect(signUp.status).toBe(201);
-    const token: string = JSON.parse(signUp.body).data.token;
-    const posted = await send(
-      url,
-      'POST',
-      'chatbot/orvita',
-      { 'x-auth-token': token },
-      {
-        personality: 'Captain-Nova',
-        query: 'Are you both there?',
-      },
-    );
-    expect(posted.status).toBe(201);
+    const token = await signUpGuest(url, 'cluster-guest');
+    expect((await postChat(url, token, 'Are you both there?')).status).toBe(201);
     for (let read = 0; read < 4; read++) {
-      const history = await send(url, 'GET', 'chatbot/history-orvitta', { 'x-auth-token': token });
-      expect(JSON.parse(history.body).data.map((m: { userQuery: string }) => m.userQuery)).toEqual([
-        'Are you both there?',
-      ]);
+      expect(await chatQueries(url, token)).toEqual(['Are you both there?']);
     }
   });
 

@@ -77,6 +77,9 @@ export function settingsFromEnv(env: Env): ServiceSettings {
     catalogueExtra: countFromEnv(env, 'EIDOL_CATALOGUE_EXTRA'),
     requestTimeoutMs: countFromEnv(env, 'EIDOL_REQUEST_TIMEOUT_MS'),
     shutdownMs: countFromEnv(env, 'EIDOL_SHUTDOWN_MS') ?? 10_000,
+    trustProxy: env.EIDOL_TRUST_PROXY?.split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
     rateLimits: {
       signUp: perMinuteFromEnv(env, 'EIDOL_RATE_SIGNUP', defaultRateLimits.signUp),
       chat: perMinuteFromEnv(env, 'EIDOL_RATE_CHAT', defaultRateLimits.chat),

@@ -15,12 +15,13 @@ export type ServiceProcess = {
 };
 
 /**
- * The service as its own program (`tsx server/index.ts` unless another command is given), on a
- * free port, with the settings given; resolves once it says where it listens.
+ * The service as its own program (`server/index.ts` through tsx's loader, so that the process
+ * signalled is the service itself, unless another command is given), on a free port, with the
+ * settings given; resolves once it says where it listens.
  */
 export async function startServiceProcess(
   env: Record<string, string>,
-  command: string[] = [join(repoRoot, 'node_modules/.bin/tsx'), 'server/index.ts'],
+  command: string[] = [process.execPath, '--import', 'tsx', 'server/index.ts'],
 ): Promise<ServiceProcess> {
   const child = spawn(command[0], command.slice(1), {
     cwd: repoRoot,
@@ -50,7 +51,7 @@ export async function startServiceProcess(
   return { url, child, exited, stop };
 }
 
-export type Reply = { status: number; body: string; cookie?: string };
+export type Reply = { status: number; body: string; cookie?: string; etag?: string };
 
 /**
  * One request on a connection of its own, so that a balancer or a cluster's primary may hand it
@@ -69,7 +70,11 @@ export function send(
       {
         method,
         agent: false,
-        headers: { 'x-org-id': 'daduruz', 'content-type': 'application/json', ...headers },
+        headers: {
+          'x-org-id': 'daduruz',
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...headers,
+        },
       },
       (res) => {
         let text = '';
@@ -79,6 +84,7 @@ export function send(
             status: res.statusCode ?? 0,
             body: text,
             cookie: res.headers['set-cookie']?.[0]?.split(';')[0],
+            etag: res.headers.etag,
           }),
         );
       },
@@ -86,4 +92,30 @@ export function send(
     req.on('error', fail);
     req.end(body === undefined || typeof body === 'string' ? body : JSON.stringify(body));
   });
+}
+
+/** Signs up a guest as the app does; resolves with its credential. */
+export async function signUpGuest(url: string, firebaseId: string): Promise<string> {
+  const reply = await send(url, 'POST', 'user/add', {}, guestSignUp(firebaseId));
+  if (reply.status !== 201) throw new Error(`sign-up answered ${reply.status}: ${reply.body}`);
+  return JSON.parse(reply.body).data.token;
+}
+
+export const guestSignUp = (firebaseId: string) => ({
+  firebaseId,
+  name: 'Twin Owl',
+  email: 'guest@eidol.ai',
+  deviceId: null,
+  isRealUser: false,
+});
+
+export const postChat = (url: string, token: string, query: string) =>
+  send(url, 'POST', 'chatbot/orvita', { 'x-auth-token': token }, { personality: 'Captain-Nova', query });
+
+/** The user's messages to Captain-Nova, oldest first. */
+export async function chatQueries(url: string, token: string): Promise<string[]> {
+  const reply = await send(url, 'GET', 'chatbot/history-orvitta?personality=Captain-Nova', {
+    'x-auth-token': token,
+  });
+  return JSON.parse(reply.body).data.map((m: { userQuery: string }) => m.userQuery);
 }
