@@ -3,6 +3,9 @@ import path from 'node:path';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/start';
+import { startBalancedService } from '../server/test/balancedService';
+import { freshPostgresDatabase } from '../server/test/database';
+import { startScratchPostgres } from '../server/test/scratchPostgres';
 
 export const ADMIN_TOKEN = 'e2e-admin-token';
 
@@ -34,21 +37,51 @@ export class ErrorLog {
   }
 }
 
+/** One process over its SQLite file, or two instances over one PostgreSQL behind nginx. */
+export type ServiceSetup = 'one machine' | 'two instances';
+
 type Fixtures = {
+  /** How the service runs; each set-up has a project of its own (playwright.config.ts). */
+  setup: ServiceSetup;
   /** A fresh reference service (empty database, seeded catalogue) serving the exported app. */
   service: RunningServer;
   /** Error-level lines of the page (the app's own error reports included); every test ends without unexpected ones. */
   errorLog: ErrorLog;
 };
 
-export const test = base.extend<Fixtures>({
-  service: async ({}, use) => {
-    const service = await startServer({
+type WorkerFixtures = {
+  /** The PostgreSQL cluster of the two-instance set-up: CI's, else one of this worker's own. */
+  postgres: { url: string } | { unavailable: string };
+};
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  setup: ['one machine', { option: true }],
+  postgres: [
+    async ({}, use) => {
+      const given = process.env.EIDOL_TEST_POSTGRES_URL;
+      if (given) return use({ url: given });
+      const cluster = await startScratchPostgres().catch((error: Error) => error);
+      if (cluster instanceof Error) return use({ unavailable: cluster.message });
+      await use({ url: cluster.url });
+      cluster.stop();
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ setup, postgres }, use, testInfo) => {
+    const options = {
       dbPath: ':memory:',
       webRoot: path.join(__dirname, '..', 'dist'),
       adSettingsPath: AD_SETTINGS_PATH,
       adminToken: ADMIN_TOKEN,
-    });
+    };
+    if (setup === 'two instances' && 'unavailable' in postgres) {
+      console.warn(`Skipping the two-instance set-up: ${postgres.unavailable}`);
+      testInfo.skip(true, `PostgreSQL cannot start here: ${postgres.unavailable}`);
+    }
+    const service =
+      setup === 'two instances' && 'url' in postgres
+        ? await startBalancedService({ ...options, databaseUrl: await freshPostgresDatabase(postgres.url) })
+        : await startServer(options);
     await use(service);
     await service.close();
   },

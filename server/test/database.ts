@@ -14,20 +14,29 @@ function postgresUrl(): string {
   return url;
 }
 
-/** PostgreSQL's stand-in for a database file: a schema of its own, made on first use. */
-async function schemaFor(dbPath: string): Promise<string> {
-  const name =
-    dbPath === ':memory:'
-      ? `test_${randomBytes(8).toString('hex')}`
-      : `file_${createHash('sha256').update(dbPath).digest('hex').slice(0, 16)}`;
-  const client = new pg.Client({ connectionString: postgresUrl() });
+/** Makes the schema (a letter and then letters, digits and "_") in the database at `baseUrl`. */
+async function createSchema(baseUrl: string, name: string): Promise<void> {
+  const client = new pg.Client({ connectionString: baseUrl });
   await client.connect();
   try {
     await client.query(`CREATE SCHEMA IF NOT EXISTS ${name}`);
   } finally {
     await client.end();
   }
-  return name;
+}
+
+/** The address of the database at `baseUrl` that works in the given schema. */
+function inSchema(baseUrl: string, schema: string): string {
+  const url = new URL(baseUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
+/** An empty schema of its own in the database at `baseUrl`, as a database address: a fresh database. */
+export async function freshPostgresDatabase(baseUrl: string): Promise<string> {
+  const name = `test_${randomBytes(8).toString('hex')}`;
+  await createSchema(baseUrl, name);
+  return inSchema(baseUrl, name);
 }
 
 /**
@@ -37,9 +46,12 @@ async function schemaFor(dbPath: string): Promise<string> {
  */
 export async function testDatabase(dbPath = ':memory:'): Promise<DatabaseSettings> {
   if (testEngine === 'sqlite') return { dbPath };
-  const url = new URL(postgresUrl());
-  url.searchParams.set('options', `-c search_path=${await schemaFor(dbPath)}`);
-  return { dbPath, databaseUrl: url.toString(), poolSize: 4 };
+  const base = postgresUrl();
+  if (dbPath === ':memory:') return { dbPath, databaseUrl: await freshPostgresDatabase(base), poolSize: 4 };
+  // PostgreSQL's stand-in for a database file: a schema named after the path.
+  const schema = `file_${createHash('sha256').update(dbPath).digest('hex').slice(0, 16)}`;
+  await createSchema(base, schema);
+  return { dbPath, databaseUrl: inSchema(base, schema), poolSize: 4 };
 }
 
 /** Opens the database a test service at `dbPath` uses, as another process would. */

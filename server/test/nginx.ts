@@ -80,7 +80,8 @@ ${upstream}
     url: `http://127.0.0.1:${port}`,
     async stop() {
       if (child.exitCode === null) {
-        child.kill('SIGQUIT');
+        // A fast stop: a graceful one would wait out the push streams it carries.
+        child.kill('SIGTERM');
         await exited;
       }
       rmSync(prefix, { recursive: true, force: true });
