@@ -6,6 +6,57 @@ export type AdSettingsRecord = Record<string, unknown>;
 
 const overrideKey = 'ad_settings';
 
+const text = { type: 'string', maxLength: 2048 };
+const flag = { type: 'boolean' };
+const integer = { type: 'integer' };
+/** Read by the app as text turned into a whole number, so 5 and "5" both serve. */
+const lenientInteger = { anyOf: [integer, { type: 'string', pattern: '^-?[0-9]{1,15}$' }] };
+
+const keysOf = <T>(type: T, keys: string[]) => Object.fromEntries(keys.map((key) => [key, type]));
+
+/** What an operator may put in place of the file: the record's keys with their types, any of them. */
+export const adSettingsSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    ...keysOf(text, [
+      'fbNativeAdsId',
+      'fbInterstitialAdsId',
+      'fbBannerAdsId',
+      'adShow',
+      'adType',
+      'link4',
+      'updateAppUrl',
+      'nativeAdsId',
+      'interstitialAdsId',
+      'bannerAdsId',
+      'link1',
+      'appVersion',
+    ]),
+    ...keysOf(flag, [
+      'nativeAdsShow',
+      'interstitialAdsShow',
+      'openAdsShow',
+      'bannerAdsShow',
+      'rewardAdsShow',
+      'bannerStartScreen',
+      'bannerAboutScreen',
+      'bannerHistoryScreen',
+      'bannerBlogListScreen',
+      'bannerBlogScreen',
+      'bannerPrivacyScreen',
+      'nativeDashboardScreen',
+      'nativeHistoryScreen',
+      'nativeBlogScreen',
+      'nativeBlogListScreen',
+      'isNormalUpdate',
+      'isForceUpdate',
+    ]),
+    ...keysOf(integer, ['loadingTime', 'interstitialAdsCount']),
+    ...keysOf(lenientInteger, ['rewardAdCount', 'rewardAdDuration', 'link2', 'link3']),
+  },
+};
+
 /**
  * The ad settings record: read from the operator's JSON file, re-read whenever the file changes
  * (so edits need no restart), unless an operator has replaced it at run time. The replacement is

@@ -86,3 +86,26 @@ describe('the web app', () => {
     expect((await app.inject({ url: '/pictures/avatars/nothing-here' })).statusCode).toBe(404);
   });
 });
+
+describe('a JSON body', () => {
+  const signUpBody = (name: Buffer) =>
+    Buffer.concat([
+      Buffer.from('{"firebaseId":"utf8-guest","name":"'),
+      name,
+      Buffer.from('","email":"guest@eidol.ai","deviceId":null,"isRealUser":false}'),
+    ]);
+  const send = (app: FastifyInstance, body: Buffer) =>
+    call(app, 'POST', 'user/add', { body, headers: { 'content-type': 'application/json' } });
+
+  it.each([
+    ['a byte that starts no character', Buffer.from([0x41, 0xff, 0x42])],
+    ['a character cut short', Buffer.from([0xc3])],
+    ['an encoded surrogate', Buffer.from([0xed, 0xa0, 0x80])],
+  ])('with %s is refused with 400, not stored with a replacement character', async (_, bytes) => {
+    const app = await testServer();
+    const res = await send(app, signUpBody(bytes));
+    expect([res.statusCode, res.json().error.message]).toEqual([400, 'The body is not valid UTF-8']);
+    expect((await send(app, signUpBody(Buffer.from('Zoë 🦦')))).json().data.user.name).toBe('Zoë 🦦');
+    await app.close();
+  });
+});

@@ -4,11 +4,11 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AdSettingsSource } from './adSettings';
 import { registerContentRoutes, SHIPPED_ARTICLES } from './content/routes';
 import type { ServerContext } from './context';
-import { migrateToLatest } from './database/migrate';
 import { openDatabase } from './database/open';
 import type { DatabaseSettings } from './database/open';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
 import { ListCache } from './http/listCache';
+import { installStrictJsonBodies } from './http/jsonBody';
 import { installNoStore } from './http/noStore';
 import { OneLinePerRequest } from './http/requestLog';
 import { strictValidation } from './http/validation';
@@ -16,7 +16,7 @@ import { createBuiltInIdentity } from './identity/builtIn';
 import type { AuthSettings } from './identity/settings';
 import { idTokenVerifier } from './identity/verify';
 import { registerPictureRoutes } from './pictures';
-import { prepareDatabase } from './prepare';
+import { openPreparedDatabase } from './prepare';
 import type { CatalogueOptions } from './prepare';
 import { registerPushRoutes } from './push/routes';
 import { PushStore } from './push/store';
@@ -31,12 +31,14 @@ import { registerChatRoutes } from './routes/chat';
 import { registerIdentityRoutes } from './routes/identity';
 import { chat, eidol } from './routes/replySchemas';
 import { registerReviewRoutes } from './routes/review';
+import { registerSignOutRoutes } from './routes/signOut';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/user';
 import { registerReviewPage } from './review/page';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
 import { IdentityStore } from './store/identities';
+import { ReviewSessionStore } from './store/reviewSessions';
 import { UploadStore } from './store/uploads';
 import { UserStore } from './store/users';
 import { databasePictureStore } from './uploads/pictureStore';
@@ -72,6 +74,8 @@ export type ServerOptions = CatalogueOptions &
      * believed; nobody's by default, so a client cannot pick the address its rate limits count.
      */
     trustProxy?: string[];
+    /** How many of a user's Eidols may wait for review at once; 5 by default. */
+    maxPendingEidols?: number;
     /** Time a client has to send a whole request, headers and body; 30 s by default. */
     requestTimeoutMs?: number;
     /**
@@ -94,17 +98,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: requestTimeout },
     ...strictValidation(),
   });
-  const db = openDatabase(options);
+  const { database: db, answered } = options.databasePrepared
+    ? { database: openDatabase(options), answered: 0 }
+    : await openPreparedDatabase(options, options);
   app.addHook('onClose', () => db.close());
-  if (!options.databasePrepared) {
-    await migrateToLatest(db).catch(async (error: unknown) => {
-      await db.close();
-      throw error;
-    });
-    const answered = await prepareDatabase(db, options);
-    if (answered > 0)
-      app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
-  }
+  if (answered > 0) app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
 
   const eidols = new EidolStore(db);
   const builtInIdentity = options.auth ? undefined : createBuiltInIdentity(new IdentityStore(db));
@@ -121,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
     uploadsDir: options.uploadsDir ?? temporaryUploadsFolder(app),
     imageStoreBase: options.imageStoreBase,
+    maxPendingEidols: options.maxPendingEidols ?? 5,
     catalogueCache: new ListCache('no-cache', eidol),
     // A 2,000-message history is well under a megabyte compressed.
     historyCache: new ListCache('no-store', chat, 32 * 1024 * 1024),
@@ -128,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const orgId = options.orgId ?? 'daduruz';
 
   installErrorHandler(app);
+  installStrictJsonBodies(app);
   // The encodings the cached lists come in too. Replies built per request (a long history) use the
   // fastest gzip level: for these JSON bodies three times faster than the default, for a few per
   // cent more bytes.
@@ -141,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       installNoStore(api);
       if (options.rateLimits) await installRateLimits(api, db, options.rateLimits);
       registerUserRoutes(api, context);
+      registerSignOutRoutes(api, context);
       registerAvatarRoutes(api, context);
       registerChatRoutes(api, context);
       registerAdRoutes(api, context);
@@ -153,7 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerContentRoutes(app, options.articlesDir ?? SHIPPED_ARTICLES);
   registerPushRoutes(app, new PushStore(db), options.adminToken);
   if (builtInIdentity) registerIdentityRoutes(app, builtInIdentity);
-  registerReviewPage(app, context);
+  registerReviewPage(app, context, new ReviewSessionStore(db));
   registerPictureRoutes(app, context);
   await registerWebApp(app, options.webRoot);
   return app;

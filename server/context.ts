@@ -24,6 +24,8 @@ export type ServerContext = {
   uploadsDir: string;
   /** Fixed base address of the pictures; without it, the origin the request came in on + "/pictures/". */
   imageStoreBase: string | undefined;
+  /** How many of a user's Eidols may wait for review at once. */
+  maxPendingEidols: number;
   /** The public catalogue lists, served from memory until the catalogue changes. */
   catalogueCache: ListCache;
   /** Each user's histories, served from memory until that user's messages change. */

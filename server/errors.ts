@@ -8,6 +8,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent with the error reply, such as a `retry-after`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -26,6 +28,7 @@ export function sendNotFound(request: FastifyRequest, reply: FastifyReply): Fast
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (error instanceof HttpError) reply.headers(error.headers);
     if (statusCode < 500) return sendError(reply, statusCode, error.message);
     request.log.error({ err: error }, 'request failed');
     // Only our own messages are shown for server faults; anything else may carry internals.

@@ -23,12 +23,21 @@ export function pictureBaseFromEnv(text: string | undefined): string | undefined
   return text;
 }
 
-/** The base of every picture address: the configured one, or this service's own for the request's host. */
+const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+/** A host name or IPv4 address, or an IPv6 address in brackets, with an optional port: nothing else. */
+const hostPattern = new RegExp(`^(?:${label}(?:\\.${label})*|\\[[0-9A-Fa-f:.]+\\])(?::[0-9]{1,5})?$`);
+
+/**
+ * The base of every picture address: the configured one, or this service's own for the request's
+ * host. The Host header is the client's text, so it goes into an address only when it is a host.
+ */
 export function pictureBase(
   request: FastifyRequest,
   { imageStoreBase }: Pick<ServerContext, 'imageStoreBase'>,
 ) {
-  return imageStoreBase ?? `${request.protocol}://${request.host}/pictures/`;
+  if (imageStoreBase !== undefined) return imageStoreBase;
+  if (!hostPattern.test(request.host)) throw new HttpError(400, 'The Host header does not name a host');
+  return `${request.protocol}://${request.host}/pictures/`;
 }
 
 /** The absolute address of an Eidol's picture: its uploaded one, else its generated portrait. */
@@ -119,7 +128,7 @@ export function registerPictureRoutes(
   app.get<{ Params: UploadedParams }>('/pictures/avatars/:industry/:name/:file', async (request, reply) => {
     const { industry, name, file } = request.params;
     const path = picturePathOf(industry, name, file);
-    const uploaded = path === undefined ? undefined : await uploads.byPath(path);
+    const uploaded = path === undefined ? undefined : await uploads.pictureAt(path);
     if (path === undefined || uploaded === undefined) throw new HttpError(404, 'Picture not found');
     if (uploaded.pictureHash === null) {
       // Uploaded as a file by an earlier version of the service.

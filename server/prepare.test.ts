@@ -1,10 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { migrateToLatest } from './database/migrate';
+import { openDatabase } from './database/open';
+import { DatabaseFileError } from './database/sqliteFile';
 import { failedAnswer } from './routes/chat';
 import { ChatStore } from './store/chats';
 import { openTestDatabase, testEngine } from './test/database';
 import { call, signUp, testServer } from './test/helpers';
+
+const sqliteOnly = testEngine === 'sqlite' ? describe : describe.skip;
 
 it('answers, at start, a message whose answer was never stored, so the history reads whole', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'eidol-repair-'));
@@ -49,4 +54,48 @@ it('answers, at start, a message whose answer was never stored, so the history r
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+// Files of SQLite's own.
+sqliteOnly('a database file that is not whole', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'eidol-damaged-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A real database of the service, then some of its pages overwritten. */
+  async function withDamagedPages(dbPath: string) {
+    await (await testServer({ dbPath })).close();
+    const bytes = readFileSync(dbPath);
+    expect(bytes.length).toBeGreaterThan(4 * 4096);
+    bytes.fill(0xa5, 2 * 4096, 4 * 4096);
+    writeFileSync(dbPath, bytes);
+  }
+
+  it.each([
+    ['empty', async (dbPath: string) => writeFileSync(dbPath, ''), /is empty/],
+    ['not a database', async (dbPath: string) => writeFileSync(dbPath, 'x'.repeat(8192)), /is damaged/],
+    ['damaged in its middle pages', withDamagedPages, /is damaged/],
+  ])('%s stops the start with a plain reason naming it, and is left as it was', async (_, make, reason) => {
+    const dbPath = join(dir, 'eidol.db');
+    await make(dbPath);
+    const before = readFileSync(dbPath);
+    const refusal = testServer({ dbPath });
+    await expect(refusal).rejects.toThrow(DatabaseFileError);
+    await expect(refusal).rejects.toThrow(reason);
+    await expect(refusal).rejects.toThrow(`The database file ${dbPath} `);
+    expect(readFileSync(dbPath).equals(before)).toBe(true);
+  });
+
+  it('is never seeded over: an existing database without Eidols stays without them', async () => {
+    const dbPath = join(dir, 'eidol.db');
+    const database = openDatabase({ dbPath });
+    await migrateToLatest(database);
+    await database.close();
+    const app = await testServer({ dbPath });
+    const res = await call(app, 'GET', 'user/avatars/list');
+    await app.close();
+    expect(res.json().data).toEqual([]);
+  });
 });

@@ -1,4 +1,8 @@
 import { sql } from 'kysely';
+import { migrateToLatest } from './database/migrate';
+import { openDatabase } from './database/open';
+import type { DatabaseSettings } from './database/open';
+import { checkDatabaseFile } from './database/sqliteFile';
 import type { Database } from './database/tables';
 import { failedAnswer } from './routes/chat';
 import { seedCatalogue } from './seed/catalogue';
@@ -18,10 +22,11 @@ const ANSWER_BOUND_MS = 5 * 60 * 1000;
 /** Serialises the instances that start at once over one PostgreSQL database. */
 const PREPARE_LOCK = 0x6e1d01;
 
-async function prepare(database: Database, options: CatalogueOptions): Promise<number> {
-  const eidols = new EidolStore(database);
-  if ((await eidols.count()) === 0)
-    await eidols.addMany(seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue));
+async function prepare(database: Database, options: CatalogueOptions, isNew: boolean): Promise<number> {
+  if (isNew) {
+    const seed = seedCatalogue(options.catalogueExtra ?? 0, !options.withoutShippedCatalogue);
+    await new EidolStore(database).addMany(seed);
+  }
   // Over PostgreSQL other instances may be answering right now: only what none can still answer.
   const before =
     database.engine === 'postgres' ? new Date(Date.now() - ANSWER_BOUND_MS).toISOString() : undefined;
@@ -29,14 +34,31 @@ async function prepare(database: Database, options: CatalogueOptions): Promise<n
 }
 
 /**
- * Readies the database before any request is taken: an empty catalogue is seeded, and a message
- * whose answer was never stored (the service stopped while seeking it) gets the failed-answer text,
- * so every conversation reads whole. Returns how many messages were answered so.
+ * Opens, migrates and readies the database before any request is taken: a new one gets the
+ * catalogue (an existing SQLite file is checked whole and never seeded over; on PostgreSQL an empty
+ * catalogue is a new database, seeded by the first instance of several starting at once), and a
+ * message whose answer was never stored (the service stopped while seeking it) gets the
+ * failed-answer text, so every conversation reads whole. `answered` is how many were answered so.
  */
-export async function prepareDatabase(database: Database, options: CatalogueOptions): Promise<number> {
-  if (database.engine === 'sqlite') return prepare(database, options);
-  return database.db.transaction().execute(async (trx) => {
-    await sql`SELECT pg_advisory_xact_lock(${PREPARE_LOCK})`.execute(trx);
-    return prepare({ ...database, db: trx }, options);
-  });
+export async function openPreparedDatabase(
+  settings: DatabaseSettings,
+  options: CatalogueOptions,
+): Promise<{ database: Database; answered: number }> {
+  const isNewFile = settings.databaseUrl === undefined ? checkDatabaseFile(settings.dbPath) : undefined;
+  const database = openDatabase(settings);
+  try {
+    await migrateToLatest(database);
+    const answered =
+      isNewFile !== undefined
+        ? await prepare(database, options, isNewFile)
+        : await database.db.transaction().execute(async (trx) => {
+            await sql`SELECT pg_advisory_xact_lock(${PREPARE_LOCK})`.execute(trx);
+            const inTransaction = { ...database, db: trx };
+            return prepare(inTransaction, options, (await new EidolStore(inTransaction).count()) === 0);
+          });
+    return { database, answered };
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
 }

@@ -3,10 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RateLimits } from './rateLimit';
-import { call, signUp, testServer } from './test/helpers';
+import { call, googleSignIn, multipart, realUser, signUp, testServer } from './test/helpers';
+import { png } from './test/pictures';
 
 const perMinute = (max: number) => ({ max, windowMs: 60_000 });
-const low: RateLimits = { signUp: perMinute(2), chat: perMinute(2), chatPerAddress: perMinute(3) };
+const low: RateLimits = {
+  signUp: perMinute(2),
+  chat: perMinute(2),
+  chatPerAddress: perMinute(3),
+  upload: perMinute(2),
+};
 
 const signUpBody = (firebaseId: string) => ({
   firebaseId,
@@ -55,6 +61,34 @@ describe('rate limits', () => {
     expectTooMany(await chat(app, other.token, 'again'));
     const history = await call(app, 'GET', 'chatbot/history-orvitta', { token: me.token });
     expect(history.json().data.map((m: { userQuery: string }) => m.userQuery)).toEqual(['two', 'one']);
+    await app.close();
+  });
+
+  it("count an account's messages together, whichever of its credentials they come with", async () => {
+    const app = await testServer({ dbPath, rateLimits: { ...low, chatPerAddress: perMinute(0) } });
+    const me = await realUser(app, 'dana@example.com');
+    const { idToken } = await googleSignIn(app, 'dana@example.com');
+    const device = (await call(app, 'GET', `user/${me.firebaseId}`, { token: idToken })).json().data.token;
+    expect((await chat(app, me.token, 'one')).statusCode).toBe(201);
+    expect((await chat(app, device, 'two')).statusCode).toBe(201);
+    expectTooMany(await chat(app, device, 'three'));
+    expectTooMany(await chat(app, me.token, 'four'));
+    await app.close();
+  });
+
+  it('refuse picture uploads past the limit per account', async () => {
+    const app = await testServer({ dbPath, rateLimits: low });
+    const me = await realUser(app, 'dana@example.com');
+    const { body, headers } = multipart('image', 'p.png', await png());
+    const upload = (name: string) =>
+      call(app, 'POST', `user/avatar/image/upload?industryName=art-and-design&personalityName=${name}`, {
+        token: me.token,
+        body,
+        headers,
+      });
+    expect((await upload('one')).statusCode).toBe(201);
+    expect((await upload('two')).statusCode).toBe(201);
+    expectTooMany(await upload('three'));
     await app.close();
   });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fast
 import { credentialOf, hashCredential } from './auth';
 import type { Database } from './database/tables';
 import { HttpError } from './errors';
+import { UserStore } from './store/users';
 
 /** At most `max` requests per `windowMs`; a `max` of 0 turns the limit off. */
 export type RateLimit = { max: number; windowMs: number };
@@ -16,6 +17,8 @@ export type RateLimits = {
   chat: RateLimit;
   /** Chat messages per client address, over all its accounts. */
   chatPerAddress: RateLimit;
+  /** Picture uploads per account (each is decoded, which costs memory and time). */
+  upload: RateLimit;
 };
 
 /** Far above what a person does, so only scripted floods meet them. */
@@ -23,6 +26,7 @@ export const defaultRateLimits: RateLimits = {
   signUp: { max: 60, windowMs: 60_000 },
   chat: { max: 120, windowMs: 60_000 },
   chatPerAddress: { max: 600, windowMs: 60_000 },
+  upload: { max: 10, windowMs: 60_000 },
 };
 
 /** The hit counts live in the database, so every process counts against the same limit. */
@@ -71,17 +75,24 @@ function sharedStore({ db }: Database) {
 
 const byAddress = (request: FastifyRequest) => `address ${request.ip}`;
 
-/** A request without a credential (refused later) is counted against its address. */
-function byAccount(request: FastifyRequest): string {
-  const credential = credentialOf(request);
-  return credential === undefined ? byAddress(request) : `account ${hashCredential(credential)}`;
+/**
+ * Counted against the account the credential belongs to, so its several devices share one count;
+ * a request without a valid credential (refused later) is counted against its address.
+ */
+function byAccount(users: UserStore): (request: FastifyRequest) => Promise<string> {
+  return async (request) => {
+    const credential = credentialOf(request);
+    const account =
+      credential === undefined ? undefined : await users.byCredentialHash(hashCredential(credential));
+    return account === undefined ? byAddress(request) : `account ${account._id}`;
+  };
 }
 
 const inWords = (seconds: number) => (seconds === 1 ? '1 second' : `${seconds} seconds`);
 
 /**
- * Limits sign-up per address, and chat per account and per address (an address could otherwise
- * sign up many guests and chat as each). Every limited route is named here, so the route modules
+ * Limits sign-up per address, chat per account and per address (an address could otherwise
+ * sign up many guests and chat as each), and uploads per account. Every limited route is named here, so the route modules
  * stay free of it; a refused request is not handled further and gets the JSON error body with
  * status 429 and a `retry-after` header.
  */
@@ -91,16 +102,28 @@ export async function installRateLimits(
   limits: RateLimits,
 ): Promise<void> {
   await api.register(fastifyRateLimit, { global: false, store: sharedStore(database) });
-  const limit = ({ max, windowMs }: RateLimit, name: string, key: (request: FastifyRequest) => string) =>
+  const perAccount = byAccount(new UserStore(database));
+  const limit = (
+    { max, windowMs }: RateLimit,
+    name: string,
+    key: (request: FastifyRequest) => string | Promise<string>,
+  ) =>
     max === 0
       ? []
-      : [api.createRateLimit({ max, timeWindow: windowMs, keyGenerator: (r) => `${name} ${key(r)}` })];
+      : [
+          api.createRateLimit({
+            max,
+            timeWindow: windowMs,
+            keyGenerator: async (r) => `${name} ${await key(r)}`,
+          }),
+        ];
   const limited: Record<string, ReturnType<typeof api.createRateLimit>[]> = {
     'POST /user/add': limit(limits.signUp, 'sign-up', byAddress),
     'POST /chatbot/orvita': [
-      ...limit(limits.chat, 'chat', byAccount),
+      ...limit(limits.chat, 'chat', perAccount),
       ...limit(limits.chatPerAddress, 'chat', byAddress),
     ],
+    'POST /user/avatar/image/upload': limit(limits.upload, 'upload', perAccount),
   };
   api.addHook('onRoute', (route) => {
     const checks = limited[`${String(route.method)} ${route.routePath}`] ?? [];

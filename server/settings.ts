@@ -80,10 +80,12 @@ export function settingsFromEnv(env: Env): ServiceSettings {
     trustProxy: env.EIDOL_TRUST_PROXY?.split(',')
       .map((address) => address.trim())
       .filter((address) => address !== ''),
+    maxPendingEidols: countFromEnv(env, 'EIDOL_MAX_PENDING'),
     rateLimits: {
       signUp: perMinuteFromEnv(env, 'EIDOL_RATE_SIGNUP', defaultRateLimits.signUp),
       chat: perMinuteFromEnv(env, 'EIDOL_RATE_CHAT', defaultRateLimits.chat),
       chatPerAddress: perMinuteFromEnv(env, 'EIDOL_RATE_CHAT_ADDRESS', defaultRateLimits.chatPerAddress),
+      upload: perMinuteFromEnv(env, 'EIDOL_RATE_UPLOAD', defaultRateLimits.upload),
     },
     logger: { level: logLevel },
   };

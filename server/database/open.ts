@@ -4,6 +4,7 @@ import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import pg from 'pg';
 import Cursor from 'pg-cursor';
 import { postgresNotifications } from './notifications';
+import { DatabaseFileError, whatToDo } from './sqliteFile';
 import type { Database, Tables } from './tables';
 
 export type DatabaseSettings = {
@@ -41,9 +42,18 @@ function withPreparedStatements(sqlite: BetterSqlite3.Database): SqliteDatabase 
 }
 
 function openSqlite(path: string): Database {
-  const sqlite = new BetterSqlite3(path);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
+  let sqlite: BetterSqlite3.Database | undefined;
+  try {
+    sqlite = new BetterSqlite3(path);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+  } catch (error) {
+    sqlite?.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DatabaseFileError(
+      `The database file ${path} cannot be used (${reason}): check that the service may write it, or ${whatToDo}.`,
+    );
+  }
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withPreparedStatements(sqlite) }) });
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }

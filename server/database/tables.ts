@@ -59,6 +59,8 @@ export type Tables = {
   chat_versions: { user_id: string; version: number };
   /** Run-time values every instance reads: the operator's ad settings, the identity provider's key. */
   settings: { key: string; value: string };
+  /** The operator's review page sessions: `expires_at` in milliseconds since the epoch. */
+  review_sessions: { id_hash: string; form_token: string; expires_at: number };
   /** `window_ends` in milliseconds since the epoch. */
   rate_limits: { key: string; hits: number; window_ends: number };
   push_tokens: { token_hash: string; last_seen: number };

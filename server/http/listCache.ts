@@ -14,6 +14,18 @@ type Entry = {
 
 const sizeOf = (entry: Entry) => [...entry.bodies.values()].reduce((sum, body) => sum + body.length, 0);
 
+/**
+ * The bytes alone, in memory of their own. A small body comes as a view of a far larger block (a
+ * 15-byte compressed list in zlib's 16 KB output chunk, a short text in the 8 KB buffer pool),
+ * which would stay alive, uncounted, as long as the cache keeps the view.
+ */
+function owned(body: Buffer): Buffer {
+  if (body.byteOffset === 0 && body.buffer.byteLength === body.length) return body;
+  const copy = Buffer.allocUnsafeSlow(body.length);
+  body.copy(copy);
+  return copy;
+}
+
 /** Whether an If-None-Match header names the tag (weak comparison, as for a GET). */
 function matchesTag(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
@@ -68,7 +80,7 @@ async function listBody(
     }
   }
   parts.push(Buffer.from(`${pending}]}`));
-  return parts.length === 1 ? parts[0] : Buffer.concat(parts);
+  return owned(parts.length === 1 ? parts[0] : Buffer.concat(parts));
 }
 
 /**
@@ -131,7 +143,9 @@ export class ListCache {
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     let body = entry.bodies.get(encoding);
     if (body === undefined) {
-      body = compress(entry.bodies.get('identity') as Buffer, encoding as Exclude<Encoding, 'identity'>);
+      body = owned(
+        compress(entry.bodies.get('identity') as Buffer, encoding as Exclude<Encoding, 'identity'>),
+      );
       entry.bodies.set(encoding, body);
       this.bytes += body.length;
       grown = true;
@@ -139,6 +153,14 @@ export class ListCache {
     if (grown) this.evict(entry);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.type('application/json; charset=utf-8').send(body);
+  }
+
+  /** The memory the kept bodies occupy, block by block, whatever the cache has counted. */
+  heldBytes(): number {
+    const blocks = new Set<ArrayBufferLike>();
+    for (const entry of this.entries.values())
+      for (const body of entry.bodies.values()) blocks.add(body.buffer);
+    return [...blocks].reduce((sum, block) => sum + block.byteLength, 0);
   }
 
   private evict(keep: Entry): void {

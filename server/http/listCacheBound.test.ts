@@ -36,3 +36,24 @@ it('keeps the lists within its bound, pushing out the least recently used, and c
   expect(built).toEqual(['a', 'b', 'c', 'b', 'a']);
   await app.close();
 });
+
+it('holds no more memory than its bound after 50,000 distinct small lists, compressed or not', async () => {
+  const maxBytes = 256 * 1024;
+  const cache = new ListCache(
+    'no-cache',
+    { type: 'object', properties: { n: { type: 'integer' } } },
+    maxBytes,
+  );
+  const app = Fastify();
+  app.get<{ Params: { key: string } }>('/:key', (request, reply) =>
+    cache.send(request, reply, request.params.key, 0, () => [{ n: 1 }]),
+  );
+  await app.ready();
+  for (let i = 0; i < 50_000; i++) {
+    const encoding = ['br', 'gzip', 'identity'][i % 3];
+    const res = await app.inject({ url: `/${i}`, headers: { 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+  }
+  expect(cache.heldBytes()).toBeLessThanOrEqual(maxBytes);
+  await app.close();
+});

@@ -68,6 +68,7 @@ describe('ID tokens of a configured provider', () => {
   let strangerKey: CryptoKey;
   let app: FastifyInstance;
   let builtIn: FastifyInstance;
+  const jwksBase = () => `http://127.0.0.1:${(jwksServer.address() as AddressInfo).port}`;
 
   beforeAll(async () => {
     const pair = await generateKeyPair('RS256');
@@ -76,9 +77,12 @@ describe('ID tokens of a configured provider', () => {
     const body = JSON.stringify({
       keys: [{ ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'RS256' }],
     });
-    jwksServer = createServer((_req, res) =>
-      res.writeHead(200, { 'content-type': 'application/json' }).end(body),
-    );
+    // Its keys at /keys; /not-json and /failing stand for a provider in trouble.
+    jwksServer = createServer((req, res) => {
+      if (req.url === '/not-json') res.writeHead(200, { 'content-type': 'text/html' }).end('<h1>Hi</h1>');
+      else if (req.url === '/failing') res.writeHead(500).end();
+      else res.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    });
     await new Promise<void>((resolve) => jwksServer.listen(0, '127.0.0.1', resolve));
     const { port } = jwksServer.address() as AddressInfo;
     app = await testServer({ auth: { issuer, audience, jwksUrl: `http://127.0.0.1:${port}/keys` } });
@@ -117,6 +121,8 @@ describe('ID tokens of a configured provider', () => {
     ['a valid token', 200, (uid: string) => token({ sub: uid })],
     ['a forged signature', 401, (uid: string) => token({ sub: uid, signer: strangerKey })],
     ['an expired token', 401, (uid: string) => token({ sub: uid, age: 3601 })],
+    ['a token issued 30 s ahead of this clock', 200, (uid: string) => token({ sub: uid, age: -30 })],
+    ['a token issued 10 minutes in the future', 401, (uid: string) => token({ sub: uid, age: -600 })],
     ['another audience', 401, (uid: string) => token({ sub: uid, aud: 'someone-else' })],
     ['another issuer', 401, (uid: string) => token({ sub: uid, iss: 'https://securetoken.google.com/x' })],
     ["another user's token", 403, () => token({ sub: 'someone-else-uid' })],
@@ -135,8 +141,12 @@ describe('ID tokens of a configured provider', () => {
       expect(res.json()).toEqual({ error: { statusCode: status, message: expect.any(String) } });
   });
 
-  it('answers 503 and stores nothing while the JWKS cannot be fetched', async () => {
-    const offline = await testServer({ auth: { issuer, audience, jwksUrl: 'http://127.0.0.1:9/keys' } });
+  it.each([
+    ['cannot be fetched', () => 'http://127.0.0.1:9/keys'],
+    ['is not JSON', () => `${jwksBase()}/not-json`],
+    ['answers 500', () => `${jwksBase()}/failing`],
+  ])('answers 503 and stores nothing while the JWKS %s', async (_, jwksUrl) => {
+    const offline = await testServer({ auth: { issuer, audience, jwksUrl: jwksUrl() } });
     const guest = await signUp(offline, 'guest-offline');
     const body = conversion('uid-offline', await token({ sub: 'uid-offline' }), 'dana@example.com');
     const res = await call(offline, 'PUT', 'user/guest-offline', { token: guest.token, body });

@@ -28,6 +28,9 @@ function refusal(error: unknown): HttpError {
   return new HttpError(401, 'The ID token is not valid');
 }
 
+/** How far a provider's clock may run ahead of or behind this one. */
+const clockSkewSeconds = 60;
+
 /** One verification for every provider: signature against the keys, then issuer, audience and times. */
 function verifierFor(issuer: string, audience: string, keys: JWTVerifyGetKey): IdTokenVerifier {
   return async (idToken) => {
@@ -38,6 +41,10 @@ function verifierFor(issuer: string, audience: string, keys: JWTVerifyGetKey): I
         algorithms: ['RS256'],
         requiredClaims: ['sub', 'iat', 'exp'],
       });
+      // A token cannot have been issued later than now, give or take the clocks' difference.
+      if (typeof payload.iat !== 'number' || payload.iat > Date.now() / 1000 + clockSkewSeconds) {
+        throw new HttpError(401, 'The ID token is not valid yet');
+      }
       if (typeof payload.sub !== 'string' || payload.sub === '')
         throw new HttpError(401, 'The ID token names no user');
       return { uid: payload.sub, email: typeof payload.email === 'string' ? payload.email : undefined };
@@ -54,10 +61,11 @@ function remoteKeys(url: URL): JWTVerifyGetKey {
     try {
       return await remote(header, token);
     } catch (error) {
+      // Only a key the token names and the set lacks is the token's fault; the rest is the provider's.
       const aboutTheToken =
-        error instanceof errors.JOSEError &&
-        !(error instanceof errors.JWKSTimeout) &&
-        !(error instanceof errors.JWKSInvalid);
+        error instanceof errors.JWKSNoMatchingKey ||
+        error instanceof errors.JWKSMultipleMatchingKeys ||
+        error instanceof errors.JOSENotSupported;
       if (aboutTheToken) throw error;
       throw new HttpError(503, "The identity provider's keys cannot be fetched");
     }

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHmac, randomBytes } from 'node:crypto';
-import { secretsMatch } from '../auth';
+import { randomBytes } from 'node:crypto';
+import { hashCredential, secretsMatch } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { escapeMarkup } from '../markup';
+import type { ReviewSessionStore } from '../store/reviewSessions';
 import { decide, decisionParams, pendingEntries } from './queue';
 import type { ReviewAction, ReviewEntry } from './queue';
 
@@ -42,13 +43,24 @@ function loginForm(error?: string): string {
   );
 }
 
-function entryHtml(entry: ReviewEntry): string {
+/** A form of the signed-in page: it carries the session's form token, which another site cannot know. */
+function postForm(action: string, formToken: string, button: string): string {
+  return (
+    `<form method="post" action="${action}" style="display:inline">` +
+    `<input type="hidden" name="form" value="${escapeMarkup(formToken)}">${button}</form>`
+  );
+}
+
+function entryHtml(entry: ReviewEntry, formToken: string): string {
   const creator = entry.creator
     ? `${escapeMarkup(entry.creator.name)} &lt;${escapeMarkup(entry.creator.email)}&gt;`
     : escapeMarkup(entry.createdBy);
   const action = (decision: ReviewAction, label: string) =>
-    `<form method="post" action="/admin/review/${entry._id}/${decision}" style="display:inline">` +
-    `<button type="submit" class="${decision}">${label}</button></form>`;
+    postForm(
+      `/admin/review/${entry._id}/${decision}`,
+      formToken,
+      `<button type="submit" class="${decision}">${label}</button>`,
+    );
   return `<article class="eidol" data-id="${entry._id}">
 <img src="${escapeMarkup(entry.imageUrl)}" alt="Picture of ${escapeMarkup(entry.name)}">
 <div><h2>${escapeMarkup(entry.name)}</h2>
@@ -59,11 +71,34 @@ ${action('publish', 'Publish')}${action('reject', 'Reject')}</div>
 </article>`;
 }
 
-function queuePage(entries: ReviewEntry[]): string {
+function queuePage(entries: ReviewEntry[], formToken: string): string {
   const list =
-    entries.length === 0 ? '<p>No Eidols are waiting for review.</p>' : entries.map(entryHtml).join('\n');
-  return page('Eidol review', `<p>${entries.length} pending</p>\n${list}`);
+    entries.length === 0
+      ? '<p>No Eidols are waiting for review.</p>'
+      : entries.map((entry) => entryHtml(entry, formToken)).join('\n');
+  const signOut = postForm('/admin/review/logout', formToken, '<button type="submit">Sign out</button>');
+  return page('Eidol review', `<p>${entries.length} pending ${signOut}</p>\n${list}`);
 }
+
+/**
+ * Whether a browser sent the request from this service's own pages. SameSite=Strict lets the
+ * cookie through from any page of the same site (another port of the same host), so the origin
+ * is checked too; a client that names neither (not a browser) still needs the form token.
+ */
+function fromOwnPage(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  // Host and port, not the scheme: behind a TLS proxy the page is https while this service sees http.
+  try {
+    return new URL(origin).host === new URL(`${request.protocol}://${request.host}`).host;
+  } catch {
+    return false;
+  }
+}
+
+const elsewhere = 'This request did not come from the review page';
 
 function cookieValue(request: FastifyRequest): string | undefined {
   const header = request.headers.cookie;
@@ -87,25 +122,41 @@ function sendPage(reply: FastifyReply, status: number, html: string, csp: string
 
 /**
  * The operator's review page at /admin/review, a plain HTML page: the admin token is entered once
- * in a form and exchanged for a session cookie (HttpOnly, SameSite=Strict). The cookie carries its
- * expiry and a signature made with the admin token, so every worker of the service accepts it and
- * nothing is kept in memory.
+ * in a form and exchanged for a session cookie (HttpOnly, SameSite=Strict). Sessions live in the
+ * database, so every worker accepts them and a restart keeps them, until they end or the operator
+ * signs out. Every form that changes something carries the session's form token and must come from
+ * this service's own page.
  */
-export function registerReviewPage(app: FastifyInstance, context: ServerContext): void {
+export function registerReviewPage(
+  app: FastifyInstance,
+  context: ServerContext,
+  sessions: ReviewSessionStore,
+): void {
   const { adminToken } = context;
   if (adminToken === undefined) return;
-  const signature = (text: string) => createHmac('sha256', adminToken).update(text).digest('base64url');
-  const newSession = () => {
-    const body = `${Date.now() + sessionSeconds * 1000}.${randomBytes(16).toString('base64url')}`;
-    return `${body}.${signature(body)}`;
-  };
   const csp = contentSecurityPolicy(context.imageStoreBase);
   const send = (reply: FastifyReply, status: number, html: string) => sendPage(reply, status, html, csp);
 
-  const hasSession = (request: FastifyRequest) => {
-    const [expires, nonce, signed] = cookieValue(request)?.split('.') ?? [];
-    if (signed === undefined || !secretsMatch(signed, signature(`${expires}.${nonce}`))) return false;
-    return Number(expires) > Date.now();
+  const sessionOf = async (request: FastifyRequest) => {
+    const id = cookieValue(request);
+    if (id === undefined) return undefined;
+    const idHash = hashCredential(id);
+    const formToken = await sessions.formToken(idHash);
+    return formToken === undefined ? undefined : { idHash, formToken };
+  };
+  /** The session of a form posted from its own page; refuses anything else. */
+  const postedSession = async (request: FastifyRequest<{ Body: { form?: unknown } }>) => {
+    const session = await sessionOf(request);
+    if (!session) throw new HttpError(401, 'Sign in on the review page first');
+    const given = request.body?.form;
+    if (!fromOwnPage(request) || typeof given !== 'string' || !secretsMatch(given, session.formToken)) {
+      throw new HttpError(403, elsewhere);
+    }
+    return session;
+  };
+  const setCookie = (request: FastifyRequest, value: string, maxAge: number) => {
+    const secure = request.protocol === 'https' ? '; Secure' : '';
+    return `${cookieName}=${value}; Path=/admin/review; HttpOnly; SameSite=Strict; Max-Age=${maxAge}${secure}`;
   };
 
   void app.register(async (scope) => {
@@ -115,32 +166,40 @@ export function registerReviewPage(app: FastifyInstance, context: ServerContext)
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
 
-    scope.get('/admin/review', async (request, reply) =>
-      hasSession(request)
-        ? send(reply, 200, queuePage(await pendingEntries(request, context)))
-        : send(reply, 200, loginForm()),
-    );
+    scope.get('/admin/review', async (request, reply) => {
+      const session = await sessionOf(request);
+      return session
+        ? send(reply, 200, queuePage(await pendingEntries(request, context), session.formToken))
+        : send(reply, 200, loginForm());
+    });
 
     scope.post<{ Body: { token?: unknown } }>('/admin/review/login', async (request, reply) => {
+      if (!fromOwnPage(request)) throw new HttpError(403, elsewhere);
       const given = request.body?.token;
       if (typeof given !== 'string' || !secretsMatch(given, adminToken)) {
         return send(reply, 401, loginForm('That is not the admin token.'));
       }
-      const id = newSession();
-      const secure = request.protocol === 'https' ? '; Secure' : '';
+      const id = randomBytes(32).toString('base64url');
+      await sessions.add(
+        hashCredential(id),
+        randomBytes(32).toString('base64url'),
+        Date.now() + sessionSeconds * 1000,
+      );
       return reply
-        .header(
-          'set-cookie',
-          `${cookieName}=${id}; Path=/admin/review; HttpOnly; SameSite=Strict; Max-Age=${sessionSeconds}${secure}`,
-        )
+        .header('set-cookie', setCookie(request, id, sessionSeconds))
         .redirect('/admin/review', 303);
     });
 
-    scope.post<{ Params: { id: string; decision: ReviewAction } }>(
+    scope.post<{ Body: { form?: unknown } }>('/admin/review/logout', async (request, reply) => {
+      await sessions.remove((await postedSession(request)).idHash);
+      return reply.header('set-cookie', setCookie(request, '', 0)).redirect('/admin/review', 303);
+    });
+
+    scope.post<{ Params: { id: string; decision: ReviewAction }; Body: { form?: unknown } }>(
       '/admin/review/:id/:decision',
       { schema: { params: decisionParams } },
       async (request, reply) => {
-        if (!hasSession(request)) throw new HttpError(401, 'Sign in on the review page first');
+        await postedSession(request);
         await decide(context, request.params.id, request.params.decision);
         return reply.redirect('/admin/review', 303);
       },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { adSettingsSchema } from '../adSettings';
 import type { AdSettingsRecord } from '../adSettings';
 import { requireAdminToken } from '../auth';
 import type { ServerContext } from '../context';
@@ -11,7 +12,7 @@ export function registerAdminRoutes(api: FastifyInstance, { adSettings, adminTok
   // The record replaces the settings file until it is deleted again.
   api.put<{ Body: AdSettingsRecord }>(
     '/admin/ads',
-    { onRequest, schema: { body: { type: 'object' } } },
+    { onRequest, schema: { body: adSettingsSchema } },
     async (request) => {
       await adSettings.replace(request.body);
       return { data: request.body };

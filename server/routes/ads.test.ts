@@ -152,6 +152,29 @@ describe('run-time replacement by the operator', () => {
     await app.close();
   });
 
+  it.each([
+    ['a number for a text', { adShow: 5 }],
+    ['a text for a switch', { bannerAdsShow: 'true' }],
+    ['a fraction for a count', { interstitialAdsCount: 1.5 }],
+    ['words for a lenient count', { link2: 'three' }],
+    ['an unknown key', { adShoww: 'on' }],
+  ])('refuses a record with %s and keeps the one before', async (_, wrong) => {
+    const app = await testServer({ adminToken: 'op-secret' });
+    const headers = { 'x-admin-token': 'op-secret' };
+    const res = await call(app, 'PUT', 'admin/ads', { body: { ...record, ...wrong }, headers });
+    expect(res.statusCode).toBe(400);
+    expect((await call(app, 'GET', android)).json().data[0].adShow).toBe('on');
+    await app.close();
+  });
+
+  it('takes a lenient count as a number or as digits', async () => {
+    const app = await testServer({ adminToken: 'op-secret' });
+    const headers = { 'x-admin-token': 'op-secret' };
+    const res = await call(app, 'PUT', 'admin/ads', { body: { link2: '5', link3: 2 }, headers });
+    expect(res.statusCode).toBe(200);
+    await app.close();
+  });
+
   it('validates the body only after the token', async () => {
     const app = await testServer({ adminToken: 'op-secret' });
     const headers = { 'x-admin-token': 'op-secret' };

@@ -83,6 +83,23 @@ describe('the catalogue list', () => {
     const [first] = res.json().data as Eidol[];
     expect(first.imageUrl).toBe(`http://eidol.test:4321/pictures/avatars/${first._id}.svg`);
   });
+
+  it.each([
+    ['a host with markup', '"><script>alert(1)</script>', 400],
+    ['a host with a path', 'eidol.test/evil', 400],
+    ['a host with a user', 'me@eidol.test', 400],
+    ['a host with a space', 'eidol test', 400],
+    ['an IPv4 address and port', '10.0.0.7:8787', 200],
+    ['an IPv6 address and port', '[::1]:8787', 200],
+  ])('takes %s in the Host header only when it is a host: %s', async (_, host, status) => {
+    const res = await app.inject({
+      url: '/eb/api/v1/user/avatars/list',
+      headers: { 'x-org-id': 'daduruz', host },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json().data[0].imageUrl).toMatch(`http://${host}/pictures/`);
+    else expect(res.body).not.toContain('<script>');
+  });
 });
 
 describe('the industry filter', () => {
@@ -104,20 +121,39 @@ describe('the industry filter', () => {
     },
   );
 
+  it("keeps only the catalogue's own industry lists, so made-up industries take no memory", async () => {
+    const known = await call(app, 'GET', 'user/avatars/list?industry=dc-character&limit=0&skip=0');
+    expect(known.headers.etag).toBeDefined();
+    const unknown = await call(app, 'GET', 'user/avatars/list?industry=made-up-123&limit=0&skip=0');
+    expect([unknown.statusCode, unknown.json(), unknown.headers.etag]).toEqual([
+      200,
+      { data: [] },
+      undefined,
+    ]);
+  });
+
   it('pages with limit and skip, limit 0 meaning no limit', async () => {
     const all = await list();
     expect(await list('?limit=3&skip=2')).toEqual(all.slice(2, 5));
     expect(await list('?limit=0&skip=4')).toEqual(all.slice(4));
   });
 
-  it.each(['?limit=-1', '?skip=-2', '?limit=many', '?limit=9223372036854775808', '?skip=1e300'])(
-    'answers 400 for %s',
-    async (query) => {
-      const res = await call(app, 'GET', `user/avatars/list${query}`);
-      expect(res.statusCode).toBe(400);
-      expect(res.json().error.statusCode).toBe(400);
-    },
-  );
+  it.each([
+    '?limit=-1',
+    '?skip=-2',
+    '?limit=many',
+    '?limit=9223372036854775808',
+    '?skip=1e300',
+    '?limit=Infinity',
+    '?limit=-Infinity',
+    '?limit=1e400',
+    '?skip=Infinity',
+    '?limit=1.5',
+  ])('answers 400 for %s', async (query) => {
+    const res = await call(app, 'GET', `user/avatars/list${query}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.statusCode).toBe(400);
+  });
 });
 
 describe("a user's own Eidols", () => {

@@ -2,13 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { newRecordId } from '../database/recordId';
+import { PRELOAD_INDUSTRIES } from '../../domain/industries';
 import { HttpError } from '../errors';
 import { pictureBase, pictureUrl } from '../pictures';
 import type { StoredEidol } from '../store/eidols';
 import { industrySlug, picturePathOfUrl } from '../uploads/paths';
 import { eidolListReply } from './replySchemas';
 
-type ListQuery = { industry?: string; createdBy?: string; limit: number; skip: number };
+/** `limit` and `skip` arrive as the digits sent, so "Infinity" or "1e400" never pass for a number. */
+type ListQuery = { industry?: string; createdBy?: string; limit: string; skip: string };
 
 type NewEidolBody = {
   name: string;
@@ -36,8 +38,11 @@ export function eidolView(request: FastifyRequest, context: ServerContext, e: St
   };
 }
 
-/** Far beyond any catalogue; a bound keeps the numbers within what the database takes. */
-const pageBound = 1_000_000;
+/** At most seven digits: far beyond any catalogue, and within what the database takes. */
+const pageNumber = { type: 'string', pattern: '^[0-9]{1,7}$', default: '0' };
+
+/** The lists the app asks for; a list of any other industry is answered but not kept. */
+const catalogueIndustries: ReadonlySet<string> = new Set(PRELOAD_INDUSTRIES);
 
 export function registerAvatarRoutes(api: FastifyInstance, context: ServerContext): void {
   const { users, eidols, uploads, catalogueCache } = context;
@@ -51,15 +56,16 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
           properties: {
             industry: { type: 'string', maxLength: 200 },
             createdBy: { type: 'string', minLength: 1, maxLength: 64 },
-            limit: { type: 'integer', minimum: 0, maximum: pageBound, default: 0 },
-            skip: { type: 'integer', minimum: 0, maximum: pageBound, default: 0 },
+            limit: pageNumber,
+            skip: pageNumber,
           },
         },
         response: eidolListReply,
       },
     },
     async (request, reply) => {
-      const { industry, createdBy, limit, skip } = request.query;
+      const { industry, createdBy } = request.query;
+      const [limit, skip] = [Number(request.query.limit), Number(request.query.skip)];
       // The catalogue is public and published only; a user's own list, with every status, needs their credential.
       if (createdBy !== undefined) {
         if ((await requireAccount(request, users))._id !== createdBy) {
@@ -70,10 +76,10 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
         for await (const e of eidols.list({ industry, createdBy, limit, skip }))
           yield eidolView(request, context, e);
       }
-      if (createdBy !== undefined) {
-        const own = [];
-        for await (const view of views()) own.push(view);
-        return { data: own };
+      if (createdBy !== undefined || (industry !== undefined && !catalogueIndustries.has(industry))) {
+        const listed = [];
+        for await (const view of views()) listed.push(view);
+        return { data: listed };
       }
       // Picture addresses name the host the request came in on, so each host has its own copy.
       const key = JSON.stringify([`${request.protocol}://${request.host}`, industry ?? null, limit, skip]);
@@ -110,6 +116,14 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       const imagePath = picturePathOfUrl(imageUrl, pictureBase(request, context));
       if (imagePath === undefined || (await uploads.ownerOf(imagePath)) !== account._id) {
         throw new HttpError(400, 'imageUrl must be the address of a picture you uploaded');
+      }
+      if (await eidols.showsPicture(imagePath))
+        throw new HttpError(409, 'An Eidol with this picture exists already');
+      if ((await eidols.pendingCount(account._id)) >= context.maxPendingEidols) {
+        throw new HttpError(
+          403,
+          `You have ${context.maxPendingEidols} Eidols waiting for review: add more once they are reviewed`,
+        );
       }
       const eidol = await eidols.add({
         _id: newRecordId(),

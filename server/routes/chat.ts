@@ -85,6 +85,9 @@ export function registerChatRoutes(
       // With a name: that conversation, oldest first. Without: every listed exchange, newest first.
       const items = () =>
         personality === undefined ? chats.entries(user._id) : chats.conversation(user._id, personality);
+      // A name the user never talked to is answered, not kept: any text may be sent as a name.
+      if (personality !== undefined && (await chats.recent(user._id, personality, 1)).length === 0)
+        return { data: [] };
       // Keyed by the account, so one user's history is never another's reply.
       const key = JSON.stringify([user._id, personality ?? null]);
       return historyCache.send(request, reply, key, await chats.version(user._id), items);

@@ -80,3 +80,12 @@ describe.each([
     expect(theirs.headers.etag).not.toBe(mine.headers.etag);
   });
 });
+
+it('answers a name the user never talked to without keeping it, so made-up names take no memory', async () => {
+  await post(one, me, 'first');
+  const unknown = await history(one, me, 'chatbot/history-orvitta?personality=Nobody-1234');
+  expect([unknown.statusCode, unknown.json(), unknown.headers.etag]).toEqual([200, { data: [] }, undefined]);
+  expect(
+    (await history(one, me, 'chatbot/history-orvitta?personality=Captain-Nova')).headers.etag,
+  ).toBeDefined();
+});

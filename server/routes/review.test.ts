@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { call, multipart, realUser, testServer } from '../test/helpers';
 import { png } from '../test/pictures';
 
@@ -91,6 +94,20 @@ describe('the review endpoints', () => {
 
 describe('the review page', () => {
   const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const formTokenOf = (html: string) => /name="form" value="([^"]+)"/.exec(html)?.[1] ?? '';
+
+  /** A signed-in operator's session cookie and the token the page's forms carry. */
+  async function session(on = app) {
+    const login = await on.inject({
+      method: 'POST',
+      url: '/admin/review/login',
+      headers: form,
+      payload: `token=${adminToken}`,
+    });
+    const cookie = String(login.headers['set-cookie']).split(';')[0];
+    const listed = await on.inject({ url: '/admin/review', headers: { cookie } });
+    return { cookie, formToken: formTokenOf(listed.body) };
+  }
 
   async function signIn(token = adminToken) {
     return app.inject({
@@ -127,7 +144,8 @@ describe('the review page', () => {
     const publish = await app.inject({
       method: 'POST',
       url: `/admin/review/${id}/publish`,
-      headers: { cookie: session },
+      headers: { ...form, cookie: session, origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' },
+      payload: `form=${formTokenOf(listed.body)}`,
     });
     expect(publish.statusCode).toBe(303);
     expect(await names('?industry=art-and-design')).toContain('Mona <b>Lisa</b>');
@@ -147,5 +165,58 @@ describe('the review page', () => {
       expect(res.statusCode).toBe(401);
     }
     expect(await names('')).not.toContain('Tony Stark');
+  });
+
+  it.each([
+    ['without the form token', {}, ''],
+    ['with a wrong form token', {}, 'form=guessed'],
+    ['from a page on another port of the host', { origin: 'http://localhost:8080' }, undefined],
+    ['from a same-site page, as the browser tells', { 'sec-fetch-site': 'same-site' }, undefined],
+    ['with an opaque origin', { origin: 'null' }, undefined],
+  ])('refuses a decision %s with 403, leaving the Eidol pending', async (_, headers, payload) => {
+    const { id } = await pendingEidol();
+    const { cookie, formToken } = await session();
+    const res = await app.inject({
+      method: 'POST',
+      url: `/admin/review/${id}/publish`,
+      headers: { ...form, cookie, ...headers },
+      payload: payload ?? `form=${formToken}`,
+    });
+    expect(res.statusCode).toBe(403);
+    expect(await names('')).not.toContain('Tony Stark');
+    const login = await app.inject({
+      method: 'POST',
+      url: '/admin/review/login',
+      headers: { ...form, ...headers },
+      payload: `token=${adminToken}`,
+    });
+    if (Object.keys(headers).length > 0) expect(login.statusCode).toBe(403);
+  });
+
+  it('keeps the session over a restart until the operator signs out, which ends it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'eidol-review-'));
+    const dbPath = join(dir, 'eidol.db');
+    try {
+      const first = await testServer({ adminToken, dbPath });
+      const { cookie, formToken } = await session(first);
+      await first.close();
+
+      const restarted = await testServer({ adminToken, dbPath });
+      const page = await restarted.inject({ url: '/admin/review', headers: { cookie } });
+      expect(page.body).toContain('Sign out');
+      const out = await restarted.inject({
+        method: 'POST',
+        url: '/admin/review/logout',
+        headers: { ...form, cookie },
+        payload: `form=${formToken}`,
+      });
+      expect(out.statusCode).toBe(303);
+      expect(String(out.headers['set-cookie'])).toMatch(/Max-Age=0/);
+      const after = await restarted.inject({ url: '/admin/review', headers: { cookie } });
+      expect(after.body).toContain('name="token"');
+      await restarted.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
@@ -186,4 +187,139 @@ it('still serves a picture an earlier version stored as a file in the uploads fo
   writeFileSync(join(path, 'tony-stark0.jpg'), 'jpeg bytes of old');
   const res = await app.inject({ url: '/pictures/avatars/marvel-character/tony-stark/tony-stark0.jpg' });
   expect([res.statusCode, res.body]).toEqual([200, 'jpeg bytes of old']);
+});
+
+describe('a malformed form', () => {
+  const boundary = '----eidol-test-boundary';
+  const field = `--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n`;
+  const twice = (part: Buffer) => {
+    const end = Buffer.from(`--${boundary}--\r\n`);
+    return Buffer.concat([part.subarray(0, part.length - end.length), part]);
+  };
+  it.each([
+    ['without a boundary', async () => ({ body: await png(), type: 'multipart/form-data' })],
+    [
+      'with a text field before the picture',
+      async () => ({
+        body: Buffer.concat([Buffer.from(field), multipart('image', 'p.png', await png()).body]),
+        type: `multipart/form-data; boundary=${boundary}`,
+      }),
+    ],
+    [
+      'with two "image" parts',
+      async () => ({
+        body: twice(multipart('image', 'p.png', await png()).body),
+        type: `multipart/form-data; boundary=${boundary}`,
+      }),
+    ],
+  ])('%s is refused with 400 and a plain message, storing nothing', async (_, make) => {
+    const { body, type } = await make();
+    const res = await call(app, 'POST', `user/avatar/image/upload?${ok}`, {
+      token: me.token,
+      body,
+      headers: { 'content-type': type },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.message).toMatch(/^Send /);
+    expect(await stored()).toEqual(nothingStored);
+  });
+});
+
+describe('what one user may hold', () => {
+  const add = (user: SignedUp, imageUrl: string, on = app) =>
+    call(on, 'POST', 'user/avatars/add', {
+      token: user.token,
+      body: {
+        name: 'Tony Stark',
+        descriptions: 'Genius.',
+        imageUrl,
+        industry: 'marvel-character',
+        createdBy: user.userId,
+      },
+    });
+  const uploadAs = async (user: SignedUp, name: string, on = app) => {
+    const { body, headers } = multipart('image', 'p.png', await png());
+    const query = `industryName=marvel-character&personalityName=${name}`;
+    return call(on, 'POST', `user/avatar/image/upload?${query}`, { token: user.token, body, headers });
+  };
+
+  it('makes one Eidol of one uploaded picture', async () => {
+    const imageUrl = (await uploadAs(me, 'tony')).json().data.URL;
+    expect((await add(me, imageUrl)).statusCode).toBe(201);
+    const again = await add(me, imageUrl);
+    expect([again.statusCode, again.json().error.message]).toEqual([409, expect.stringMatching(/picture/)]);
+  });
+
+  it('keeps at most the configured number of Eidols waiting for review per user', async () => {
+    const small = await testServer({ uploadsDir: dir, maxPendingEidols: 2 });
+    const owner = await realUser(small, 'owner@example.com');
+    const statuses: number[] = [];
+    for (const name of ['one', 'two', 'three']) {
+      statuses.push(
+        (await add(owner, (await uploadAs(owner, name, small)).json().data.URL, small)).statusCode,
+      );
+    }
+    expect(statuses).toEqual([201, 201, 403]);
+    await small.close();
+  });
+
+  it('frees the name of an upload no Eidol uses after a day, but not of one an Eidol shows', async () => {
+    const other = await realUser(app, 'pepper@example.com');
+    const unused = (await uploadAs(me, 'tony')).json().data.URL;
+    expect((await add(me, (await uploadAs(me, 'shown')).json().data.URL)).statusCode).toBe(201);
+    expect((await uploadAs(other, 'tony')).statusCode).toBe(409);
+
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 25 * 3600 * 1000);
+    try {
+      expect((await uploadAs(other, 'tony')).statusCode).toBe(201);
+      expect((await add(me, unused)).statusCode).toBe(400);
+      expect((await uploadAs(other, 'shown')).statusCode).toBe(409);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
+it.each([
+  [4096, 4096, 201],
+  [4097, 4096, 400],
+  [6300, 6300, 400],
+])(
+  'takes a one-colour %i × %i PNG (a small file) only within the pixel bound: %i',
+  async (width, height, status) => {
+    const bytes = await sharp({ create: { width, height, channels: 3, background: '#395B64' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    expect(bytes.length).toBeLessThan(200 * 1024);
+    const res = await upload(ok, bytes);
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json().error.message).toMatch(/4096 × 4096 pixels/);
+  },
+);
+
+it('answers every picture over 5 MB sent over a real connection with 413, however they arrive', async () => {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const sizes = [5 * 1024 * 1024 + 1, 6 * 1024 * 1024, 20 * 1024 * 1024];
+  const statuses = await Promise.all(
+    sizes.flatMap((size) =>
+      [0, 1, 2].map(async () => {
+        const form = new FormData();
+        form.append(
+          'image',
+          new Blob([Buffer.concat([bigJpeg().subarray(0, 4), Buffer.alloc(size)])]),
+          'p.jpg',
+        );
+        const res = await fetch(`http://127.0.0.1:${port}/eb/api/v1/user/avatar/image/upload?${ok}`, {
+          method: 'POST',
+          body: form,
+          headers: { 'x-org-id': 'daduruz', 'x-auth-token': me.token },
+        });
+        return res.status;
+      }),
+    ),
+  );
+  expect(statuses).toEqual(Array(9).fill(413));
+  expect(await stored()).toEqual(nothingStored);
 });

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
@@ -8,6 +8,38 @@ import { industrySlug, nameSlug, picturePath } from '../uploads/paths';
 import { maxPictureBytes, reencodeAsJpeg } from '../uploads/reencode';
 
 type UploadQuery = { industryName: string; personalityName: string };
+
+const onePart = 'Send exactly one part, the picture, named "image"';
+/** The bytes of the one part "image"; any text field or second part is refused. */
+async function pictureOf(request: FastifyRequest): Promise<Buffer> {
+  let picture: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file' && part.fieldname !== 'image') throw new HttpError(400, imagePart);
+    if (part.type !== 'file' || picture !== undefined) throw new HttpError(400, onePart);
+    picture = await part.toBuffer();
+    // However the limit showed while reading, a cut-off file is one that was too large.
+    if (part.file.truncated) throw new HttpError(413, tooLarge);
+  }
+  if (picture === undefined) throw new HttpError(400, imagePart);
+  return picture;
+}
+
+const imagePart = 'The picture must be the part "image"';
+const tooLarge = 'The picture is larger than 5 MB';
+
+/** The multipart reader's own refusals, as the plain replies of this route. */
+function asUploadRefusal(error: unknown): never {
+  if (error instanceof HttpError) throw error;
+  const code = (error as { code?: unknown }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, tooLarge);
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_FILES_LIMIT') {
+    throw new HttpError(400, onePart);
+  }
+  if (error instanceof Error && /^Multipart: /.test(error.message)) {
+    throw new HttpError(400, 'Send the picture as multipart form data with its boundary');
+  }
+  throw error;
+}
 
 export function registerUploadRoutes(api: FastifyInstance, context: ServerContext): void {
   const { users, eidols, uploads, pictures } = context;
@@ -52,16 +84,7 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         }
 
         if (!request.isMultipart()) throw new HttpError(400, 'Send the picture as multipart form data');
-        const part = await request.file();
-        if (!part || part.fieldname !== 'image')
-          throw new HttpError(400, 'The picture must be the part "image"');
-        const bytes = await part.toBuffer().catch((error: unknown) => {
-          if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
-            throw new HttpError(413, 'The picture is larger than 5 MB');
-          }
-          throw error;
-        });
-        const jpeg = await reencodeAsJpeg(bytes);
+        const jpeg = await reencodeAsJpeg(await pictureOf(request).catch(asUploadRefusal));
 
         // Claimed only now, so a refused upload shows nowhere; a race for the path has one winner.
         const hash = await pictures.put(jpeg, 'image/jpeg');

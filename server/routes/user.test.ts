@@ -86,6 +86,39 @@ describe('sign-up', () => {
     expect(await storedAccounts(join(dir, 'eidol.db'))).toEqual([]);
   });
 
+  it("refuses a guest key of a Google user id's form, so no guest can take a future user's id", async () => {
+    const { uid } = await googleSignIn(app, 'owner@example.com');
+    for (const key of [uid, 'A'.repeat(28)]) {
+      const res = await call(app, 'POST', 'user/add', { body: { ...signUpBody, firebaseId: key } });
+      expect([res.statusCode, res.json().error.message]).toEqual([400, expect.stringMatching(/Google/)]);
+    }
+    // The app's own keys (20 characters, with "-" and "_") and other texts are taken.
+    const ok = await call(app, 'POST', 'user/add', { body: { ...signUpBody, firebaseId: 'A'.repeat(27) } });
+    expect(ok.statusCode).toBe(201);
+  });
+
+  it("lets the owner's conversion win over a guest that already holds the user's id", async () => {
+    const squatter = await signUp(app, 'squatter-key');
+    const owner = await signUp(app, 'owner-guest-key');
+    const { uid, idToken } = await googleSignIn(app, 'owner@example.com');
+    // An account made before such keys were refused.
+    const database = await openTestDatabase(join(dir, 'eidol.db'));
+    await database.db
+      .updateTable('users')
+      .set({ firebase_id: uid })
+      .where('id', '=', squatter.userId)
+      .execute();
+    await database.close();
+
+    const body = conversion(uid, idToken, 'owner@example.com');
+    const res = await call(app, 'PUT', 'user/owner-guest-key', { token: owner.token, body });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ _id: owner.userId, firebaseId: uid, isRealUser: true });
+    const login = await call(app, 'GET', `user/${uid}`, { token: idToken });
+    expect(login.json().data.user._id).toBe(owner.userId);
+    expect((await call(app, 'GET', `user/${uid}`, { token: squatter.token })).statusCode).toBe(403);
+  });
+
   it('answers 400 for a body that is not JSON', async () => {
     const res = await call(app, 'POST', 'user/add', {
       body: '{"firebaseId":',

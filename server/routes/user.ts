@@ -26,6 +26,12 @@ const firebaseId = { type: 'string', minLength: 1, maxLength: 64 };
 const name = { type: 'string', minLength: 1, maxLength: 100 };
 const email = { type: 'string', minLength: 1, maxLength: 254 };
 
+/** What the identity provider's user ids look like (Firebase: 28 letters and digits). */
+const providerUserId = /^[A-Za-z0-9]{28}$/;
+
+/** The most devices an account is signed in on with credentials of their own; the oldest drops out. */
+const devicesPerAccount = 5;
+
 const keyParams = {
   type: 'object',
   properties: { key: { type: 'string', minLength: 1, maxLength: 128 } },
@@ -94,6 +100,10 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
     },
     async (request, reply) => {
       const body = request.body;
+      // A guest never holds a key its owner could later sign in with, so no one can take it first.
+      if (providerUserId.test(body.firebaseId)) {
+        throw new HttpError(400, "firebaseId has the form of a Google user's id, which a guest cannot take");
+      }
       if (await users.byFirebaseId(body.firebaseId)) {
         throw new HttpError(409, 'An account with this firebaseId exists');
       }
@@ -116,7 +126,7 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
       // A returning user on a new device proves who they are; the device gets a credential of its own.
       const account = await signedInAccount(presented, request.params.key);
       const token = newCredential();
-      await users.addCredential(account._id, hashCredential(token));
+      await users.addCredential(account._id, hashCredential(token), devicesPerAccount);
       return { data: { token, user: userView(account) } };
     }
     const account = await ownAccount(await requireAccount(request, users), request.params.key);
@@ -154,7 +164,11 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
         throw new HttpError(400, 'A signed-in account cannot become a guest again');
       }
       const holder = await users.byFirebaseId(key);
-      if (holder && holder._id !== account._id) {
+      if (holder && holder._id !== account._id && identity && !holder.isRealUser) {
+        // A guest took the user's id as its key before the user came: the user's own sign-in wins.
+        await users.moveAside(holder._id, `moved-aside-${newRecordId()}`);
+        request.log.warn({ guest: holder._id }, "a guest holding a Google user's id was moved aside");
+      } else if (holder && holder._id !== account._id) {
         throw new HttpError(409, 'This Google account already has an Eidol account: sign in to it instead');
       }
       const changes = { firebaseId, name, email, isRealUser: identity ? true : isRealUser };

@@ -128,6 +128,17 @@ export class EidolStore {
     return rows.map(toEidol);
   }
 
+  /** How many of the user's Eidols wait for review. */
+  async pendingCount(createdBy: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('eidols')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('created_by', '=', createdBy)
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   /**
    * Publishes or rejects a pending Eidol; false when it does not exist or is not pending. Only a
    * pending Eidol is decided, so a second decision on the same Eidol changes nothing.

@@ -106,12 +106,47 @@ export class UserStore {
     return row && toAccount(row);
   }
 
-  /** Another credential of the account, for a device that proved who the user is. */
-  async addCredential(id: string, credentialHash: string): Promise<void> {
+  /**
+   * Another credential of the account, for a device that proved who the user is. Only the newest
+   * `keep` of these stay valid, so logging in again and again does not pile up credentials.
+   */
+  async addCredential(id: string, credentialHash: string, keep: number): Promise<void> {
     await this.db
       .insertInto('device_credentials')
       .values({ credential_hash: credentialHash, user_id: id, created_at: new Date().toISOString() })
       .execute();
+    const kept = this.db
+      .selectFrom('device_credentials')
+      .select('credential_hash')
+      .where('user_id', '=', id)
+      .orderBy('created_at', 'desc')
+      .orderBy('credential_hash', 'desc')
+      .limit(keep);
+    await this.db
+      .deleteFrom('device_credentials')
+      .where('user_id', '=', id)
+      // The one just made is always kept, even beside others made within the same millisecond.
+      .where('credential_hash', '!=', credentialHash)
+      .where('credential_hash', 'not in', kept)
+      .execute();
+  }
+
+  /**
+   * Ends one credential of the account (`hash`), or every one (`undefined`); `unheldHash` is the
+   * hash of a fresh secret nobody is given, for the sign-up credential's place (it cannot be empty).
+   */
+  async dropCredentials(id: string, hash: string | undefined, unheldHash: string): Promise<void> {
+    let devices = this.db.deleteFrom('device_credentials').where('user_id', '=', id);
+    if (hash !== undefined) devices = devices.where('credential_hash', '=', hash);
+    await devices.execute();
+    let signUp = this.db.updateTable('users').set({ credential_hash: unheldHash }).where('id', '=', id);
+    if (hash !== undefined) signUp = signUp.where('credential_hash', '=', hash);
+    await signUp.execute();
+  }
+
+  /** Gives the account another key, freeing the one it held. */
+  async moveAside(id: string, newKey: string): Promise<void> {
+    await this.db.updateTable('users').set({ firebase_id: newKey }).where('id', '=', id).execute();
   }
 
   /** Changes the columns given; the others keep their values. */

@@ -14,15 +14,21 @@ export type ServiceProcess = {
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 };
 
-/**
- * The service as its own program (`server/index.ts` through tsx's loader, so that the process
- * signalled is the service itself, unless another command is given), on a free port, with the
- * settings given; resolves once it says where it listens.
- */
-export async function startServiceProcess(
-  env: Record<string, string>,
-  command: string[] = [process.execPath, '--import', 'tsx', 'server/index.ts'],
-): Promise<ServiceProcess> {
+/** The service's entry through tsx's loader, so that the process signalled is the service itself. */
+const tsxEntry = [process.execPath, '--import', 'tsx', 'server/index.ts'];
+
+export type ServiceChild = {
+  child: ChildProcess;
+  /** Its exit code (null when a signal ended it), once it has exited. */
+  exited: Promise<number | null>;
+  /** What it has written to standard error so far. */
+  errors(): string;
+  /** Resolves with its address once it says where it listens. */
+  listening: Promise<string>;
+};
+
+/** Starts the service as its own program (or another command) with the settings given, on a free port. */
+export function spawnService(env: Record<string, string>, command: string[] = tsxEntry): ServiceChild {
   const child = spawn(command[0], command.slice(1), {
     cwd: repoRoot,
     env: {
@@ -32,18 +38,31 @@ export async function startServiceProcess(
       EIDOL_LOG_LEVEL: 'warn',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let errors = '';
+  child.stderr?.on('data', (chunk) => (errors += chunk));
   const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-  const url = await new Promise<string>((done, fail) => {
+  const listening = new Promise<string>((done, fail) => {
     let output = '';
     child.stdout?.on('data', (chunk) => {
       output += chunk;
       const found = /listening on (http:\/\/\S+)/.exec(output);
       if (found) done(found[1]);
     });
-    void exited.then((code) => fail(new Error(`service exited with ${code}: ${output}`)));
+    void exited.then((code) => fail(new Error(`service exited with ${code}: ${output}${errors}`)));
   });
+  listening.catch(() => undefined);
+  return { child, exited, errors: () => errors, listening };
+}
+
+/** The service as its own program, resolved once it listens; `stop` signals it and waits for its exit. */
+export async function startServiceProcess(
+  env: Record<string, string>,
+  command: string[] = tsxEntry,
+): Promise<ServiceProcess> {
+  const { child, exited, listening } = spawnService(env, command);
+  const url = await listening;
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     return exited;

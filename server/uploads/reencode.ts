@@ -1,11 +1,18 @@
 import sharp from 'sharp';
 import { HttpError } from '../errors';
+import { Slots } from './slots';
 
 /** Larger pictures are refused before they are decoded. */
 export const maxPictureBytes = 5 * 1024 * 1024;
 
-/** Decoding stops beyond this many pixels, so a small file cannot unpack into a huge image. */
-const maxPixels = 40_000_000;
+/**
+ * Decoding stops beyond this many pixels, far more than an avatar needs, so a small file cannot
+ * unpack into a huge image.
+ */
+export const maxPixels = 4096 * 4096;
+
+/** A decoded picture takes memory by its pixels: a few at once in each process, a few more waiting. */
+const decodes = new Slots(2, 8);
 
 /** JPEG, PNG and WebP, recognised by their first bytes, whatever the file is called. */
 function isAcceptedPicture(bytes: Buffer): boolean {
@@ -21,12 +28,17 @@ function isAcceptedPicture(bytes: Buffer): boolean {
  */
 export async function reencodeAsJpeg(bytes: Buffer): Promise<Buffer> {
   if (!isAcceptedPicture(bytes)) throw new HttpError(415, 'The file is not a JPEG, PNG or WebP picture');
-  try {
-    return await sharp(bytes, { limitInputPixels: maxPixels, failOn: 'error' })
-      .autoOrient()
-      .jpeg({ quality: 85 })
-      .toBuffer();
-  } catch {
-    throw new HttpError(400, 'The picture cannot be read');
-  }
+  return decodes.run(async () => {
+    try {
+      return await sharp(bytes, { limitInputPixels: maxPixels, sequentialRead: true, failOn: 'error' })
+        .autoOrient()
+        .jpeg({ quality: 85 })
+        .toBuffer();
+    } catch (error) {
+      if (error instanceof Error && /pixel limit/.test(error.message)) {
+        throw new HttpError(400, 'The picture has more than 4096 × 4096 pixels');
+      }
+      throw new HttpError(400, 'The picture cannot be read');
+    }
+  });
 }

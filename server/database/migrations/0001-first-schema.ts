@@ -164,6 +164,14 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
     .addColumn('key', 'text', (c) => c.primaryKey())
     .addColumn('value', 'text', (c) => c.notNull())
     .execute();
+  // The operator's signed-in review pages: the hash of each session cookie and the token its forms carry.
+  await schema
+    .createTable('review_sessions')
+    .ifNotExists()
+    .addColumn('id_hash', 'text', (c) => c.primaryKey())
+    .addColumn('form_token', 'text', (c) => c.notNull())
+    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .execute();
   await schema
     .createTable('rate_limits')
     .ifNotExists()

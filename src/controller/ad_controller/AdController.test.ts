@@ -101,7 +101,7 @@ test.each([
 
 test.each([
   ['a 500', { status: 500, body: { data: [fullRecord()] } }, 'completed'],
-  ['a body that is not JSON', { body: '<html>oops</html>' }, 'raised'],
+  ['a body that is not JSON', { body: '<html>oops</html>' }, 'completed'],
   ['data that is not an array', { body: { data: fullRecord() } }, 'raised'],
   ['no data', { body: {} }, 'raised'],
   ['a record that is a text', { body: { data: ['adType'] } }, 'raised'],

@@ -82,7 +82,7 @@ describe('creating an Eidol', () => {
     ['a picture too large', { [UPLOAD]: { status: 413, body: {} } }, 1, 'at most 5 MB'],
     ['a file that is no picture', { [UPLOAD]: { status: 415, body: {} } }, 1, 'JPEG, PNG or WebP'],
     ['an upload that fails with 500', { [UPLOAD]: { status: 500 } }, 1, 'upload'],
-    ['an upload reply that is not JSON', { [UPLOAD]: { status: 201, body: '<html>' } }, 1, 'connection'],
+    ['an upload reply that is not JSON', { [UPLOAD]: { status: 201, body: '<html>' } }, 1, 'upload'],
     [
       'an upload reply without the address',
       { [UPLOAD]: { status: 201, body: { data: { URL: 7 } } } },
@@ -94,6 +94,12 @@ describe('creating an Eidol', () => {
     [
       'a post that fails with 503',
       { [UPLOAD]: UPLOADED, [POST]: { status: 503, body: 'busy' } },
+      2,
+      'review',
+    ],
+    [
+      'a post whose reply cannot be read',
+      { [UPLOAD]: UPLOADED, [POST]: { status: 201, body: 'created' } },
       2,
       'review',
     ],
@@ -120,11 +126,6 @@ describe('creating an Eidol', () => {
       expect(creation.isSubmitting).toBe(false);
     },
   );
-
-  it('takes a post whose reply cannot be read: the service has it', async () => {
-    installFakeFetch({ [UPLOAD]: UPLOADED, [POST]: { status: 201, body: 'created' } });
-    expect(await submit(filledForm())).toBe(true);
-  });
 
   it('ignores a second submission while one is under way', async () => {
     let release: () => void = () => undefined;

@@ -127,6 +127,43 @@ describe('getChatHistory', () => {
     expect(chat.conversationState).toBe('failed');
   });
 
+  test.each([
+    ['items that are no records', [1, 'two', null]],
+    ['a message without its text', [{ _id: 'a', userQuery: 5, createdAt: '2024-03-04T10:00:00Z' }]],
+    ['a body that is not JSON', undefined],
+  ])('a reload with %s fails and keeps what is shown, not an empty chat', async (_case, data) => {
+    installFakeFetch(
+      {},
+      { body: { data: [{ _id: 'a', userQuery: 'hi?', createdAt: '2024-03-04T10:00:00Z' }] } },
+    );
+    await chat.getChatHistory('Ada');
+    const shown = chat.chatMessages;
+    installFakeFetch({}, data === undefined ? { body: 'not json' } : { body: { data } });
+    expect(await chat.getChatHistory('Ada')).toBe(false);
+    expect([chat.conversationState, chat.chatMessages]).toEqual(['failed', shown]);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['not JSON', 'OK'],
+  ])(
+    'a send answered 200 with a body %s fails: the message goes back into the field',
+    async (_case, body) => {
+      installFakeFetch({ 'POST chatbot/orvita': { status: 200, body } }, { body: { data: [] } });
+      chat.openConversationWith('Ada');
+      home.setMessageInput('hello');
+      const start = chat.sendMessage({ name: 'Ada', imageUrl: 'p' });
+      const outcome = start.status === 'started' ? await start.outcome : undefined;
+      expect(outcome).toMatchObject({ status: 'failed', query: 'hello', restored: true });
+      expect(home.messageInput).toBe('hello');
+    },
+  );
+
+  test('an archive answered 200 with a broken body is not taken as done', async () => {
+    installFakeFetch({ 'PUT chatbot/orvitta/archive': { status: 200, body: '{"data":' } });
+    expect(await chat.putChat({ personality: 'Ada' })).toBe(false);
+  });
+
   test('a late opening load does not replace the message sent since, nor its answer', async () => {
     const sent = {
       _id: 's',

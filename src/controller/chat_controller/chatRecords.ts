@@ -21,12 +21,17 @@ export type ConversationRecord = {
   createdAt: string;
 };
 
-/** The service's messages in its order; an element that is no record cannot be drawn and is left out. */
+/**
+ * The service's messages in its order. An element that is no record, or no message text, makes
+ * the reply unreadable: shown without it, the conversation would look shorter (or empty) than it is.
+ */
 export function readChatMessages(data: unknown[]): ChatMessage[] {
   const messages: ChatMessage[] = [];
   data.forEach((raw, index) => {
     const record = asJsonObject(raw);
-    if (record === undefined) return;
+    if (record === undefined || typeof record.userQuery !== 'string') {
+      throw new TypeError(`The conversation's message ${index} cannot be read`);
+    }
     const answer = record.personalityAnswer;
     messages.push({
       key: record._id === undefined || record._id === null ? `at-${index}` : `id-${asText(record._id)}`,

@@ -100,16 +100,24 @@ describe('BlogListScreen', () => {
     expect(await screen.findAllByTestId('blog.line')).toHaveLength(3);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a failed reply', { status: 500, body: 'down' }],
-    ['GraphQL errors', { body: { errors: [{ message: 'The articles are unavailable' }] } }],
-    ['posts null', { body: { data: { posts: null } } }],
-    ['no posts', answer([])],
-    ['a reply cut off', { body: '{"data":{"posts":[{"title"' }],
-    ['no connection', { error: new TypeError('Network request failed') }],
-  ])('after %s says "No article found!", and "Try again" runs the query again', async (_case, failure) => {
+  it.each<[string, FakeReply, string]>([
+    ['a failed reply', { status: 500, body: 'down' }, 'The articles could not be loaded.'],
+    [
+      'GraphQL errors',
+      { body: { errors: [{ message: 'The articles are unavailable' }] } },
+      'The articles could not be loaded.',
+    ],
+    ['posts null', { body: { data: { posts: null } } }, 'The articles could not be loaded.'],
+    ['no posts', answer([]), 'No article found!'],
+    ['a reply cut off', { body: '{"data":{"posts":[{"title"' }, 'The articles could not be loaded.'],
+    [
+      'no connection',
+      { error: new TypeError('Network request failed') },
+      'The articles could not be loaded.',
+    ],
+  ])('after %s says so, and "Try again" runs the query again', async (_case, failure, message) => {
     const { queries } = await openBlog({}, failure, answer([post(1)]));
-    expect(await screen.findByText('No article found!')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByTestId('blog.card')).toBeNull();
 
     fireEvent.press(screen.getByTestId('blog.retry'));

@@ -40,7 +40,10 @@ function openArticle(article: BlogArticle): void {
   );
 }
 
-function NoArticles({ refreshing, onRetry }: { refreshing: boolean; onRetry: () => void }) {
+type NoArticlesProps = { failed: boolean; refreshing: boolean; onRetry: () => void };
+
+/** An empty blog says so; a blog that could not be loaded says that instead, never that it is empty. */
+function NoArticles({ failed, refreshing, onRetry }: NoArticlesProps) {
   const colors = useThemeColors();
   return (
     <ScrollView
@@ -48,7 +51,9 @@ function NoArticles({ refreshing, onRetry }: { refreshing: boolean; onRetry: () 
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRetry} />}
       testID="blog.empty"
     >
-      <Text style={[styles.message, { color: colors.text }]}>No article found!</Text>
+      <Text style={[styles.message, { color: colors.text }]}>
+        {failed ? 'The articles could not be loaded.' : 'No article found!'}
+      </Text>
       <View style={styles.retry}>
         {buttonView(colors.accent, 20, onRetry, 'Try again', { testID: 'blog.retry' })}
       </View>
@@ -57,7 +62,7 @@ function NoArticles({ refreshing, onRetry }: { refreshing: boolean; onRetry: () 
 }
 
 function BlogQueryView() {
-  const { data, loading, refetch } = useQuery<ContentData>(CONTENT);
+  const { data, error, loading, refetch } = useQuery<ContentData>(CONTENT);
   const colors = useThemeColors();
   const { width, height } = useScreenSize();
   const posts = Array.isArray(data?.posts) ? (data.posts as unknown[]) : undefined;
@@ -94,7 +99,10 @@ function BlogQueryView() {
   );
 
   if (loading && !posts) return <BlogProgress />;
-  if (count === 0) return <NoArticles refreshing={loading} onRetry={runAgain} />;
+  if (count === 0) {
+    const failed = error !== undefined || posts === undefined;
+    return <NoArticles failed={failed} refreshing={loading} onRetry={runAgain} />;
+  }
   return (
     <FlatList
       data={articles}

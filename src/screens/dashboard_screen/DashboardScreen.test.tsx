@@ -123,6 +123,28 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(shownCards()).toEqual(['Tony Stark', 'Bruce Wayne', 'Stan Lee']));
   });
 
+  it.each([
+    ['no Eidols', { data: [] }, 'There are no Eidols to show yet.', 'dashboard.empty'],
+    [
+      'items that are no records',
+      { data: [1, 'x', null] },
+      'There are no Eidols to show yet.',
+      'dashboard.empty',
+    ],
+    ['items without fields', { data: [{}, {}] }, 'There are no Eidols to show yet.', 'dashboard.empty'],
+    ['no list', { data: 'Eidols' }, 'The Eidols could not be loaded.', 'dashboard.failure'],
+    ['a body that is not JSON', '<html>', 'The Eidols could not be loaded.', 'dashboard.failure'],
+  ])('shows a reply with %s as such, not as loading, with "Try again"', async (_case, body, text, testID) => {
+    installFakeFetch({ 'user/avatars/list': { body } });
+    await act(() => catalogue.getAllAvatars().catch(() => undefined));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('dashboard.progress')).toBeNull();
+
+    installFakeFetch({ 'user/avatars/list': { body: { data: CATALOGUE } } });
+    fireEvent.press(screen.getByTestId(`${testID}.retry`));
+    await waitFor(() => expect(shownCards()).toEqual(['Tony Stark', 'Bruce Wayne', 'Stan Lee']));
+  });
+
   it('shows a failed industry tab with "Try again"; a pull to refresh loads it again', async () => {
     loadCatalogue(CATALOGUE);
     const dc = 'user/avatars/list?industry=dc-character&limit=0&skip=0';

@@ -77,10 +77,12 @@ export const DashboardScreen = observer(function DashboardScreen() {
     <LoadFailure message="The Eidols could not be loaded." onRetry={reload} testID="dashboard.failure" />
   );
   if (catalogue.allAvatars.length === 0) {
+    const empty = (
+      <LoadFailure message="There are no Eidols to show yet." onRetry={reload} testID="dashboard.empty" />
+    );
+    const shown = { failed: failure, loaded: empty, loading: <LoadingView testID="dashboard.progress" /> };
     return (
-      <View style={[styles.screen, { backgroundColor: background }]}>
-        {catalogue.catalogueState === 'failed' ? failure : <LoadingView testID="dashboard.progress" />}
-      </View>
+      <View style={[styles.screen, { backgroundColor: background }]}>{shown[catalogue.catalogueState]}</View>
     );
   }
   const listState = state.listState;

@@ -74,6 +74,25 @@ test.each([
   expect(await getDataFromLocalStorage('STRING', 'firebaseID')).toBe(storedKey);
 });
 
+test('a sign-up the service never answers fails after 15 seconds, with the way to try again', async () => {
+  installFakeFetch(
+    { 'POST user/add': () => new Promise<FakeReply>(() => undefined) },
+    { body: { data: [] } },
+  );
+  await renderInStack(ROUTES);
+  jest.useFakeTimers();
+  try {
+    const splash = new SplashState();
+    const signingUp = splash.guest();
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    await act(() => signingUp);
+    expect([splash.signupFailed, splash.signingUp]).toEqual([true, false]);
+    expect(stackRoutes()).toEqual(['SplashScreen']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('trying again after a failure signs up with a new account key', async () => {
   let attempt = 0;
   const { splash, requests } = await signUpWith(() =>

@@ -139,3 +139,46 @@ test('an upload sends one "image" part and a failed one has no body', async () =
   expect(requests[0].headers['Content-type']).toBeUndefined();
   expect(requests[0].headers['x-org-id']).toBe('daduruz');
 });
+
+test.each([
+  ['empty', ''],
+  ['not JSON', '<html>Bad gateway</html>'],
+  ['cut off', '{"data":[{"name"'],
+])('a 200 whose body is %s is a failure of its status, with the body kept', async (_case, body) => {
+  installFakeFetch({ 'GET x': { status: 200, body }, 'PUT y': { status: 201, body } });
+  for (const result of [await HttpHandler.getHttpMethod('x'), await HttpHandler.putHttpMethod({}, 'y')]) {
+    expect(result.error_description).toMatch(/^20[01]$/);
+    expect(result.body).toBe(body);
+  }
+});
+
+test('an upload answered 201 with a body that is not JSON is a failure', async () => {
+  installFakeFetch({ 'POST user/avatar/image/upload': { status: 201, body: 'stored, probably' } });
+  const result = await HttpHandler.formHttpMethod('file:///tmp/pics/hero.png', 'user/avatar/image/upload');
+  expect(result.error_description).toBe('201');
+});
+
+test('a request the service leaves unanswered fails after 15 seconds, and is aborted', async () => {
+  jest.useFakeTimers();
+  try {
+    let signal: AbortSignal | undefined;
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit = {}) =>
+        new Promise<Response>(() => {
+          signal = init.signal ?? undefined;
+        }),
+    ) as unknown as typeof fetch;
+    const pending = HttpHandler.postHttpMethod({ name: 'Ada' }, 'user/add');
+    const outcome = pending.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('The service did not answer within 15 seconds');
+    expect(signal?.aborted).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+});

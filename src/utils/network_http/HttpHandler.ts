@@ -14,6 +14,43 @@ function isSuccessStatus(status: number): boolean {
   return status === 200 || status === 201;
 }
 
+/** A request the service has not answered in full by then fails as a lost connection does. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * Runs one exchange, request and whole reply, within the time-out; past it the request is
+ * aborted and the exchange fails with a transport error, so no caller waits for good.
+ */
+async function withinTimeout<T>(exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`The service did not answer within ${REQUEST_TIMEOUT_MS / 1000} seconds`);
+      controller.abort(error);
+      reject(error);
+    }, REQUEST_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Every reply of the REST service is JSON: a 200 or 201 whose body is not (empty, cut off, a
+ * proxy's page) says nothing the app can rely on, so it counts as a failure of that status.
+ */
+function isReadable(body: string): boolean {
+  try {
+    JSON.parse(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function responseHeaders(response: Response): Headers {
   const headers: Headers = {};
   response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
@@ -29,7 +66,7 @@ function lastSegment(path: string): string {
   return path.split(/[/\\]/).filter(Boolean).pop() ?? 'image';
 }
 
-/** The only way the app talks to its REST service. No retries, no time-outs. */
+/** The only way the app talks to its REST service. No retries; every exchange has a time-out. */
 export const HttpHandler = {
   /** The JSON and organisation headers, plus the given credential or else the stored one, when there is one. */
   async getHeaders(credential?: string): Promise<Headers> {
@@ -63,14 +100,16 @@ export const HttpHandler = {
     const fileName = lastSegment(filePath);
     await appendFilePart(form, 'image', filePath, fileName);
     log('[http] fields: {} files:', [fileName]);
-    const response = await fetch(url, { method: 'POST', headers: formHeaders, body: form });
-    log('[http] status', response.status);
-    if (!isSuccessStatus(response.status)) {
-      return { headers: responseHeaders(response), error_description: String(response.status) };
-    }
-    const body = await readBody(response);
-    log('[http] body', ...replyForLog(body));
-    return { body, headers: responseHeaders(response) };
+    return withinTimeout(async (signal) => {
+      const response = await fetch(url, { method: 'POST', headers: formHeaders, body: form, signal });
+      log('[http] status', response.status);
+      if (!isSuccessStatus(response.status)) {
+        return { headers: responseHeaders(response), error_description: String(response.status) };
+      }
+      const body = await readBody(response);
+      log('[http] body', ...replyForLog(body));
+      return withReadableBody({ body, headers: responseHeaders(response) }, response.status);
+    });
   },
 };
 
@@ -84,14 +123,25 @@ async function send(
   const url = requestUrl(appConfig.endPointUrl, path);
   // One line per request and one per reply: a start sends dozens, and each line costs the page.
   log(`[http] ${method}`, url, 'data', data ?? 'null (no request body)', 'headers', headers);
-  const response = await fetch(url, {
-    method,
-    headers: data === undefined ? headers : { ...headers, 'Content-type': 'application/json; charset=utf-8' },
-    body: data === undefined ? undefined : JSON.stringify(data),
+  return withinTimeout(async (signal) => {
+    const response = await fetch(url, {
+      method,
+      headers:
+        data === undefined ? headers : { ...headers, 'Content-type': 'application/json; charset=utf-8' },
+      body: data === undefined ? undefined : JSON.stringify(data),
+      signal,
+    });
+    const body = await readBody(response);
+    log('[http] status', response.status, 'body', ...replyForLog(body));
+    const result: HttpResult = { body, headers: responseHeaders(response) };
+    if (!isSuccessStatus(response.status)) return { ...result, error_description: String(response.status) };
+    return withReadableBody(result, response.status);
   });
-  const body = await readBody(response);
-  log('[http] status', response.status, 'body', ...replyForLog(body));
-  const result: HttpResult = { body, headers: responseHeaders(response) };
-  if (!isSuccessStatus(response.status)) result.error_description = String(response.status);
-  return result;
+}
+
+/** A successful result, or the failure of its status when its body cannot be read. */
+function withReadableBody(result: HttpResult, status: number): HttpResult {
+  if (isReadable(result.body ?? '')) return result;
+  log('[http] a', status, 'reply whose body is not JSON counts as a failure');
+  return { ...result, error_description: String(status) };
 }
