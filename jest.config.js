@@ -16,7 +16,9 @@ function serverProject(displayName, setupFilesAfterEnv) {
     moduleNameMapper,
     testMatch: [
       '<rootDir>/server/**/*.test.ts',
-      ...(displayName === 'server' ? ['<rootDir>/scripts/**/*.test.ts'] : []),
+      ...(displayName === 'server'
+        ? ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/domain/**/*.test.ts']
+        : []),
     ],
     setupFilesAfterEnv,
     transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -6,7 +6,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { PRELOAD_PATHS } from '../jest/preloadPaths';
 import type { RunningServer } from '../server/start';
 import { addProbe, type Target } from './probe';
-import type { BenchServiceOptions } from './serviceProcess';
+import type { BenchModel, BenchServiceOptions } from './serviceProcess';
 
 /** The whole catalogue, then one list per industry, as a start loads them. */
 export const PRELOAD_REQUESTS = PRELOAD_PATHS.length;
@@ -26,8 +26,9 @@ export function launchChromium(): Promise<Browser> {
 export async function startBenchServer(
   catalogueExtra: number,
   withoutShippedCatalogue = true,
+  model?: BenchModel,
 ): Promise<RunningServer> {
-  const options: BenchServiceOptions = { catalogueExtra, withoutShippedCatalogue };
+  const options: BenchServiceOptions = { catalogueExtra, withoutShippedCatalogue, model };
   const child = fork(path.join(__dirname, 'serviceProcess.ts'), [JSON.stringify(options)], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],

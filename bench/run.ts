@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser } from '@playwright/test';
 
+import { answerFigures } from './answers';
 import { launchChromium } from './browser';
 import { bundleFigures } from './bundle';
 import { catalogueFigures } from './catalogue';
@@ -32,6 +33,7 @@ const GROUPS: Group[] = [
   { name: 'bundle', what: 'the builds and the bundle', inBrowser: true, run: bundleFigures },
   { name: 'startup', what: 'start-up', inBrowser: false, run: startupFigures },
   { name: 'screens', what: 'the screens', inBrowser: true, run: screenFigures },
+  { name: 'answers', what: 'the streamed answers', inBrowser: true, run: answerFigures },
   { name: 'search', what: 'the search', inBrowser: false, run: async () => catalogueFigures() },
   {
     name: 'service',

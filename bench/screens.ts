@@ -15,7 +15,7 @@ type Side = { label: string; measure(): Promise<number>; service: RunningServer;
  * A returning user's start up to a tappable get-started button. The context's fake clock skips
  * the splash's four seconds here, before any interval is timed; from then on it runs at real speed.
  */
-async function toGetStarted(context: BrowserContext, service: RunningServer): Promise<Page> {
+export async function toGetStarted(context: BrowserContext, service: RunningServer): Promise<Page> {
   const page = await context.newPage();
   await page.goto(service.url);
   await page.clock.runFor(SPLASH_WAIT_MS + 500);
@@ -47,7 +47,7 @@ async function interleaved(sides: Side[]): Promise<number[][]> {
   return samples;
 }
 
-async function clockedContext(browser: Browser): Promise<BrowserContext> {
+export async function clockedContext(browser: Browser): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   await context.clock.install();
   return context;

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/start';
 import { ADMIN_TOKEN, expect, openApp, setAdSettings, test } from './fixtures';
+import { shell, signInAs, startToShell } from './steps';
 
 const SEEDED = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'server', 'config', 'ad-settings.json'), 'utf8'),
@@ -13,28 +14,7 @@ const NO_ADS = { ...SEEDED, adShow: 'off' };
 /** A picture drawn for this project, as a user's own photo. */
 const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'start_BG.png');
 
-const shell = (page: Page) => page.getByTestId('shell.screen');
 const API = (service: RunningServer) => `${service.url}/eb/api/v1/`;
-
-/** From the first frame to the shell's dashboard; the app's waits after the splash run in real time. */
-async function startToShell(page: Page): Promise<void> {
-  await page.clock.runFor(4500);
-  await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
-  await page.clock.resume();
-  await page.getByTestId('start.talk').click();
-  await expect(shell(page).getByTestId('appbar.title')).toHaveText('Dashboard');
-}
-
-/** Signs in through the login dialog's Google button and the account chooser. */
-async function signInAs(page: Page, accountName: string): Promise<void> {
-  await expect(page.getByTestId('login.dialog')).toBeVisible();
-  await expect(page.getByTestId('login.title')).toHaveText('Sign in to your Account');
-  await page.getByTestId('login.google').click();
-  await expect(page.getByTestId('login.dialog')).toHaveCount(0);
-  await page.getByTestId('login.chooser').getByRole('button', { name: accountName }).click();
-  await expect(page.getByTestId('login.chooser')).toHaveCount(0);
-  await expect(page.getByTestId('loading.dialog')).toHaveCount(0);
-}
 
 async function openProfile(page: Page): Promise<void> {
   await shell(page).getByTestId('appbar.drawer').click();

@@ -7,6 +7,8 @@ export type FakeReply = {
   error?: Error;
   /** Raw bytes, to check character set decoding. */
   bytes?: Uint8Array;
+  /** A body that arrives over time (`eventStream` below). */
+  stream?: ReadableStream<Uint8Array>;
 };
 
 export type RecordedRequest = {
@@ -44,6 +46,8 @@ export function installFakeFetch(routes: Record<string, Route>, fallback: Route 
         typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}),
       );
     const status = reply.status ?? 200;
+    if (reply.stream)
+      return new Response(reply.stream, { status, headers: { 'content-type': 'text/event-stream' } });
     return new Response([204, 304].includes(status) ? null : (bytes as BodyInit), {
       status,
       headers: { 'content-type': reply.contentType ?? 'application/json; charset=utf-8' },
@@ -51,4 +55,22 @@ export function installFakeFetch(routes: Record<string, Route>, fallback: Route 
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return { requests, fetchMock };
+}
+
+/** A server-sent event reply whose events the test writes one at a time. */
+export function eventStream(status = 201) {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({ start: (c) => (controller = c) });
+  const write = (text: string) => controller.enqueue(new TextEncoder().encode(text));
+  return {
+    reply: { status, stream } as FakeReply,
+    write,
+    send(event: string, data: unknown) {
+      write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+    },
+    comment: () => write(': writing\n\n'),
+    end: () => controller.close(),
+    /** The line drops mid-answer. */
+    break: () => controller.error(new TypeError('network connection was lost')),
+  };
 }

@@ -74,6 +74,8 @@ export type ServerOptions = CatalogueOptions &
      * believed; nobody's by default, so a client cannot pick the address its rate limits count.
      */
     trustProxy?: string[];
+    /** The longest one answer is sought; a minute by default. */
+    answerTimeoutMs?: number;
     /** How many of a user's Eidols may wait for review at once; 5 by default. */
     maxPendingEidols?: number;
     /** Time a client has to send a whole request, headers and body; 30 s by default. */
@@ -143,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerUserRoutes(api, context);
       registerSignOutRoutes(api, context);
       registerAvatarRoutes(api, context);
-      registerChatRoutes(api, context);
+      registerChatRoutes(api, context, options.answerTimeoutMs);
       registerAdRoutes(api, context);
       registerAdminRoutes(api, context);
       registerUploadRoutes(api, context);

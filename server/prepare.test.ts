@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { migrateToLatest } from './database/migrate';
 import { openDatabase } from './database/open';
 import { DatabaseFileError } from './database/sqliteFile';
-import { failedAnswer } from './routes/chat';
+import { FAILED_ANSWER } from '../domain/chatAnswers';
 import { ChatStore } from './store/chats';
 import { openTestDatabase, testEngine } from './test/database';
 import { call, signUp, testServer } from './test/helpers';
@@ -46,10 +46,10 @@ it('answers, at start, a message whose answer was never stored, so the history r
       .json()
       .data.map((m: { userQuery: string; personalityAnswer?: string }) => [m.userQuery, m.personalityAnswer]);
     expect(answers).toEqual([
-      ['answered', expect.not.stringMatching(failedAnswer)],
-      ['cut off', failedAnswer],
+      ['answered', expect.not.stringMatching(FAILED_ANSWER)],
+      ['cut off', FAILED_ANSWER],
       // A single process over its SQLite file knows that nobody else is answering.
-      ['just sent', testEngine === 'sqlite' ? failedAnswer : undefined],
+      ['just sent', testEngine === 'sqlite' ? FAILED_ANSWER : undefined],
     ]);
   } finally {
     rmSync(dir, { recursive: true, force: true });

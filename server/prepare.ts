@@ -4,7 +4,7 @@ import { openDatabase } from './database/open';
 import type { DatabaseSettings } from './database/open';
 import { checkDatabaseFile } from './database/sqliteFile';
 import type { Database } from './database/tables';
-import { failedAnswer } from './routes/chat';
+import { ABANDONED_AFTER_MS, FAILED_ANSWER } from '../domain/chatAnswers';
 import { seedCatalogue } from './seed/catalogue';
 import { ChatStore } from './store/chats';
 import { EidolStore } from './store/eidols';
@@ -16,9 +16,6 @@ export type CatalogueOptions = {
   withoutShippedCatalogue?: boolean;
 };
 
-/** Far longer than any answer takes; a message older than this without one will never get one. */
-const ANSWER_BOUND_MS = 5 * 60 * 1000;
-
 /** Serialises the instances that start at once over one PostgreSQL database. */
 const PREPARE_LOCK = 0x6e1d01;
 
@@ -29,8 +26,8 @@ async function prepare(database: Database, options: CatalogueOptions, isNew: boo
   }
   // Over PostgreSQL other instances may be answering right now: only what none can still answer.
   const before =
-    database.engine === 'postgres' ? new Date(Date.now() - ANSWER_BOUND_MS).toISOString() : undefined;
-  return new ChatStore(database).answerUnanswered(failedAnswer, before);
+    database.engine === 'postgres' ? new Date(Date.now() - ABANDONED_AFTER_MS).toISOString() : undefined;
+  return new ChatStore(database).answerUnanswered(FAILED_ANSWER, before);
 }
 
 /**

@@ -20,7 +20,11 @@ export type DatabaseSettings = {
 // stores fits a JavaScript number exactly.
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 
-/** Keeps each statement prepared once: Kysely would prepare it anew for every query. */
+/**
+ * Keeps each statement prepared once (Kysely would prepare it anew for every query), and begins
+ * every transaction as a writer: one that reads and then writes could otherwise find that another
+ * process wrote meanwhile, and fail instead of waiting its turn.
+ */
 function withPreparedStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
   const prepared = new Map<string, SqliteStatement>();
   return {
@@ -28,7 +32,8 @@ function withPreparedStatements(sqlite: BetterSqlite3.Database): SqliteDatabase 
       return sqlite.inTransaction;
     },
     close: () => sqlite.close(),
-    prepare(text) {
+    prepare(query) {
+      const text = query === 'begin' ? 'begin immediate' : query;
       let statement = prepared.get(text);
       if (statement === undefined) {
         statement = sqlite.prepare(text);

@@ -39,6 +39,8 @@ export type ChatMessagesTable = {
   industry: string;
   user_query: string;
   personality_answer: string | null;
+  /** 1 when the answer failed: `personality_answer` then holds what was written of it, or the failure text. */
+  answer_failed: Generated<Flag>;
   archived: Generated<Flag>;
   created_at: string;
 };

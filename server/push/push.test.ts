@@ -6,8 +6,10 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
-import { testDatabase } from '../test/database';
+import { migrateToLatest } from '../database/migrate';
+import { openTestDatabase, testDatabase } from '../test/database';
 import { shippedAdSettings, testServer } from '../test/helpers';
+import { MESSAGE_LIFETIME_MS, PushStore } from './store';
 
 const adminToken = 'operator-secret';
 const deviceToken = 'dGVzdC1kZXZpY2U:APA91bHx-example_registration.token';
@@ -155,6 +157,27 @@ describe('push delivery', () => {
   });
 });
 
+describe('the tokens a device listened with', () => {
+  it('are known for as long as a message waits after their stream was last seen', async () => {
+    const database = await openTestDatabase(':memory:');
+    try {
+      await migrateToLatest(database);
+      const store = new PushStore(database);
+      const now = Date.now();
+      await store.register(deviceToken, now - MESSAGE_LIFETIME_MS + 1000);
+      await store.register(otherToken, now - MESSAGE_LIFETIME_MS - 1000);
+      expect([await store.isRegistered(deviceToken, now), await store.isRegistered(otherToken, now)]).toEqual(
+        [true, false],
+      );
+      // A stream still open notes its token again, so the token stays known.
+      await store.register(deviceToken, now + MESSAGE_LIFETIME_MS - 2000);
+      expect(await store.isRegistered(deviceToken, now + MESSAGE_LIFETIME_MS)).toBe(true);
+    } finally {
+      await database.close();
+    }
+  });
+});
+
 describe('the operator endpoint', () => {
   let app: FastifyInstance;
   const post = (payload: unknown, headers: Record<string, string> = { 'x-admin-token': adminToken }) =>
@@ -173,9 +196,10 @@ describe('the operator endpoint', () => {
     expect((await post({ token: deviceToken }, {})).statusCode).toBe(401);
   });
 
-  it('refuses a token no device has listened with', async () => {
+  it("refuses a token no device has listened with within a message's lifetime", async () => {
+    const unknown = 'No device has listened with this registration token in the last 10 minutes';
     const res = await post({ token: otherToken, notification: { title: 'Hi' } });
-    expect([res.statusCode, res.json().error.message]).toEqual([404, 'Unknown registration token']);
+    expect([res.statusCode, res.json().error.message]).toEqual([404, unknown]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { requireAdminToken } from '../auth';
 import { HttpError } from '../errors';
 import { MAX_PAYLOAD_BYTES, payloadBytes, pushRequestSchema, remoteMessage, TOKEN_PATTERN } from './message';
 import type { PushRequest } from './message';
-import type { PushStore } from './store';
+import { MESSAGE_LIFETIME_MS, type PushStore } from './store';
 
 /** How often an open stream looks for new messages where the database cannot announce them. */
 export const POLL_MS = 250;
@@ -46,7 +46,12 @@ export function registerPushRoutes(
         if (payloadBytes(body) > MAX_PAYLOAD_BYTES) {
           throw new HttpError(400, `The message is larger than ${MAX_PAYLOAD_BYTES} bytes`);
         }
-        if (!(await store.isRegistered(body.token))) throw new HttpError(404, 'Unknown registration token');
+        if (!(await store.isRegistered(body.token))) {
+          throw new HttpError(
+            404,
+            `No device has listened with this registration token in the last ${MESSAGE_LIFETIME_MS / 60_000} minutes`,
+          );
+        }
         const message = remoteMessage(body);
         await store.add(body.token, JSON.stringify(message));
         return { data: { messageId: message.messageId, sentTime: message.sentTime } };
@@ -121,7 +126,12 @@ export function registerPushRoutes(
       const pollLoop = () => {
         poll = setTimeout(() => void deliver().then(() => closed || pollLoop()), POLL_MS);
       };
-      const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
+      const heartbeat = setInterval(() => {
+        raw.write(': ping\n\n');
+        store.register(token).catch((error: unknown) => {
+          request.log.error({ err: error }, 'push stream could not be noted');
+        });
+      }, HEARTBEAT_MS);
       const lifetime = setTimeout(() => raw.end(), STREAM_LIFETIME_MS);
       let stopWatching: (() => void) | undefined;
       raw.on('close', () => {

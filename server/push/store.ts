@@ -2,9 +2,12 @@ import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 import type { Database } from '../database/tables';
 
-/** A message waits this long for a stream to pick it up; a token is forgotten after this long unseen. */
+/**
+ * A message waits this long for a stream to pick it up, and a token is known for as long after
+ * its stream was last seen: a message to a token nobody listened under within that time would
+ * most likely reach nobody.
+ */
 export const MESSAGE_LIFETIME_MS = 10 * 60 * 1000;
-const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type QueuedMessage = { seq: number; message: string };
 
@@ -27,11 +30,11 @@ export class PushStore {
     return this.database.db;
   }
 
-  /** Notes that a device with this token is listening, so messages to it are accepted. */
+  /** Notes that a device with this token is listening (again, while its stream stays open), so messages to it are accepted. */
   async register(token: string, now = Date.now()): Promise<void> {
     await this.db
       .deleteFrom('push_tokens')
-      .where('last_seen', '<', now - TOKEN_LIFETIME_MS)
+      .where('last_seen', '<', now - MESSAGE_LIFETIME_MS)
       .execute();
     await this.db
       .insertInto('push_tokens')
@@ -40,11 +43,13 @@ export class PushStore {
       .execute();
   }
 
-  async isRegistered(token: string): Promise<boolean> {
+  /** Whether a stream listened under the token within a message's lifetime. */
+  async isRegistered(token: string, now = Date.now()): Promise<boolean> {
     const row = await this.db
       .selectFrom('push_tokens')
       .select('token_hash')
       .where('token_hash', '=', hashToken(token))
+      .where('last_seen', '>=', now - MESSAGE_LIFETIME_MS)
       .executeTakeFirst();
     return row !== undefined;
   }

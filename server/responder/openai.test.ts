@@ -1,22 +1,11 @@
-import { createServer } from 'node:http';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createOpenAiResponder } from './openai';
+import { setTimeout as delay } from 'node:timers/promises';
+import { startTestModel } from '../test/testModel';
+import type { ModelScript, TestModel } from '../test/testModel';
+import { apiBase, CONTEXT_CHARACTERS, createOpenAiResponder } from './openai';
+import type { OpenAiConfig } from './openai';
 import type { ResponderInput } from './types';
 
-type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
-
-/** A stand-in chat completions endpoint on a free local port. */
-async function fakeModel(handler: Handler): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => handler(req, body, res));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/v1/chat/completions`, server };
-}
+const KEY = 'sk-test-key';
 
 const input: ResponderInput = {
   eidol: {
@@ -28,57 +17,100 @@ const input: ResponderInput = {
   query: 'Where are we headed?',
 };
 
+const never = () => new Promise<void>(() => undefined);
+
 describe('the OpenAI-compatible responder', () => {
-  let server: Server | undefined;
-  afterEach(async () => {
-    server?.closeAllConnections();
-    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  let model: TestModel;
+  beforeEach(async () => {
+    model = await startTestModel(KEY, { pieces: ['To the ', 'outer ', 'rim!'] });
   });
+  afterEach(() => model.close());
 
-  it('sends the model, the persona prompt and the conversation, and returns the answer', async () => {
-    let seen: { auth?: string; body?: { model: string; messages: { role: string; content: string }[] } } = {};
-    const fake = await fakeModel((req, body, res) => {
-      seen = { auth: req.headers.authorization, body: JSON.parse(body) };
-      res.setHeader('content-type', 'application/json');
-      res.end(
-        JSON.stringify({ choices: [{ message: { role: 'assistant', content: ' To the outer rim! ' } }] }),
-      );
+  const responder = (config: Partial<OpenAiConfig> = {}) =>
+    createOpenAiResponder({
+      url: model.url,
+      model: 'tiny-model',
+      apiKey: KEY,
+      maxTokens: 64,
+      temperature: 0.3,
+      ...config,
     });
-    server = fake.server;
-    const responder = createOpenAiResponder({ url: fake.url, model: 'tiny-model', apiKey: 'sk-test-key' });
 
-    expect(await responder.answer(input)).toBe('To the outer rim!');
-    expect(seen.auth).toBe('Bearer sk-test-key');
-    expect(seen.body?.model).toBe('tiny-model');
-    expect(seen.body?.messages.map((m) => m.role)).toEqual(['system', 'user', 'assistant', 'user']);
-    expect(seen.body?.messages[0].content).toContain('Captain Nova');
-    expect(seen.body?.messages[0].content).toContain('A starship captain.');
-    expect(seen.body?.messages.slice(1).map((m) => m.content)).toEqual([
+  /** The pieces written until the answer ended, and how it ended. */
+  async function read(config: Partial<OpenAiConfig> = {}, script?: ModelScript) {
+    if (script) model.script = script;
+    const pieces: string[] = [];
+    try {
+      for await (const piece of responder(config).answer(input)) pieces.push(piece);
+      return { pieces, error: undefined };
+    } catch (error) {
+      return { pieces, error: error as Error };
+    }
+  }
+
+  it.each([
+    ['the API base', (base: string) => base],
+    ['the full chat completions address', (base: string) => `${base}/chat/completions`],
+  ])('given %s, streams the pieces and sends the model, limits, persona and conversation', async (_, url) => {
+    expect(await read({ url: url(model.url) })).toEqual({
+      pieces: ['To the ', 'outer ', 'rim!'],
+      error: undefined,
+    });
+    const [{ authorization, body }] = model.requests;
+    expect(authorization).toBe(`Bearer ${KEY}`);
+    expect(body).toMatchObject({ model: 'tiny-model', max_tokens: 64, temperature: 0.3, stream: true });
+    expect(body.messages.map((m) => m.role)).toEqual(['system', 'user', 'assistant', 'user']);
+    expect(body.messages[0].content).toContain('Captain Nova');
+    expect(body.messages[0].content).toContain('A starship captain.');
+    expect(body.messages.slice(1).map((m) => m.content)).toEqual([
       'hi',
       'Hello, cadet!',
       'Where are we headed?',
     ]);
   });
 
-  it.each([
-    ['an error status', (res: ServerResponse) => ((res.statusCode = 503), res.end('{"error":"busy"}'))],
-    ['a reply without an answer', (res: ServerResponse) => res.end('{"choices":[]}')],
-  ])('rejects on %s, without the key in the error', async (_, reply) => {
-    const fake = await fakeModel((_req, _body, res) => reply(res));
-    server = fake.server;
-    const responder = createOpenAiResponder({ url: fake.url, model: 'm', apiKey: 'sk-secret-key' });
-    const error: Error = await responder.answer(input).then(
-      () => new Error('resolved'),
-      (e: Error) => e,
-    );
-    expect(error.message).not.toBe('resolved');
-    expect(error.message).not.toContain('sk-secret-key');
+  it('keeps the conversation it sends under its character budget, newest exchanges first', async () => {
+    const long = 'x'.repeat(CONTEXT_CHARACTERS / 4);
+    const history = ['one', 'two', 'three', 'four'].map((userQuery) => ({
+      userQuery,
+      personalityAnswer: long,
+    }));
+    for await (const _ of responder().answer({ ...input, history })) void _;
+    const sent = model.requests[0].body.messages.filter((m) => m.role === 'user').map((m) => m.content);
+    expect(sent).toEqual(['two', 'three', 'four', 'Where are we headed?']);
   });
 
-  it('gives up when the endpoint does not answer in time', async () => {
-    const fake = await fakeModel(() => undefined);
-    server = fake.server;
-    const responder = createOpenAiResponder({ url: fake.url, model: 'm', apiKey: 'k', timeoutMs: 50 });
-    await expect(responder.answer(input)).rejects.toThrow(/abort/i);
+  it('gives the pieces written, then fails, when the model breaks off mid-answer', async () => {
+    const { pieces, error } = await read({}, { pieces: ['To the ', 'outer ', 'rim!'], breakAfter: 2 });
+    expect(pieces).toEqual(['To the ', 'outer ']);
+    expect(error?.message).toEqual(expect.any(String));
+  });
+
+  it('waits for a slow first piece, and gives up on one that does not come in time', async () => {
+    const slow = {
+      pieces: ['Late, ', 'but here.'],
+      beforePiece: (i: number) => (i === 0 ? delay(300) : Promise.resolve()),
+    };
+    expect((await read({ timeoutMs: 5_000 }, slow)).pieces).toEqual(['Late, ', 'but here.']);
+
+    const { pieces, error } = await read({ timeoutMs: 200 }, { pieces: ['never'], beforePiece: never });
+    expect(pieces).toEqual([]);
+    expect(error?.message).toMatch(/did not begin its answer in time/);
+  });
+
+  it('fails at once on a refused key, without retrying or showing the key', async () => {
+    const { error } = await read({ apiKey: 'sk-wrong-secret' });
+    expect(error?.message).toMatch(/401/);
+    expect(error?.message).not.toContain('sk-wrong-secret');
+    expect(model.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['http://host/v1', 'http://host/v1'],
+    ['http://host/v1/', 'http://host/v1'],
+    ['http://host/v1/chat/completions', 'http://host/v1'],
+    ['https://host/openai/chat/completions/', 'https://host/openai'],
+  ])('reads %s as the API base %s', (url, base) => {
+    expect(apiBase(url)).toBe(base);
   });
 });

@@ -1,4 +1,5 @@
 import { createPersonaResponder, topicOf } from './persona';
+import { wholeAnswer } from './types';
 import type { EidolPersona, ResponderInput } from './types';
 
 const nova: EidolPersona = {
@@ -14,7 +15,7 @@ const chef: EidolPersona = {
 
 const responder = createPersonaResponder();
 const ask = (query: string, eidol: EidolPersona | null = nova, history: ResponderInput['history'] = []) =>
-  responder.answer({ eidol, history, query });
+  wholeAnswer(responder, { eidol, history, query });
 
 describe('the local persona responder', () => {
   it('greets a new conversation by name, in the words of its description', async () => {
@@ -92,4 +93,13 @@ describe('topicOf', () => {
   ])('%j → %j', (query, topic) => {
     expect(topicOf(query)).toBe(topic);
   });
+});
+
+it('writes its answer a word at a time, which joined make the answer', async () => {
+  const pieces: string[] = [];
+  for await (const piece of responder.answer({ eidol: nova, history: [], query: 'Hello!' }))
+    pieces.push(piece);
+  expect(pieces.length).toBeGreaterThan(5);
+  expect(pieces.every((piece) => /^\s*\S+$/.test(piece))).toBe(true);
+  expect(pieces.join('')).toBe(await ask('Hello!'));
 });

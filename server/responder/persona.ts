@@ -159,7 +159,14 @@ function compose(input: ResponderInput): string {
   }
 }
 
-/** Answers in character from the Eidol's name, industry and description; no network, same input same answer. */
+/**
+ * Answers in character from the Eidol's name, industry and description; no network, same input
+ * same answer. It comes a word at a time, as a language model's does, without waiting between words.
+ */
 export function createPersonaResponder(): Responder {
-  return { answer: async (input) => compose(input) };
+  return {
+    async *answer(input) {
+      yield* compose(input).match(/\s*\S+/g) ?? [];
+    },
+  };
 }

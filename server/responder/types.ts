@@ -10,5 +10,16 @@ export type ResponderInput = {
   query: string;
 };
 
-/** Gives an Eidol's answer to one message; a rejection is stored as a failed answer. */
-export type Responder = { answer(input: ResponderInput): Promise<string> };
+/**
+ * Gives an Eidol's answer to one message in pieces as they are written, which joined make the
+ * answer. A throw, at the start or between pieces, makes it a failed answer; `signal` ends the
+ * writing once the service stops waiting for it.
+ */
+export type Responder = { answer(input: ResponderInput, signal?: AbortSignal): AsyncIterable<string> };
+
+/** The whole answer at once, for callers that do not show it as it is written. */
+export async function wholeAnswer(responder: Responder, input: ResponderInput): Promise<string> {
+  let text = '';
+  for await (const piece of responder.answer(input)) text += piece;
+  return text;
+}

@@ -26,7 +26,7 @@ body{font-family:Helvetica,Arial,sans-serif;margin:24px;background:#1a1d1d;color
 .eidol{display:flex;gap:16px;padding:12px;margin-bottom:12px;border-radius:12px;background:#2c3333}
 .eidol img{width:96px;height:96px;object-fit:cover;border-radius:12px}
 button{padding:8px 16px;margin-right:8px;border:0;border-radius:8px;color:#fff;background:#395b64;font-size:15px}
-button.reject{background:#8b2e2e}.error{color:#ff8a80}input{padding:8px;font-size:15px}
+button.reject{background:#8b2e2e}.error,.same-name{color:#ff8a80}input{padding:8px;font-size:15px}
 </style></head><body><h1>${escapeMarkup(title)}</h1>
 ${body}
 </body></html>`;
@@ -41,6 +41,13 @@ function loginForm(error?: string): string {
 <button type="submit">Sign in</button>
 </form>`,
   );
+}
+
+/** A warning that publishing would put two cards of one name in the catalogue. */
+function sameNamedHtml(names: string[]): string {
+  if (names.length === 0) return '';
+  const list = names.map((name) => `"${escapeMarkup(name)}"`).join(', ');
+  return `<p class="same-name" role="alert">Reads the same as ${list} on a card.</p>\n`;
 }
 
 /** A form of the signed-in page: it carries the session's form token, which another site cannot know. */
@@ -67,7 +74,7 @@ function entryHtml(entry: ReviewEntry, formToken: string): string {
 <p>Industry: ${escapeMarkup(entry.industry)}</p>
 <p>${escapeMarkup(entry.descriptions)}</p>
 <p>Creator: ${creator} · ${escapeMarkup(entry.createdAt)}</p>
-${action('publish', 'Publish')}${action('reject', 'Reject')}</div>
+${sameNamedHtml(entry.sameNamed)}${action('publish', 'Publish')}${action('reject', 'Reject')}</div>
 </article>`;
 }
 

@@ -7,6 +7,8 @@ import type { ReviewDecision } from '../store/eidols';
 /** A pending Eidol as the operator sees it: the record and who made it. */
 export type ReviewEntry = ReturnType<typeof eidolView> & {
   creator: { _id: string; name: string; email: string } | null;
+  /** Other published or pending Eidols whose names read the same on a card. */
+  sameNamed: string[];
 };
 
 export async function pendingEntries(
@@ -18,7 +20,8 @@ export async function pendingEntries(
     pending.map(async (eidol) => {
       const account = await context.users.byId(eidol.createdBy);
       const creator = account ? { _id: account._id, name: account.name, email: account.email } : null;
-      return { ...eidolView(request, context, eidol), creator };
+      const sameNamed = (await context.eidols.sameNamed(eidol.name, eidol._id)).map((other) => other.name);
+      return { ...eidolView(request, context, eidol), creator, sameNamed };
     }),
   );
 }

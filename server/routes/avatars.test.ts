@@ -249,6 +249,105 @@ describe('a new Eidol', () => {
   });
 });
 
+describe('an Eidol name that reads as another on a card', () => {
+  async function create(user: { token: string; userId: string }, name: string) {
+    const { body, headers } = multipart('image', 'pic.png', await png());
+    const query = `industryName=marvel-character&personalityName=${encodeURIComponent(name.toLowerCase())}`;
+    const uploaded = await call(app, 'POST', `user/avatar/image/upload?${query}`, {
+      token: user.token,
+      body,
+      headers,
+    });
+    if (uploaded.statusCode !== 201) return uploaded;
+    const slug = name.toLowerCase().replaceAll(' ', '-').normalize('NFC');
+    return call(app, 'POST', 'user/avatars/add', {
+      token: user.token,
+      body: {
+        name,
+        descriptions: 'A character of our own.',
+        imageUrl: `http://localhost:80/pictures/avatars/marvel-character/${slug}/${slug}0.jpg`,
+        industry: 'marvel-character',
+        createdBy: user.userId,
+        status: 'pending',
+      },
+    });
+  }
+  const composed = 'Ren\u00e9e Lumi\u00e8re';
+
+  it.each([
+    ['a published one, spelt with a space', 'Captain Nova', 'Captain-Nova'],
+    ['a published one, in another case', 'NIGHT WARDEN', 'Night-Warden'],
+    ['a published one, with a space for "-"', 'Byte Bishop', 'Byte-Bishop'],
+    ['a pending one, spelt with "-"', 'Renée-Lumière', composed],
+    ['a pending one, in its decomposed form', composed.normalize('NFD'), composed],
+  ])('is refused with 409 beside %s, at the upload and at the post', async (_case, name, holder) => {
+    const first = await realUser(app, 'first@example.com');
+    expect((await create(first, composed)).statusCode).toBe(201);
+    const me = await realUser(app, 'second@example.com');
+    const res = await create(me, name);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().error.message).toBe(
+      `An Eidol named "${holder}" exists already: please choose another name`,
+    );
+    expect(
+      (await call(app, 'GET', `user/avatars/list?createdBy=${me.userId}`, { token: me.token })).json().data,
+    ).toEqual([]);
+  });
+
+  it('is refused at the post too, when two uploads went through before either post', async () => {
+    const first = await realUser(app, 'first@example.com');
+    const second = await realUser(app, 'second@example.com');
+    const { body, headers } = multipart('image', 'pic.png', await png());
+    for (const [user, name] of [
+      [first, 'pixel rook'],
+      [second, 'pixel  rook'],
+    ] as const) {
+      const query = `industryName=marvel-character&personalityName=${encodeURIComponent(name)}`;
+      const res = await call(app, 'POST', `user/avatar/image/upload?${query}`, {
+        token: user.token,
+        body,
+        headers,
+      });
+      expect([res.statusCode, res.body]).toEqual([201, expect.any(String)]);
+    }
+    const post = (user: { token: string; userId: string }, name: string, slug: string) =>
+      call(app, 'POST', 'user/avatars/add', {
+        token: user.token,
+        body: {
+          name,
+          descriptions: 'A chess-playing robot.',
+          imageUrl: `http://localhost:80/pictures/avatars/marvel-character/${slug}/${slug}0.jpg`,
+          industry: 'marvel-character',
+          createdBy: user.userId,
+        },
+      });
+    expect((await post(first, 'Pixel Rook', 'pixel-rook')).statusCode).toBe(201);
+    expect((await post(second, 'Pixel  Rook', 'pixel--rook')).statusCode).toBe(409);
+  });
+
+  it('is taken again once the other Eidol was rejected', async () => {
+    await app.close();
+    app = await testServer({ adminToken: 'operator-secret' });
+    const first = await realUser(app, 'first@example.com');
+    const created = await create(first, composed);
+    const rejected = await call(app, 'POST', `admin/review/${created.json().data._id}/reject`, {
+      headers: { 'x-admin-token': 'operator-secret' },
+    });
+    expect(rejected.statusCode).toBe(200);
+    expect((await create(first, composed.normalize('NFD'))).statusCode).toBe(201);
+  });
+
+  it.each(["O'Brien the Bard", 'Rocket 🚀 Cat', 'Nova '.repeat(24), '   '])(
+    'is refused with what is wrong with it before any picture is taken: %j',
+    async (name) => {
+      const me = await realUser(app, 'me@example.com');
+      const res = await create(me, name);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error.message).toEqual(expect.any(String));
+    },
+  );
+});
+
 describe('the pictures', () => {
   it('serve a generated SVG portrait with a long cache lifetime', async () => {
     const [first] = await list();

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { eidolNameProblem, NAME_MAX_CHARACTERS, NAME_MIN_CHARACTERS } from '../../domain/names';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { newRecordId } from '../database/recordId';
@@ -8,6 +9,7 @@ import { pictureBase, pictureUrl } from '../pictures';
 import type { StoredEidol } from '../store/eidols';
 import { industrySlug, picturePathOfUrl } from '../uploads/paths';
 import { eidolListReply } from './replySchemas';
+import { nameTaken } from './nameTaken';
 
 /** `limit` and `skip` arrive as the digits sent, so "Infinity" or "1e400" never pass for a number. */
 type ListQuery = { industry?: string; createdBy?: string; limit: string; skip: string };
@@ -96,7 +98,7 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
           required: ['name', 'descriptions', 'imageUrl', 'industry', 'createdBy'],
           additionalProperties: false,
           properties: {
-            name: { type: 'string', minLength: 3, maxLength: 100 },
+            name: { type: 'string', minLength: NAME_MIN_CHARACTERS, maxLength: NAME_MAX_CHARACTERS },
             descriptions: { type: 'string', minLength: 3, maxLength: 1000 },
             imageUrl: { type: 'string', minLength: 1, maxLength: 2048 },
             industry: { type: 'string', minLength: 1, maxLength: 100 },
@@ -111,6 +113,8 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       const { name, descriptions, imageUrl, industry, createdBy } = request.body;
       if (createdBy !== account._id) throw new HttpError(403, 'createdBy must be your own user id');
       if (!account.isRealUser) throw new HttpError(403, 'Sign in with Google to create Eidols');
+      const nameProblem = eidolNameProblem(name);
+      if (nameProblem !== undefined) throw new HttpError(400, nameProblem);
       if (industrySlug(industry) !== industry)
         throw new HttpError(400, 'industry is not an industry of the catalogue');
       const imagePath = picturePathOfUrl(imageUrl, pictureBase(request, context));
@@ -125,7 +129,7 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
           `You have ${context.maxPendingEidols} Eidols waiting for review: add more once they are reviewed`,
         );
       }
-      const eidol = await eidols.add({
+      const outcome = await eidols.addUnlessNameTaken({
         _id: newRecordId(),
         name,
         descriptions,
@@ -137,7 +141,8 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
         createdBy: account._id,
         imagePath,
       });
-      return reply.code(201).send({ data: eidolView(request, context, eidol) });
+      if ('takenBy' in outcome) throw nameTaken(outcome.takenBy);
+      return reply.code(201).send({ data: eidolView(request, context, outcome.added) });
     },
   );
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Responder, ResponderInput } from '../responder/types';
 import type { SignedUp } from '../test/helpers';
 import { call, signUp, testServer } from '../test/helpers';
-import { failedAnswer } from './chat';
+import { ABANDONED_AFTER_MS, FAILED_ANSWER } from '../../domain/chatAnswers';
 
 const picture = 'http://127.0.0.1:8787/pictures/avatars/abc.svg';
 
@@ -10,9 +10,10 @@ const picture = 'http://127.0.0.1:8787/pictures/avatars/abc.svg';
 function recordingResponder() {
   const inputs: ResponderInput[] = [];
   const responder: Responder = {
-    answer: async (input) => {
+    async *answer(input) {
       inputs.push(input);
-      return `answer to ${input.query}`;
+      yield 'answer to ';
+      yield input.query;
     },
   };
   return { responder, inputs };
@@ -175,28 +176,42 @@ describe('a conversation', () => {
 });
 
 describe('a responder that fails', () => {
-  it.each([
-    ['rejects', () => Promise.reject(new Error('model offline'))],
-    ['answers nothing', () => Promise.resolve('  ')],
+  it.each<[string, Responder['answer']]>([
+    [
+      'throws',
+      async function* () {
+        throw new Error('model offline');
+      },
+    ],
+    [
+      'answers nothing',
+      async function* () {
+        yield '  ';
+      },
+    ],
   ])('when it %s, the message is kept with the failure text as its answer', async (_, answer) => {
     const app = await testServer({ responder: { answer } });
     const me = await signUp(app, 'unlucky');
     const res = await post(app, me, 'Captain-Nova', 'are you there?');
     expect(res.statusCode).toBe(201);
-    expect(res.json().data).toMatchObject({ userQuery: 'are you there?', personalityAnswer: failedAnswer });
+    expect(res.json().data).toMatchObject({
+      userQuery: 'are you there?',
+      personalityAnswer: FAILED_ANSWER,
+      answerFailed: true,
+    });
     expect(await history(app, me, 'Captain-Nova')).toEqual([res.json().data]);
     await app.close();
   });
 
-  it('the message is stored before the answer is sought', async () => {
+  it('stores the message before the answer is sought, and marks it failed once it has waited too long', async () => {
     let release: (answer: string) => void = () => undefined;
     let signalAsked: () => void = () => undefined;
     const asked = new Promise<void>((resolve) => (signalAsked = resolve));
     const app = await testServer({
       responder: {
-        answer: () => {
+        async *answer() {
           signalAsked();
-          return new Promise<string>((resolve) => (release = resolve));
+          yield await new Promise<string>((resolve) => (release = resolve));
         },
       },
     });
@@ -206,8 +221,19 @@ describe('a responder that fails', () => {
     const [waiting] = await history(app, me, 'Captain-Nova');
     expect(waiting.userQuery).toBe('slow question');
     expect(waiting).not.toHaveProperty('personalityAnswer');
+
+    // Read past the time-out, the answer counts as abandoned.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + ABANDONED_AFTER_MS + 1000);
+    expect((await history(app, me, 'Captain-Nova'))[0]).toMatchObject({
+      personalityAnswer: FAILED_ANSWER,
+      answerFailed: true,
+    });
+    jest.restoreAllMocks();
+
+    // An answer that comes after all still takes its place.
     release('late answer');
-    expect((await pending).json().data.personalityAnswer).toBe('late answer');
+    expect((await pending).json().data).toMatchObject({ personalityAnswer: 'late answer' });
+    expect((await pending).json().data).not.toHaveProperty('answerFailed');
     await app.close();
   });
 });

@@ -1,14 +1,17 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ABANDONED_AFTER_MS, ANSWER_TIMEOUT_MS, FAILED_ANSWER } from '../../domain/chatAnswers';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
-import type { Responder, ResponderInput } from '../responder/types';
+import type { ChatRecord } from '../store/chats';
 import { chatListReply } from './replySchemas';
-
-/** Stored in place of an answer the responder could not give, so no message is left unanswered. */
-export const failedAnswer = 'Sorry, I could not answer just now. Please try again.';
+import { seekAnswer } from './seekAnswer';
+import type { SoughtAnswer } from './seekAnswer';
 
 /** How many earlier exchanges an answer is given in view of. */
 const contextSize = 10;
+/** A comment on a quiet stream, so that neither a proxy nor the app takes a slow answer for a dead line. */
+const KEEP_ALIVE_MS = 10_000;
 
 type PostBody = { personality: string; query: string; personalityImageUrl?: string | null };
 type HistoryQuery = { personality?: string };
@@ -16,21 +19,54 @@ type ArchiveBody = { personality: string };
 
 const personality = { type: 'string', minLength: 1, maxLength: 200 };
 
-async function answerOrFailure(responder: Responder, input: ResponderInput, log: FastifyBaseLogger) {
-  try {
-    const answer = await responder.answer(input);
-    if (answer.trim() !== '') return answer;
-    log.warn('responder gave an empty answer');
-  } catch (err) {
-    log.warn({ err }, 'responder failed');
-  }
-  return failedAnswer;
+const wantsEventStream = (request: FastifyRequest) =>
+  (request.headers.accept ?? '').toLowerCase().includes('text/event-stream');
+
+function event(name: 'delta' | 'done' | 'failed', data: unknown): string {
+  return `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+}
+
+/**
+ * The answer as server-sent events on the hijacked reply: `delta` per piece, then `done` or
+ * `failed` with the stored record. Writing stops when the client goes; the answer does not.
+ */
+function eventStream(reply: FastifyReply): {
+  piece(text: string): void;
+  end(record: ChatRecord, failed: boolean): void;
+} {
+  reply.hijack();
+  const raw: ServerResponse = reply.raw;
+  raw.writeHead(201, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-accel-buffering': 'no',
+  });
+  raw.flushHeaders();
+  const keepAlive = setInterval(() => raw.write(': writing\n\n'), KEEP_ALIVE_MS);
+  raw.on('close', () => clearInterval(keepAlive));
+  const open = () => !raw.destroyed && !raw.writableEnded;
+  return {
+    piece: (text) => {
+      if (open()) raw.write(event('delta', { text }));
+    },
+    end: (record, failed) => {
+      clearInterval(keepAlive);
+      if (open()) raw.end(event(failed ? 'failed' : 'done', record));
+    },
+  };
 }
 
 export function registerChatRoutes(
   api: FastifyInstance,
   { users, eidols, chats, responder, historyCache }: ServerContext,
+  answerTimeoutMs = ANSWER_TIMEOUT_MS,
 ): void {
+  // Answers outlive the requests that asked for them; the database stays open until they are stored.
+  const answering = new Set<Promise<unknown>>();
+  api.addHook('preClose', async () => {
+    await Promise.allSettled(answering);
+  });
+
   api.post<{ Body: PostBody }>(
     '/chatbot/orvita',
     {
@@ -52,7 +88,7 @@ export function registerChatRoutes(
       const { personality, query, personalityImageUrl } = request.body;
       const eidol = await eidols.byName(personality);
       const history = (await chats.recent(user._id, personality, contextSize)).flatMap((c) =>
-        c.personalityAnswer === undefined
+        c.personalityAnswer === undefined || c.answerFailed
           ? []
           : [{ userQuery: c.userQuery, personalityAnswer: c.personalityAnswer }],
       );
@@ -66,8 +102,25 @@ export function registerChatRoutes(
       const persona = eidol
         ? { name: eidol.name, industry: eidol.industry, descriptions: eidol.descriptions }
         : null;
-      const answer = await answerOrFailure(responder, { eidol: persona, history, query }, request.log);
-      return reply.code(201).send({ data: await chats.setAnswer(asked._id, answer) });
+      const stream = wantsEventStream(request) ? eventStream(reply) : undefined;
+      const store = ({ text, failed }: SoughtAnswer) =>
+        chats.setAnswer(asked._id, failed && text.trim() === '' ? FAILED_ANSWER : text.trim(), failed);
+      const answered = seekAnswer(
+        responder,
+        { eidol: persona, history, query },
+        { timeoutMs: answerTimeoutMs, log: request.log, onPiece: stream?.piece },
+      ).then(async (sought) => ({ record: await store(sought), failed: sought.failed }));
+      answering.add(answered);
+      answered.finally(() => answering.delete(answered)).catch(() => undefined);
+      if (stream === undefined) return reply.code(201).send({ data: (await answered).record });
+      try {
+        const { record, failed } = await answered;
+        stream.end(record, failed);
+      } catch (err) {
+        request.log.error({ err }, 'the streamed answer could not be stored');
+        reply.raw.destroy();
+      }
+      return reply;
     },
   );
 
@@ -82,6 +135,13 @@ export function registerChatRoutes(
     async (request, reply) => {
       const user = await requireAccount(request, users);
       const { personality } = request.query;
+      if (personality !== undefined)
+        await chats.failAbandoned(
+          user._id,
+          personality,
+          new Date(Date.now() - ABANDONED_AFTER_MS),
+          FAILED_ANSWER,
+        );
       // With a name: that conversation, oldest first. Without: every listed exchange, newest first.
       const items = () =>
         personality === undefined ? chats.entries(user._id) : chats.conversation(user._id, personality);

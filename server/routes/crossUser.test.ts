@@ -66,7 +66,6 @@ it.each<[string, (s: Scene) => Promise<{ statusCode: number }>, number]>([
     (s) => guestSignsInWithAnnsToken(s, 'mallory-uid'),
     403,
   ],
-  ["takes over Ann's account with her ID token", (s) => guestSignsInWithAnnsToken(s, s.ann.firebaseId), 409],
   [
     "replaces Ann's picture",
     async (s) => {

@@ -22,7 +22,7 @@ const eidolProperties = {
 /** Every key is always sent. */
 export const eidol = { type: 'object', required: Object.keys(eidolProperties), properties: eidolProperties };
 
-/** `personalityAnswer` is left out while the answer is still being sought. */
+/** `personalityAnswer` is left out while the answer is still being sought; `answerFailed` unless it failed. */
 export const chat = {
   type: 'object',
   required: ['_id', 'personality', 'personalityImageUrl', 'industry', 'userQuery', 'createdAt'],
@@ -33,6 +33,7 @@ export const chat = {
     industry: text,
     userQuery: text,
     personalityAnswer: text,
+    answerFailed: flag,
     createdAt: text,
   },
 } as const;

@@ -14,14 +14,18 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 /** A signed-in user's new Eidol, pending review. */
-async function pendingEidol(name = 'Tony Stark', industry = 'marvel-character') {
+async function pendingEidol(
+  name = 'Tony Stark',
+  industry = 'marvel-character',
+  descriptions = 'Made by a user.',
+) {
   const me = await realUser(app, 'creator@example.com');
   const { body, headers } = multipart('image', 'p.png', await png());
   const query = `industryName=${industry}&personalityName=tony%20stark`;
   const up = await call(app, 'POST', `user/avatar/image/upload?${query}`, { token: me.token, body, headers });
   const record = {
     name,
-    descriptions: 'Made by a user.',
+    descriptions,
     imageUrl: up.json().data.URL,
     industry,
     createdBy: me.userId,
@@ -119,7 +123,8 @@ describe('the review page', () => {
   }
 
   it('asks for the admin token, then lists the pending Eidols and publishes one', async () => {
-    const { id } = await pendingEidol('Mona <b>Lisa</b>', 'art-and-design');
+    // A name holds no markup; a description may.
+    const { id } = await pendingEidol('Mona Lisa', 'art-and-design', 'Mona <b>Lisa</b>');
     const first = await app.inject({ url: '/admin/review' });
     expect(first.headers['content-type']).toMatch(/^text\/html/);
     expect(first.body).toContain('name="token"');
@@ -148,7 +153,7 @@ describe('the review page', () => {
       payload: `form=${formTokenOf(listed.body)}`,
     });
     expect(publish.statusCode).toBe(303);
-    expect(await names('?industry=art-and-design')).toContain('Mona <b>Lisa</b>');
+    expect(await names('?industry=art-and-design')).toContain('Mona Lisa');
   });
 
   it('refuses a wrong token, and a decision without a session', async () => {

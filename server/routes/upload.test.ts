@@ -66,10 +66,10 @@ it.each([
   ['PNG', png],
   ['WebP', webp],
 ])('takes a %s picture and stores it as a JPEG', async (_, make) => {
-  const res = await upload('industryName=Sports%20industry&personalityName=Goalie-Greta', await make());
-  expect(res.json().data.URL).toMatch(/\/avatars\/sports-industry\/goalie-greta\/goalie-greta0\.jpg$/);
+  const res = await upload('industryName=Sports%20industry&personalityName=Keeper-Kim', await make());
+  expect(res.json().data.URL).toMatch(/\/avatars\/sports-industry\/keeper-kim\/keeper-kim0\.jpg$/);
   expect(await stored()).toEqual({
-    paths: ['avatars/sports-industry/goalie-greta/goalie-greta0.jpg'],
+    paths: ['avatars/sports-industry/keeper-kim/keeper-kim0.jpg'],
     pictures: 1,
   });
 });
@@ -226,11 +226,11 @@ describe('a malformed form', () => {
 });
 
 describe('what one user may hold', () => {
-  const add = (user: SignedUp, imageUrl: string, on = app) =>
+  const add = (user: SignedUp, imageUrl: string, on = app, name = 'Tony Stark') =>
     call(on, 'POST', 'user/avatars/add', {
       token: user.token,
       body: {
-        name: 'Tony Stark',
+        name,
         descriptions: 'Genius.',
         imageUrl,
         industry: 'marvel-character',
@@ -256,7 +256,8 @@ describe('what one user may hold', () => {
     const statuses: number[] = [];
     for (const name of ['one', 'two', 'three']) {
       statuses.push(
-        (await add(owner, (await uploadAs(owner, name, small)).json().data.URL, small)).statusCode,
+        (await add(owner, (await uploadAs(owner, name, small)).json().data.URL, small, `Tony ${name}`))
+          .statusCode,
       );
     }
     expect(statuses).toEqual([201, 201, 403]);

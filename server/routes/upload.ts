@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { eidolNameProblem } from '../../domain/names';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
@@ -6,6 +7,7 @@ import { HttpError } from '../errors';
 import { pictureBase } from '../pictures';
 import { industrySlug, nameSlug, picturePath } from '../uploads/paths';
 import { maxPictureBytes, reencodeAsJpeg } from '../uploads/reencode';
+import { nameTaken } from './nameTaken';
 
 type UploadQuery = { industryName: string; personalityName: string };
 
@@ -69,10 +71,13 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         const industry = industrySlug(request.query.industryName);
         if (industry === undefined)
           throw new HttpError(400, 'industryName is not an industry of the catalogue');
+        const nameProblem = eidolNameProblem(request.query.personalityName);
+        if (nameProblem !== undefined) throw new HttpError(400, nameProblem);
+        // Refused before the picture is taken, so the form can say so under the name at once.
+        const [holder] = await eidols.sameNamed(request.query.personalityName);
+        if (holder !== undefined) throw nameTaken(holder.name);
         const name = nameSlug(request.query.personalityName);
-        if (name === undefined) {
-          throw new HttpError(400, 'personalityName may hold only letters, digits, spaces and "-"');
-        }
+        if (name === undefined) throw new HttpError(400, 'personalityName cannot name a picture');
         const path = picturePath(industry, name);
         const owner = await uploads.ownerOf(path);
         if (owner !== undefined && owner !== account._id) {

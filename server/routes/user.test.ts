@@ -75,7 +75,6 @@ describe('sign-up', () => {
     ['isRealUser that is no boolean', { ...signUpBody, isRealUser: 'maybe' }],
     ['a missing deviceId', { ...signUpBody, deviceId: undefined }],
     ['isRealUser as text', { ...signUpBody, isRealUser: 'false' }],
-    ['isRealUser true, as sign-up makes a guest', { ...signUpBody, isRealUser: true }],
     ['a numeric account key', { ...signUpBody, firebaseId: 12345 }],
     ['a numeric name', { ...signUpBody, name: 42 }],
     ['an unknown field', { ...signUpBody, role: 'admin' }],
@@ -134,6 +133,81 @@ describe('sign-up', () => {
   });
 });
 
+describe('a Google user without an account', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer();
+  });
+  afterEach(() => app.close());
+
+  it('is answered 404 by the refresh, and the guest of the device is then converted, keeping its chats', async () => {
+    const me = await signUp(app, 'guest-key-1');
+    await call(app, 'POST', 'chatbot/orvita', {
+      token: me.token,
+      body: { personality: 'Chef Basilio', query: 'Hi' },
+    });
+    // The first sign-in's conversion never arrived; the next sign-in is no longer a new user's.
+    await googleSignIn(app, 'dana@example.com');
+    const { uid, idToken, isNewUser } = await googleSignIn(app, 'dana@example.com');
+    expect(isNewUser).toBe(false);
+    const refresh = await call(app, 'GET', `user/${uid}`, { token: idToken });
+    expect([refresh.statusCode, refresh.json().error.statusCode]).toEqual([404, 404]);
+
+    const converted = await call(app, 'PUT', 'user/guest-key-1', {
+      token: me.token,
+      body: conversion(uid, idToken, 'dana@example.com'),
+    });
+    expect(converted.json().data).toMatchObject({ _id: me.userId, firebaseId: uid, isRealUser: true });
+    const signedIn = await call(app, 'GET', `user/${uid}`, { token: idToken });
+    expect(signedIn.json().data.user).toMatchObject({ _id: me.userId, isRealUser: true });
+    const history = await call(app, 'GET', 'chatbot/history-orvitta', { token: signedIn.json().data.token });
+    expect(history.json().data.map((c: { userQuery: string }) => c.userQuery)).toEqual(['Hi']);
+  });
+
+  it('is given a real account from the verified ID token where no guest account is at hand', async () => {
+    const { uid, idToken } = await googleSignIn(app, 'dana@example.com');
+    const body = {
+      firebaseId: uid,
+      name: 'Dana Example',
+      email: 'dana@example.com',
+      deviceId: null,
+      isRealUser: true,
+    };
+    const created = await call(app, 'POST', 'user/add', { body: { ...body, token: idToken } });
+    expect(created.statusCode).toBe(201);
+    expect(created.json().data.user).toMatchObject({
+      firebaseId: uid,
+      isRealUser: true,
+      email: 'dana@example.com',
+    });
+    const signedIn = await call(app, 'GET', `user/${uid}`, { token: created.json().data.token });
+    expect(signedIn.json().data.user).toMatchObject({
+      firebaseId: uid,
+      name: 'Dana Example',
+      isRealUser: true,
+    });
+  });
+
+  it.each<[string, Record<string, string>, boolean, number]>([
+    ['without an ID token', {}, false, 401],
+    ['with the ID token of another user', { firebaseId: 'someone-else' }, true, 403],
+    ["with an e-mail address that is not the ID token's", { email: 'mallory@example.com' }, true, 403],
+  ])('is refused an account %s', async (_case, change, withToken, status) => {
+    const { uid, idToken } = await googleSignIn(app, 'dana@example.com');
+    const body = {
+      firebaseId: uid,
+      name: 'Dana',
+      email: 'dana@example.com',
+      deviceId: null,
+      isRealUser: true,
+    };
+    const res = await call(app, 'POST', 'user/add', {
+      body: { ...body, ...(withToken ? { token: idToken } : {}), ...change },
+    });
+    expect(res.statusCode).toBe(status);
+  });
+});
+
 describe('login refresh and account update', () => {
   let app: FastifyInstance;
 
@@ -141,6 +215,13 @@ describe('login refresh and account update', () => {
     app = await testServer();
   });
   afterEach(() => app.close());
+
+  const chat = (token: string, personality: string, query: string) =>
+    call(app, 'POST', 'chatbot/orvita', { token, body: { personality, query } });
+  const history = async (token: string): Promise<string[]> =>
+    (await call(app, 'GET', 'chatbot/history-orvitta', { token }))
+      .json()
+      .data.map((c: { userQuery: string }) => c.userQuery);
 
   it('returns the account with the very credential it was called with, also when called at once', async () => {
     const me = await signUp(app, 'guest-key-1', 'Quiet Fox');
@@ -247,17 +328,54 @@ describe('login refresh and account update', () => {
     expect(refreshed.json().data.user).toMatchObject({ firebaseId: 'guest-key-1', isRealUser: false });
   });
 
-  it('refuses a second account for a Google user with a clear 409, changing neither account', async () => {
+  it("moves a guest's conversations to the Google account it signs in to, and leaves the guest a guest", async () => {
     const first = await signUp(app, 'guest-key-1');
     const second = await signUp(app, 'guest-key-2');
+    await chat(first.token, 'Chef Basilio', 'From the first phone');
+    await chat(second.token, 'Chef Basilio', 'From the second phone');
+    await chat(second.token, 'Captain-Nova', 'Ready for launch?');
     const { uid, idToken } = await googleSignIn(app, 'dana@example.com');
     const body = conversion(uid, idToken, 'dana@example.com');
     expect((await call(app, 'PUT', 'user/guest-key-1', { token: first.token, body })).statusCode).toBe(200);
+
     const res = await call(app, 'PUT', 'user/guest-key-2', { token: second.token, body });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toEqual({
+      _id: first.userId,
+      firebaseId: uid,
+      name: 'Dana Example',
+      email: 'dana@example.com',
+      isRealUser: true,
+      movedConversations: 2,
+    });
+    const signedIn = await call(app, 'GET', `user/${uid}`, { token: idToken });
+    const queries = await history(signedIn.json().data.token);
+    expect(queries.sort()).toEqual(['From the first phone', 'From the second phone', 'Ready for launch?']);
+    expect(await history(second.token)).toEqual([]);
+    const guest = await call(app, 'GET', 'user/guest-key-2', { token: second.token });
+    expect(guest.json().data.user).toMatchObject({ _id: second.userId, isRealUser: false });
+  });
+
+  it('refuses to move the conversations of an account signed in as another Google user', async () => {
+    const first = await signUp(app, 'guest-key-1');
+    const other = await signUp(app, 'guest-key-2');
+    const dana = await googleSignIn(app, 'dana@example.com');
+    const erin = await googleSignIn(app, 'erin@example.com');
+    await call(app, 'PUT', 'user/guest-key-1', {
+      token: first.token,
+      body: conversion(dana.uid, dana.idToken, 'dana@example.com'),
+    });
+    await call(app, 'PUT', 'user/guest-key-2', {
+      token: other.token,
+      body: conversion(erin.uid, erin.idToken, 'erin@example.com'),
+    });
+    await chat(other.token, 'Chef Basilio', 'Mine');
+    const res = await call(app, 'PUT', `user/${erin.uid}`, {
+      token: other.token,
+      body: conversion(dana.uid, dana.idToken, 'dana@example.com'),
+    });
     expect(res.statusCode).toBe(409);
-    expect(res.json().error.message).toMatch(/already has an Eidol account/);
-    const refreshed = await call(app, 'GET', 'user/guest-key-2', { token: second.token });
-    expect(refreshed.json().data.user).toMatchObject({ firebaseId: 'guest-key-2', isRealUser: false });
+    expect(await history(other.token)).toEqual(['Mine']);
   });
 
   it("refuses a conversion whose e-mail address is not the ID token's", async () => {

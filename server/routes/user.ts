@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { NAME_MAX_CHARACTERS, storedNameProblem } from '../../domain/names';
 import { credentialOf, hashCredential, newCredential, requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { newRecordId } from '../database/recordId';
@@ -13,6 +14,8 @@ type SignUpBody = {
   email: string;
   deviceId: string | null;
   isRealUser: boolean;
+  /** The Firebase ID token of a Google user who has no account and no guest account to turn into one. */
+  token?: string;
 };
 
 type UpdateBody = AccountChanges & {
@@ -23,7 +26,7 @@ type UpdateBody = AccountChanges & {
 type KeyParams = { key: string };
 
 const firebaseId = { type: 'string', minLength: 1, maxLength: 64 };
-const name = { type: 'string', minLength: 1, maxLength: 100 };
+const name = { type: 'string', minLength: 1, maxLength: NAME_MAX_CHARACTERS };
 const email = { type: 'string', minLength: 1, maxLength: 254 };
 
 /** What the identity provider's user ids look like (Firebase: 28 letters and digits). */
@@ -45,6 +48,12 @@ function userView({ _id, firebaseId, name, nameChosen, email, isRealUser }: Acco
   return { _id, firebaseId, name: nameChosen ? name : null, email, isRealUser };
 }
 
+/** A name the service keeps: anything but blank, within the length every form allows. */
+function checkName(name: string): void {
+  const problem = storedNameProblem(name);
+  if (problem !== undefined) throw new HttpError(400, problem);
+}
+
 /** A verified sign-in may only turn the account into the account of the token's own user. */
 function checkSignIn(account: Account, identity: VerifiedIdToken, key: string, email: string | undefined) {
   if (identity.uid !== key) throw new HttpError(403, 'The ID token belongs to another user');
@@ -60,7 +69,10 @@ function checkSignIn(account: Account, identity: VerifiedIdToken, key: string, e
   }
 }
 
-export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken }: ServerContext): void {
+export function registerUserRoutes(
+  api: FastifyInstance,
+  { users, chats, verifyIdToken }: ServerContext,
+): void {
   /** The signed-in account of the ID token's user, whose key the request names. */
   async function signedInAccount(idToken: string, key: string): Promise<Account> {
     const { uid } = await verifyIdToken(idToken);
@@ -93,15 +105,28 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
             email,
             deviceId: { type: ['string', 'null'], maxLength: 4096 },
             // Sign-up makes a guest; only a verified Google sign-in makes a real user.
-            isRealUser: { const: false },
+            isRealUser: { type: 'boolean' },
+            token: { type: 'string', maxLength: 8192 },
           },
         },
       },
     },
     async (request, reply) => {
-      const body = request.body;
-      // A guest never holds a key its owner could later sign in with, so no one can take it first.
-      if (providerUserId.test(body.firebaseId)) {
+      const { token: idToken, ...body } = request.body;
+      checkName(body.name);
+      if (body.isRealUser) {
+        if (idToken === undefined)
+          throw new HttpError(401, 'A real user needs a verified ID token in "token"');
+        const identity = await verifyIdToken(idToken);
+        if (identity.uid !== body.firebaseId)
+          throw new HttpError(403, 'The ID token belongs to another user');
+        if (identity.email !== undefined && identity.email.toLowerCase() !== body.email.toLowerCase()) {
+          throw new HttpError(403, "The e-mail address is not the ID token's");
+        }
+      } else if (idToken !== undefined) {
+        throw new HttpError(400, 'A guest sign-up takes no ID token');
+      } else if (providerUserId.test(body.firebaseId)) {
+        // A guest never holds a key its owner could later sign in with, so no one can take it first.
         throw new HttpError(400, "firebaseId has the form of a Google user's id, which a guest cannot take");
       }
       if (await users.byFirebaseId(body.firebaseId)) {
@@ -155,6 +180,7 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
     async (request) => {
       const account = await ownAccount(await requireAccount(request, users), request.params.key);
       const { firebaseId, name, email, isRealUser, token } = request.body;
+      if (name !== undefined) checkName(name);
       const identity = token === undefined ? undefined : await verifyIdToken(token);
       const key = firebaseId ?? account.firebaseId;
       const signsIn = key !== account.firebaseId || (isRealUser === true && !account.isRealUser);
@@ -169,6 +195,11 @@ export function registerUserRoutes(api: FastifyInstance, { users, verifyIdToken 
         await users.moveAside(holder._id, `moved-aside-${newRecordId()}`);
         request.log.warn({ guest: holder._id }, "a guest holding a Google user's id was moved aside");
       } else if (holder && holder._id !== account._id) {
+        // A guest signing in to an account made on another device brings its conversations along.
+        if (identity && !account.isRealUser && holder.isRealUser) {
+          const movedConversations = await chats.moveAll(account._id, holder._id);
+          return { data: { ...userView(holder), movedConversations } };
+        }
         throw new HttpError(409, 'This Google account already has an Eidol account: sign in to it instead');
       }
       const changes = { firebaseId, name, email, isRealUser: identity ? true : isRealUser };

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import { newRecordId } from '../database/recordId';
 import type { ChatMessagesTable, Database } from '../database/tables';
@@ -15,6 +16,8 @@ export type ChatRecord = {
   userQuery: string;
   /** Absent while the answer is still being sought. */
   personalityAnswer?: string;
+  /** Present when the answer failed: `personalityAnswer` is then what was written of it, or the failure text. */
+  answerFailed?: true;
   createdAt: string;
 };
 
@@ -34,6 +37,7 @@ const columns = [
   'user_query',
   'personality_answer',
   'created_at',
+  'answer_failed',
 ] as const;
 
 type ChatRow = Pick<Selectable<ChatMessagesTable>, (typeof columns)[number]>;
@@ -48,6 +52,7 @@ function toChat(row: ChatRow): ChatRecord {
     createdAt: row.created_at,
   };
   if (row.personality_answer !== null) chat.personalityAnswer = row.personality_answer;
+  if (row.answer_failed) chat.answerFailed = true;
   return chat;
 }
 
@@ -85,15 +90,59 @@ export class ChatStore {
     return toChat(row);
   }
 
-  async setAnswer(id: string, answer: string): Promise<ChatRecord> {
+  /**
+   * Hands every conversation of one user to another, archived ones included, in one transaction;
+   * answers how many open conversations were handed over.
+   */
+  async moveAll(fromUserId: string, toUserId: string): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
+      const open = await trx
+        .selectFrom('chat_messages')
+        .select((eb) => eb.fn.count<number>('personality').distinct().as('n'))
+        .where('user_id', '=', fromUserId)
+        .where('archived', '=', 0)
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('chat_messages')
+        .set({ user_id: toUserId })
+        .where('user_id', '=', fromUserId)
+        .execute();
+      // The update's trigger moves the receiving user's version on; the giving user's lists change too.
+      await trx
+        .insertInto('chat_versions')
+        .values({ user_id: fromUserId, version: 1 })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet({ version: sql`chat_versions.version + 1` }))
+        .execute();
+      return Number(open.n);
+    });
+  }
+
+  /** Stores the answer; a failed one is marked so, whatever part of it was written. */
+  async setAnswer(id: string, answer: string, failed = false): Promise<ChatRecord> {
     const row = await this.db
       .updateTable('chat_messages')
-      .set({ personality_answer: answer })
+      .set({ personality_answer: answer, answer_failed: failed ? 1 : 0 })
       .where('id', '=', id)
       .returning(columns)
       .executeTakeFirst();
     if (!row) throw new Error(`chat message ${id} vanished`);
     return toChat(row);
+  }
+
+  /**
+   * Gives the failure text to the conversation's messages asked before `before` and still without
+   * an answer: whoever sought it has stopped. Returns how many.
+   */
+  async failAbandoned(userId: string, personality: string, before: Date, answer: string): Promise<number> {
+    const result = await this.db
+      .updateTable('chat_messages')
+      .set({ personality_answer: answer, answer_failed: 1 })
+      .where('user_id', '=', userId)
+      .where('personality', '=', personality)
+      .where('personality_answer', 'is', null)
+      .where('created_at', '<', before.toISOString())
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   /** The open conversation with one Eidol, oldest exchange first, read one at a time. */
@@ -146,7 +195,7 @@ export class ChatStore {
   async answerUnanswered(answer: string, before?: string): Promise<number> {
     let update = this.db
       .updateTable('chat_messages')
-      .set({ personality_answer: answer })
+      .set({ personality_answer: answer, answer_failed: 1 })
       .where('personality_answer', 'is', null);
     if (before !== undefined) update = update.where('created_at', '<', before);
     const result = await update.executeTakeFirst();

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
+import { nameKey } from '../../domain/names';
 import type { Database, EidolsTable } from '../database/tables';
 
 export type EidolStatus = 'published' | 'pending' | 'rejected';
@@ -58,6 +60,9 @@ function toRow(e: StoredEidol): Selectable<EidolsTable> {
     image_path: e.imagePath,
   };
 }
+
+/** Serialises the creations that check a new Eidol's name, over every instance. */
+const NAME_LOCK = 0x6e1d02;
 
 /** Rows per insert when seeding: well under either engine's limit on bound values. */
 const INSERT_BATCH = 500;
@@ -126,6 +131,41 @@ export class EidolStore {
       .orderBy('id')
       .execute();
     return rows.map(toEidol);
+  }
+
+  /**
+   * The published or pending Eidols, other than `exceptId`, whose names read as `name` does on a
+   * card. The key folds what SQL cannot (composition), so the names are compared here.
+   */
+  async sameNamed(name: string, exceptId?: string): Promise<{ _id: string; name: string }[]> {
+    const key = nameKey(name);
+    const found: { _id: string; name: string }[] = [];
+    const rows = this.db
+      .selectFrom('eidols')
+      .select(['id', 'name'])
+      .where('status', '!=', 'rejected')
+      .stream();
+    for await (const row of rows) {
+      if (row.id !== exceptId && nameKey(row.name) === key) found.push({ _id: row.id, name: row.name });
+    }
+    return found;
+  }
+
+  /**
+   * Adds the Eidol unless a published or pending one reads the same on a card; then answers that
+   * one's name. The check and the insert are one transaction that holds the catalogue's write
+   * lock, so two creations, on any instances, cannot both win.
+   */
+  async addUnlessNameTaken(eidol: StoredEidol): Promise<{ added: StoredEidol } | { takenBy: string }> {
+    return this.db.transaction().execute(async (trx) => {
+      // SQLite's transactions take the write lock as they begin; PostgreSQL's need asking.
+      if (this.database.engine === 'postgres')
+        await sql`SELECT pg_advisory_xact_lock(${NAME_LOCK})`.execute(trx);
+      const inTransaction = new EidolStore({ ...this.database, db: trx });
+      const [holder] = await inTransaction.sameNamed(eidol.name);
+      if (holder !== undefined) return { takenBy: holder.name };
+      return { added: await inTransaction.add(eidol) };
+    });
   }
 
   /** How many of the user's Eidols wait for review. */

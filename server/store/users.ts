@@ -63,6 +63,8 @@ export class UserStore {
         id: account.id,
         firebase_id: account.firebaseId,
         name: account.name,
+        // A real user's name comes from their Google account and counts as chosen; a guest's does not.
+        name_chosen: account.isRealUser ? 1 : 0,
         email: account.email,
         device_id: account.deviceId,
         is_real_user: account.isRealUser ? 1 : 0,

@@ -1,9 +1,5 @@
 import { PRELOAD_INDUSTRIES } from '../../domain/industries';
-
-/** Lower case, every space written as "-": how the app turns a name or an industry into a slug. */
-function slugOf(text: string): string {
-  return text.toLowerCase().replace(/ /g, '-').normalize('NFC');
-}
+import { isSafeSlug, slugOf } from '../../domain/names';
 
 /** The industries an Eidol can be made in: the app's lists, as slugs. */
 const creatableIndustries: ReadonlySet<string> = new Set(PRELOAD_INDUSTRIES.map(slugOf));
@@ -17,7 +13,7 @@ export function industrySlug(text: string): string | undefined {
 /** The name slug of the text: letters, digits and "-" only, so it can never leave its folder. */
 export function nameSlug(text: string): string | undefined {
   const slug = slugOf(text);
-  return /^[\p{L}\p{N}-]+$/u.test(slug) ? slug : undefined;
+  return isSafeSlug(slug) ? slug : undefined;
 }
 
 /** Where an Eidol's picture is stored and served, below the picture base. */

@@ -1,5 +1,10 @@
 import { sql } from 'kysely';
-import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
+import type {
+  AlterTableBuilder,
+  AlterTableColumnAlteringBuilder,
+  ColumnDefinitionBuilder,
+  Kysely,
+} from 'kysely';
 import type { Engine } from '../tables';
 
 /** A row number that grows with every insert: SQLite's rowid alias, PostgreSQL's identity. */
@@ -35,6 +40,17 @@ const postgresTriggers = [
   `CREATE TRIGGER chat_change AFTER INSERT OR UPDATE OR DELETE ON chat_messages
      FOR EACH ROW EXECUTE FUNCTION bump_chat_version()`,
 ];
+
+/** Adds the column to a SQLite table written before it existed. */
+async function addMissingColumn(
+  db: Kysely<unknown>,
+  table: string,
+  column: string,
+  add: (builder: AlterTableBuilder) => AlterTableColumnAlteringBuilder,
+): Promise<void> {
+  const present = await sql<{ name: string }>`SELECT name FROM pragma_table_info(${table})`.execute(db);
+  if (!present.rows.some((c) => c.name === column)) await add(db.schema.alterTable(table)).execute();
+}
 
 /**
  * The schema as it stood before migrations were numbered. Every statement leaves what exists in
@@ -72,13 +88,7 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('image_path', 'text')
     .execute();
-  // The oldest files have no pictures column.
-  if (engine === 'sqlite') {
-    const columns = await sql<{ name: string }>`SELECT name FROM pragma_table_info('eidols')`.execute(db);
-    if (!columns.rows.some((c) => c.name === 'image_path')) {
-      await schema.alterTable('eidols').addColumn('image_path', 'text').execute();
-    }
-  }
+
   const eidolIndexes: [string, string[]][] = [
     ['eidols_by_time', ['created_at', 'id']],
     ['eidols_by_industry', ['industry', 'created_at', 'id']],
@@ -86,9 +96,6 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
     ['eidols_by_name', ['name']],
     ['eidols_by_picture', ['image_path']],
   ];
-  for (const [name, columns] of eidolIndexes) {
-    await schema.createIndex(name).ifNotExists().on('eidols').columns(columns).execute();
-  }
 
   await schema
     .createTable('chat_messages')
@@ -101,6 +108,7 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
     .addColumn('industry', 'text', (c) => c.notNull())
     .addColumn('user_query', 'text', (c) => c.notNull())
     .addColumn('personality_answer', 'text')
+    .addColumn('answer_failed', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('archived', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
@@ -110,6 +118,19 @@ export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
     .on('chat_messages')
     .columns(['user_id', 'archived', 'personality', 'seq'])
     .execute();
+  // Files from before these columns lack them.
+  if (engine === 'sqlite') {
+    await addMissingColumn(db, 'eidols', 'image_path', (t) => t.addColumn('image_path', 'text'));
+    await addMissingColumn(db, 'chat_messages', 'answer_failed', (t) =>
+      t.addColumn('answer_failed', 'integer', (c) => c.notNull().defaultTo(0)),
+    );
+  }
+  for (const [name, columns] of eidolIndexes) {
+    await schema.createIndex(name).ifNotExists().on('eidols').columns(columns).execute();
+  }
+  // Few messages wait for an answer at any time: finding the abandoned ones reads only those.
+  await sql`CREATE INDEX IF NOT EXISTS chat_unanswered ON chat_messages (user_id, personality, created_at)
+    WHERE personality_answer IS NULL`.execute(db);
   await schema
     .createIndex('chat_by_user')
     .ifNotExists()

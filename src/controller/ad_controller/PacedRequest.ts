@@ -1,12 +1,12 @@
 import type { AdMobInterstitial, LoadFailureHandler } from './AdMobInterstitial';
-import { PacedLoadingDialog } from './PacedLoadingDialog';
+import { OwnLoadingDialog } from '@/utils/common/loading_dialog/OwnLoadingDialog';
 
 /**
  * One paced request: the loading dialog, closed once either by a load failure of this request or
  * by the timer step, which then shows a ready AdMob interstitial.
  */
 export class PacedRequest implements LoadFailureHandler {
-  private readonly dialog = new PacedLoadingDialog();
+  private readonly dialog = new OwnLoadingDialog();
 
   constructor(private readonly admob: AdMobInterstitial) {}
 

@@ -1,7 +1,7 @@
 import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
 import { appConfig } from '@/config/appConfig';
 import { toastQueue } from '@/utils/common/toast/toastQueue';
-import { AddEidolController } from './AddEidolController';
+import { AddEidolController, NAME_TAKEN } from './AddEidolController';
 import { newEidolRecord } from './newEidol';
 
 const UPLOAD = 'POST user/avatar/image/upload?industryName=marvel-character&personalityName=tony%20stark';
@@ -78,7 +78,6 @@ describe('creating an Eidol', () => {
   });
 
   it.each<[string, Record<string, FakeReply>, number, string]>([
-    ['an upload refused with 409', { [UPLOAD]: { status: 409, body: {} } }, 1, 'another name'],
     ['a picture too large', { [UPLOAD]: { status: 413, body: {} } }, 1, 'at most 5 MB'],
     ['a file that is no picture', { [UPLOAD]: { status: 415, body: {} } }, 1, 'JPEG, PNG or WebP'],
     ['an upload that fails with 500', { [UPLOAD]: { status: 500 } }, 1, 'upload'],
@@ -126,6 +125,43 @@ describe('creating an Eidol', () => {
       expect(creation.isSubmitting).toBe(false);
     },
   );
+
+  it.each<[string, Record<string, FakeReply>, number]>([
+    ['at the upload', { [UPLOAD]: { status: 409, body: {} } }, 1],
+    ['at the post', { [UPLOAD]: UPLOADED, [POST]: { status: 409, body: {} } }, 2],
+  ])(
+    'a name the service refuses %s is said under the name until it is changed',
+    async (_case, routes, sent) => {
+      const { requests } = installFakeFetch(routes);
+      const creation = filledForm();
+      expect(await submit(creation)).toBe(false);
+      expect(requests).toHaveLength(sent);
+      expect(creation.nameRefusal).toBe(NAME_TAKEN);
+      expect(toasts()).toEqual([]);
+      expect(formState(creation)[1]).toBe('Tony Stark');
+      creation.setName('Tony Starck');
+      expect(creation.nameRefusal).toBeUndefined();
+    },
+  );
+
+  it('leaves a form opened while an earlier submission was under way as it is', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    installFakeFetch({
+      [UPLOAD]: async () => {
+        await held;
+        return UPLOADED;
+      },
+      [POST]: TAKEN,
+    });
+    const creation = filledForm();
+    const sent = submit(creation);
+    creation.openForm();
+    creation.setName('Happy Hogan');
+    release();
+    expect(await sent).toBe(true);
+    expect(formState(creation)).toEqual(['', 'Happy Hogan', '', 'marvel-character']);
+  });
 
   it('ignores a second submission while one is under way', async () => {
     let release: () => void = () => undefined;

@@ -16,9 +16,11 @@ export type CreatedListState = 'idle' | LoadState;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** Said under the name field when the service refuses the name: another Eidol reads the same. */
+export const NAME_TAKEN = 'An Eidol of this name exists already. Please choose another name.';
+
 /** What a refused upload tells the user, by its status; anything else is a plain failure. */
 const UPLOAD_REFUSALS: Record<string, string> = {
-  '409': 'An Eidol of this name has a picture already. Please choose another name.',
   '413': 'The picture is too large: please pick one of at most 5 MB.',
   '415': 'Please pick a JPEG, PNG or WebP picture.',
 };
@@ -37,6 +39,13 @@ export class AddEidolController {
   /** Text of the description field. */
   descriptionController = '';
   isSubmitting = false;
+  /** Why the service refused the name of the last submission, shown under the name field. */
+  nameRefusal: string | undefined = undefined;
+  /**
+   * Counts the forms opened: a submission empties the form and shows its notice only while the
+   * form it was sent from is still the one shown.
+   */
+  formGeneration = 0;
   createdEidolList: EidolRecord[] = [];
   publishedEidolList: EidolRecord[] = [];
   pendingEidolList: EidolRecord[] = [];
@@ -46,27 +55,33 @@ export class AddEidolController {
   private readonly requests = new LatestRequest<'created'>();
 
   constructor() {
-    makeObservable<AddEidolController, 'setSubmitting' | 'showCreated' | 'createdFailed'>(this, {
-      imagePath: observable,
-      selectedIndustry: observable,
-      uploadedImg: observable,
-      nameController: observable,
-      descriptionController: observable,
-      isSubmitting: observable,
-      createdEidolList: observable.ref,
-      publishedEidolList: observable.ref,
-      pendingEidolList: observable.ref,
-      rejectedEidolList: observable.ref,
-      createdListState: observable,
-      pickImage: action,
-      chooseIndustry: action,
-      setName: action,
-      setDescription: action,
-      resetForm: action,
-      setSubmitting: action,
-      showCreated: action,
-      createdFailed: action,
-    });
+    makeObservable<AddEidolController, 'setSubmitting' | 'refuseName' | 'showCreated' | 'createdFailed'>(
+      this,
+      {
+        imagePath: observable,
+        selectedIndustry: observable,
+        uploadedImg: observable,
+        nameController: observable,
+        descriptionController: observable,
+        isSubmitting: observable,
+        nameRefusal: observable,
+        createdEidolList: observable.ref,
+        publishedEidolList: observable.ref,
+        pendingEidolList: observable.ref,
+        rejectedEidolList: observable.ref,
+        createdListState: observable,
+        pickImage: action,
+        chooseIndustry: action,
+        setName: action,
+        setDescription: action,
+        resetForm: action,
+        openForm: action,
+        setSubmitting: action,
+        refuseName: action,
+        showCreated: action,
+        createdFailed: action,
+      },
+    );
   }
 
   pickImage(path: string): void {
@@ -79,6 +94,7 @@ export class AddEidolController {
 
   setName(text: string): void {
     this.nameController = text;
+    this.nameRefusal = undefined;
   }
 
   setDescription(text: string): void {
@@ -90,6 +106,13 @@ export class AddEidolController {
     this.imagePath = '';
     this.nameController = '';
     this.descriptionController = '';
+    this.nameRefusal = undefined;
+  }
+
+  /** A new form: whatever an earlier form's submission does from now on leaves this one alone. */
+  openForm(): void {
+    this.formGeneration += 1;
+    this.resetForm();
   }
 
   /** Uploads the picture; undefined once the service has stored it, otherwise the failed status. */
@@ -111,40 +134,45 @@ export class AddEidolController {
     return undefined;
   }
 
-  /** Posts the new Eidol; true once the service has taken it, even if its reply cannot be read. */
-  async postEidol(record: NewEidolRecord): Promise<boolean> {
+  /** Posts the new Eidol; undefined once the service has taken it (even if its reply cannot be read), otherwise the failed status. */
+  async postEidol(record: NewEidolRecord): Promise<string | undefined> {
     const result = await HttpHandler.postHttpMethod(record, 'user/avatars/add');
     if (!isSuccess(result)) {
       log('[add eidol] post failed', result.error_description);
-      return false;
+      return result.error_description;
     }
     try {
       log('[add eidol] posted', asJsonObject(JSON.parse(result.body ?? ''))?.data);
     } catch (error) {
       log('[add eidol] posted; the reply could not be read:', errorText(error));
     }
-    return true;
+    return undefined;
   }
 
   /**
    * Uploads the picture, then posts the record; true once both went through, and then the form is
-   * emptied. A failure says so and keeps everything typed and picked; a second call while one is
-   * running does nothing.
+   * emptied if it is still the one the record came from. A refused name is said under the name
+   * field, any other failure in a toast, and everything typed and picked is kept; a second call
+   * while one is running does nothing.
    */
   async submitEidol(record: NewEidolRecord, personalityName: string): Promise<boolean> {
     if (this.isSubmitting) return false;
     this.setSubmitting(true);
+    const generation = this.formGeneration;
     try {
       const refused = await this.postEidolImg(this.imagePath, record.industry, personalityName);
+      if (refused === '409') return this.refuseName(generation);
       if (refused !== undefined) {
         Toast.errorToast(UPLOAD_REFUSALS[refused] ?? UPLOAD_FAILED);
         return false;
       }
-      if (!(await this.postEidol(record))) {
+      const notPosted = await this.postEidol(record);
+      if (notPosted === '409') return this.refuseName(generation);
+      if (notPosted !== undefined) {
         Toast.errorToast('Your Eidol could not be sent for review. Please try again.');
         return false;
       }
-      this.resetForm();
+      if (generation === this.formGeneration) this.resetForm();
       return true;
     } catch (error) {
       log('[add eidol] submission failed:', errorText(error));
@@ -199,6 +227,13 @@ export class AddEidolController {
 
   private createdFailed(): void {
     this.createdListState = 'failed';
+  }
+
+  /** Says under the name field of the form the record came from that its name is taken. */
+  private refuseName(generation: number): false {
+    if (generation === this.formGeneration) this.nameRefusal = NAME_TAKEN;
+    else Toast.errorToast(NAME_TAKEN);
+    return false;
   }
 
   private setSubmitting(value: boolean): void {

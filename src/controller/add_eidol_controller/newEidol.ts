@@ -1,3 +1,5 @@
+import { slugOf } from '@domain/names';
+
 /** The Eidol a user sends for review; field names are those of the Eidol record. */
 export type NewEidolRecord = {
   name: string;
@@ -7,11 +9,6 @@ export type NewEidolRecord = {
   createdBy: string;
   status: 'pending';
 };
-
-/** Lower case with every space written as "-": how an industry or a name reads in a picture path. */
-export function slugOf(text: string): string {
-  return text.toLowerCase().replaceAll(' ', '-');
-}
 
 /** Where the service keeps the uploaded picture: base, industry, name, name again and "0.jpg". */
 export function pictureAddress(imageStoreBase: string, industry: string, name: string): string {

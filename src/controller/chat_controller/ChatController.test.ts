@@ -1,3 +1,4 @@
+import { ABANDONED_AFTER_MS, FAILED_ANSWER } from '@domain/chatAnswers';
 import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { put, resetRegistry } from '@/utils/registry/registry';
@@ -232,4 +233,64 @@ test('removeConversation drops the row of that Eidol wherever it stands', async 
   await chat.getHistory();
   chat.removeConversation('B');
   expect(chat.chatList.map((e) => e.personality)).toEqual(['A', 'C']);
+});
+
+describe('an answer on its way when the chat opens', () => {
+  const ASKED = '2024-03-05T10:00:00.000Z';
+  const asked = Date.parse(ASKED);
+  const waiting = { _id: 'w', userQuery: 'still there?', personalityAnswer: null, createdAt: ASKED };
+  afterEach(() => jest.useRealTimers());
+
+  /** The service's copy of the conversation, answered from the `answeredAt`-th load on. */
+  function service(answeredAt: number, answer = 'Here I am.') {
+    let loads = 0;
+    return installFakeFetch({}, () => ({
+      body: { data: [++loads >= answeredAt ? { ...waiting, personalityAnswer: answer } : waiting] },
+    }));
+  }
+
+  test('shows the typing bubble and asks again, with growing pauses, until the answer comes', async () => {
+    jest.useFakeTimers({ now: asked + 5_000 });
+    const { requests } = service(3);
+    chat.openConversationWith('Ada');
+    await chat.getChatHistory('Ada');
+    expect(chat.answerWatch.awaited).toBe('id-w');
+    await jest.advanceTimersByTimeAsync(499);
+    expect(requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(requests).toHaveLength(3);
+    expect(chat.chatMessages[0].personalityAnswer).toBe('Here I am.');
+    expect(chat.answerWatch.awaited).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(requests).toHaveLength(3);
+  });
+
+  test('asks once more when the service gives the message up, and shows its failure', async () => {
+    jest.useFakeTimers({ now: asked + ABANDONED_AFTER_MS - 100 });
+    const { requests } = service(2, FAILED_ANSWER);
+    chat.openConversationWith('Ada');
+    await chat.getChatHistory('Ada');
+    await jest.advanceTimersByTimeAsync(350);
+    expect(requests).toHaveLength(2);
+    expect([chat.chatMessages[0].personalityAnswer, chat.answerWatch.awaited]).toEqual([
+      FAILED_ANSWER,
+      undefined,
+    ]);
+  });
+
+  test.each([
+    ['long abandoned', asked + ABANDONED_AFTER_MS + 60_000, () => undefined],
+    ['closed', asked + 5_000, () => chat.closeConversation('Ada')],
+  ])('stops asking for a message when the chat is %s', async (_, now, then) => {
+    jest.useFakeTimers({ now });
+    const { requests } = service(Infinity);
+    chat.openConversationWith('Ada');
+    await chat.getChatHistory('Ada');
+    then();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(requests).toHaveLength(1);
+    expect(chat.answerWatch.awaited).toBeUndefined();
+  });
 });

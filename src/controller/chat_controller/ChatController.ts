@@ -5,13 +5,16 @@ import { reportError } from '@/utils/errors/inBackground';
 import { LatestRequest } from '@/utils/latest/latestRequest';
 import type { LoadState } from '@/utils/latest/loadState';
 import { log } from '@/utils/log/log';
+import type { ServerEvent } from '@/utils/network_http/eventStream';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
 import { isSuccess } from '@/utils/network_http/HttpResult';
 import { replyDataArray } from '@/utils/network_http/replyData';
 import { single } from '@/utils/registry/registry';
+import { AnswerWatch } from './answerWatch';
 import { localTimestamp } from './chatDates';
 import {
   newestPerPersonality,
+  readChatMessage,
   readChatMessages,
   type ChatMessage,
   type ConversationRecord,
@@ -37,6 +40,9 @@ export type SendOutcome =
 /** The answer at the tap: a field of nothing but spaces is refused, anything else is on its way. */
 export type SendStart = { status: 'refused' } | { status: 'started'; outcome: Promise<SendOutcome> };
 
+/** What a streamed post came to: the service's refusal, or the message taken and, when known, its stored record. */
+type Posted = { failure: string | undefined; stored?: ChatMessage };
+
 const HISTORY_PATH = 'chatbot/history-orvitta';
 /** The request key of the conversation list; each conversation is keyed by its Eidol's name. */
 const LIST_KEY = '';
@@ -56,27 +62,36 @@ export class ChatController {
   /** The conversation list's last load. */
   historyState: LoadState = 'loading';
   private readonly home = single(HomeController);
+  /** Asks again for an answer the open chat waits for without a stream of its own. */
+  readonly answerWatch = new AnswerWatch((name) => this.getChatHistory(name));
   private readonly requests = new LatestRequest();
   private localMessages = 0;
+  /** The Eidols whose answers are being streamed to this app now, each with how many. */
+  private readonly streams = new Map<string, number>();
 
   constructor() {
-    makeObservable<ChatController, 'showConversation' | 'showList' | 'endLoad'>(this, {
-      chatMessages: observable.ref,
-      chatList: observable.ref,
-      isWaiting: observable,
-      conversationState: observable,
-      historyState: observable,
-      sendMessage: action,
-      showConversation: action,
-      showList: action,
-      endLoad: action,
-      removeConversation: action,
-      clearMessages: action,
-      openConversationWith: action,
-      appendMessage: action,
-      removeMessage: action,
-      closeConversation: action,
-    });
+    makeObservable<ChatController, 'showConversation' | 'showList' | 'endLoad' | 'showGrowing' | 'settle'>(
+      this,
+      {
+        chatMessages: observable.ref,
+        chatList: observable.ref,
+        isWaiting: observable,
+        conversationState: observable,
+        historyState: observable,
+        sendMessage: action,
+        showConversation: action,
+        showList: action,
+        endLoad: action,
+        removeConversation: action,
+        clearMessages: action,
+        openConversationWith: action,
+        appendMessage: action,
+        removeMessage: action,
+        closeConversation: action,
+        showGrowing: action,
+        settle: action,
+      },
+    );
   }
 
   /**
@@ -102,12 +117,22 @@ export class ChatController {
   }
 
   private async deliver(partner: ChatPartner, query: string, shown: ChatMessage): Promise<SendOutcome> {
-    let failure: string | undefined = 'no reply';
+    let posted: Posted = { failure: 'no reply' };
+    this.streams.set(partner.name, (this.streams.get(partner.name) ?? 0) + 1);
     try {
-      failure = await this.post({ personality: partner.name, query, personalityImageUrl: partner.imageUrl });
+      posted = await this.postStreamed(
+        { personality: partner.name, query, personalityImageUrl: partner.imageUrl },
+        partner.name,
+        shown,
+      );
     } catch (error) {
       reportError(error, 'sending a message');
+    } finally {
+      this.streams.set(partner.name, (this.streams.get(partner.name) ?? 1) - 1);
     }
+    const { failure, stored } = posted;
+    // The stream brought the stored record: the conversation on screen is the service's already.
+    if (stored !== undefined) return { status: 'sent', reloaded: this.settle(partner.name, shown, stored) };
     const sent = failure === undefined;
     // The field goes back to the message only while its chat is open: otherwise it belongs to another.
     const restored = !sent && this.openConversation === partner.name;
@@ -116,6 +141,7 @@ export class ChatController {
         this.removeMessage(shown);
         this.home.restoreMessage(query);
       });
+    // Without the stored record (a broken stream, a reply in JSON) the reload shows what the service keeps.
     const reloaded = await this.getChatHistory(partner.name);
     return sent
       ? { status: 'sent', reloaded }
@@ -124,20 +150,99 @@ export class ChatController {
 
   /** Sends one message; the answer arrives with the next `getChatHistory`. Tells whether the service took it. */
   async postChat(map: ChatRequest): Promise<boolean> {
-    return (await this.post(map)) === undefined;
-  }
-
-  /** Sends one message; undefined when the service took it, else its error status. */
-  private async post(map: ChatRequest): Promise<string | undefined> {
     const result = await HttpHandler.postHttpMethod(map, 'chatbot/orvita');
     if (!isSuccess(result)) {
       log('[chat] send failed', result.error_description);
-      return result.error_description;
+      return false;
     }
     // Logged as text: a reply the app cannot read does not undo a message the service has taken.
     log('[chat] sent', result.body);
     log('----------> SUCCESS');
-    return undefined;
+    return true;
+  }
+
+  /**
+   * Sends one message asking for its answer as it is written: the answer grows in place of the
+   * typing bubble, a frame at a time, and the stored record closes it.
+   */
+  private async postStreamed(map: ChatRequest, name: string, shown: ChatMessage): Promise<Posted> {
+    let written = '';
+    let frame: number | undefined;
+    let stored: ChatMessage | undefined;
+    const onEvent = ({ event, data }: ServerEvent) => {
+      try {
+        const parsed: unknown = JSON.parse(data);
+        if (event === 'delta') {
+          written += String((parsed as { text?: unknown }).text ?? '');
+          frame ??= requestAnimationFrame(() => {
+            frame = undefined;
+            this.showGrowing(name, shown, written);
+          });
+        } else if (event === 'done' || event === 'failed') {
+          stored = readChatMessage(parsed);
+        }
+      } catch (error) {
+        log(
+          '[chat] an unreadable event is skipped',
+          event,
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+    };
+    const result = await HttpHandler.postEventStream(map, 'chatbot/orvita', onEvent);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (!isSuccess(result)) {
+      log('[chat] send failed', result.error_description);
+      return { failure: result.error_description };
+    }
+    // Logged as text: a reply the app cannot read does not undo a message the service has taken.
+    if (result.stream === undefined) log('[chat] sent', result.body);
+    else if (stored === undefined) log('[chat] the answer stream ended early', result.stream);
+    log('----------> SUCCESS');
+    return { failure: undefined, stored };
+  }
+
+  /** The message's bubble in the open chat: the local one, or the service's copy a reload put in its place. */
+  private indexOf(shown: ChatMessage, storedKey?: string): number {
+    const messages = this.chatMessages;
+    for (let i = messages.length - 1; i >= 0; i--) {
+      const m = messages[i];
+      if (m.key === shown.key || m.key === storedKey) return i;
+      if (
+        m.personalityAnswer === undefined &&
+        !m.key.startsWith('local-') &&
+        m.userQuery.trim() === shown.userQuery
+      )
+        return i;
+    }
+    return -1;
+  }
+
+  private replaceAt(index: number, message: ChatMessage): void {
+    this.chatMessages = [
+      ...this.chatMessages.slice(0, index),
+      message,
+      ...this.chatMessages.slice(index + 1),
+    ];
+  }
+
+  private showGrowing(name: string, shown: ChatMessage, written: string): void {
+    if (this.openConversation !== name) return;
+    const index = this.indexOf(shown);
+    if (index >= 0)
+      this.replaceAt(index, { ...this.chatMessages[index], personalityAnswer: written, growing: true });
+  }
+
+  /** The stored record takes the place of the growing answer; tells whether it is on screen. */
+  private settle(name: string, shown: ChatMessage, stored: ChatMessage): boolean {
+    if (this.openConversation !== name) return false;
+    const index = this.indexOf(shown, stored.key);
+    if (index < 0) return false;
+    // A reload begun before now is older than this record.
+    this.requests.begin(name);
+    this.replaceAt(index, stored);
+    this.conversationState = 'loaded';
+    return true;
   }
 
   /**
@@ -161,10 +266,12 @@ export class ChatController {
       return false;
     }
     if (messages === undefined) {
+      this.answerWatch.stop();
       this.endLoad('conversation', 'failed');
       return false;
     }
     this.showConversation(messages);
+    if ((this.streams.get(name) ?? 0) === 0) this.answerWatch.follow(name, messages);
     log('[chat] conversation', name, this.chatMessages.length);
     log('----------> SUCCESS');
     return true;
@@ -238,13 +345,16 @@ export class ChatController {
 
   /** The chat with this Eidol comes on screen, empty until its conversation loads. */
   openConversationWith(name: string): void {
+    this.answerWatch.stop();
     this.openConversation = name;
     this.conversationState = 'loading';
     this.clearMessages();
   }
 
   closeConversation(name: string): void {
-    if (this.openConversation === name) this.openConversation = undefined;
+    if (this.openConversation !== name) return;
+    this.openConversation = undefined;
+    this.answerWatch.stop();
   }
 
   appendMessage(message: ChatMessage): void {

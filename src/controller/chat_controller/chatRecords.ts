@@ -9,6 +9,10 @@ export type ChatMessage = {
   personalityAnswer: string | undefined;
   /** ISO-8601 date-time, with or without a zone. */
   createdAt: string;
+  /** The answer is still being written: `personalityAnswer` holds what has come of it so far. */
+  growing?: true;
+  /** The answer failed: `personalityAnswer` is what was written of it, or the service's failure text. */
+  answerFailed?: true;
 };
 
 /** One entry of the conversation list: the newest exchange with one Eidol. */
@@ -21,26 +25,31 @@ export type ConversationRecord = {
   createdAt: string;
 };
 
+/** One of the service's chat records, the `index`-th of its list; undefined for what is no record or has no message text. */
+export function readChatMessage(raw: unknown, index = 0): ChatMessage | undefined {
+  const record = asJsonObject(raw);
+  if (record === undefined || typeof record.userQuery !== 'string') return undefined;
+  const answer = record.personalityAnswer;
+  const message: ChatMessage = {
+    key: record._id === undefined || record._id === null ? `at-${index}` : `id-${asText(record._id)}`,
+    userQuery: record.userQuery,
+    personalityAnswer: answer === undefined || answer === null ? undefined : String(answer),
+    createdAt: asText(record.createdAt),
+  };
+  if (record.answerFailed === true) message.answerFailed = true;
+  return message;
+}
+
 /**
  * The service's messages in its order. An element that is no record, or no message text, makes
  * the reply unreadable: shown without it, the conversation would look shorter (or empty) than it is.
  */
 export function readChatMessages(data: unknown[]): ChatMessage[] {
-  const messages: ChatMessage[] = [];
-  data.forEach((raw, index) => {
-    const record = asJsonObject(raw);
-    if (record === undefined || typeof record.userQuery !== 'string') {
-      throw new TypeError(`The conversation's message ${index} cannot be read`);
-    }
-    const answer = record.personalityAnswer;
-    messages.push({
-      key: record._id === undefined || record._id === null ? `at-${index}` : `id-${asText(record._id)}`,
-      userQuery: asText(record.userQuery),
-      personalityAnswer: answer === undefined || answer === null ? undefined : String(answer),
-      createdAt: asText(record.createdAt),
-    });
+  return data.map((raw, index) => {
+    const message = readChatMessage(raw, index);
+    if (message === undefined) throw new TypeError(`The conversation's message ${index} cannot be read`);
+    return message;
   });
-  return messages;
 }
 
 function toConversation(record: JsonObject): ConversationRecord {

@@ -8,6 +8,7 @@ import { single } from '@/utils/registry/registry';
 import { getDataFromLocalStorage, setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { boolField, member, textField } from './accountReplies';
+import type { AccountUpdateRequest } from '@/screens/login_screen/accountUpdateRequest';
 
 /** How long after its stores a refresh copies the stored identity into the shared state. */
 export const IDENTITY_COPY_DELAY_MS = 200;
@@ -23,10 +24,16 @@ export class LoginController {
    * Fetches the account by its key and stores everything the app keeps about the user. Without a
    * key there is no account, so no request. A guest who has not chosen a name has none in the
    * reply: "Name" then stays unset, so the first chat still asks for it. A returning user's sign-in
-   * passes the ID token as `credential`: the stored one belongs to the guest account.
+   * passes the ID token as `credential`: the stored one belongs to the guest account. Answers the
+   * failed status, or undefined once stored; a sign-in that has its own way on with an account
+   * the service does not know passes `quietWhenMissing`, and its 404 shows nothing.
    */
-  async getLogin(key: string | undefined, credential?: string): Promise<void> {
-    if (!hasAccountKey(key, 'login refresh')) return;
+  async getLogin(
+    key: string | undefined,
+    credential?: string,
+    { quietWhenMissing = false } = {},
+  ): Promise<string | undefined> {
+    if (!hasAccountKey(key, 'login refresh')) return '';
     const result = await HttpHandler.getHttpMethod(`user/${key}`, credential);
     if (isSuccess(result)) {
       const data = replyDataObject(result.body);
@@ -46,7 +53,11 @@ export class LoginController {
         IDENTITY_COPY_DELAY_MS,
       );
       log('----------> SUCCESS');
-      return;
+      return undefined;
+    }
+    if (result.error_description === '404' && quietWhenMissing) {
+      log('[login] the service has no account for this user yet');
+      return '404';
     }
     if (result.error_description === '404') {
       const reply = JSON.parse(result.body ?? '') as { error?: { statusCode?: unknown } } | null;
@@ -58,6 +69,7 @@ export class LoginController {
       Toast.errorToast('Something went wrong');
     }
     log('----------> Something went wrong');
+    return result.error_description;
   }
 
   /**
@@ -79,10 +91,34 @@ export class LoginController {
     await setDataToLocalStorage('STRING', 'Email', { stringData: textField(reply, 'email') });
     await setDataToLocalStorage('STRING', 'Token', { stringData: textField(data, 'token') });
     single(HomeController).markRealUser();
-    Toast.successToast('Login Successful!');
+    const moved = reply.movedConversations;
+    // Signed in to an account the user already had: only the guest's conversations are news.
+    if (typeof moved !== 'number') Toast.successToast('Login Successful!');
+    else if (moved > 0) Toast.successToast(movedChatsText(moved));
     log('----------> SUCCESS');
     return undefined;
   }
+
+  /**
+   * Makes the account of a Google user who has none, where no guest account is at hand to turn
+   * into it; answers the credential the service gave, or undefined when it refused.
+   */
+  async postRealUser(request: AccountUpdateRequest): Promise<string | undefined> {
+    const { firebaseId, name, email, token } = request;
+    const body = { firebaseId, name, email, deviceId: null, isRealUser: true, token };
+    const result = await HttpHandler.postHttpMethod(body, 'user/add');
+    if (!isSuccess(result)) {
+      log('[login] the account could not be made', result.error_description);
+      return undefined;
+    }
+    return textField(replyDataObject(result.body), 'token');
+  }
+}
+
+export function movedChatsText(count: number): string {
+  return count === 1
+    ? 'Login Successful! Your guest chat is now in this account.'
+    : `Login Successful! Your ${count} guest chats are now in this account.`;
 }
 
 /** Whether there is an account key to send; without one the request is not made, and that is logged. */

@@ -1,3 +1,4 @@
+import { Toast } from '@/utils/common/toast/Toast';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
@@ -21,6 +22,8 @@ export class NameController {
     const result = await HttpHandler.putHttpMethod(body, `user/${firebaseId}`);
     if (!isSuccess(result)) {
       log('[name] update failed', result.error_description);
+      // The dialog has closed: a toast is the one place left to say so; the next chat asks again.
+      Toast.errorToast('Your name could not be saved. Please try again.');
       return;
     }
     // The service may spell the name differently from what was typed; its spelling is kept.

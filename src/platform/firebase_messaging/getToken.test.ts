@@ -1,5 +1,8 @@
 import { configureSimulation, resetSimulation } from '@/platform/simulation/simulation';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { getToken } from './index';
+import { forgetInstallationToken } from './installationToken';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -14,7 +17,7 @@ async function tokenAfter(delayMs: number): Promise<PromiseSettledResult<string 
 }
 
 describe('registration token', () => {
-  it('hands out one generated token per run, after the delay', async () => {
+  it("hands out the installation's own token after the delay, and the same after a restart", async () => {
     configureSimulation({ messaging: { delayMs: 200 } });
     let answered = false;
     void getToken().then(() => (answered = true));
@@ -25,6 +28,12 @@ describe('registration token', () => {
     const second = await tokenAfter(200);
     expect(first).toEqual({ status: 'fulfilled', value: expect.stringMatching(/^[\w-]{22}:[\w-]{140}$/) });
     expect(second).toEqual(first);
+
+    forgetInstallationToken();
+    expect(await tokenAfter(200)).toEqual(first);
+    await AsyncStorage.clear();
+    forgetInstallationToken();
+    expect(await tokenAfter(200)).not.toEqual(first);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { appConfig } from '@/config/appConfig';
 import { reportError } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
 import { simulatedDelay, simulation } from '@/platform/simulation/simulation';
+import { INSTALLATION_TOKEN } from '@/platform/simulation/SimulationSettings';
+import { installationToken } from './installationToken';
 import { readRemoteMessage } from './readRemoteMessage';
 import type { FirebaseMessaging, MessageListener, RemoteMessage } from './types';
 
@@ -50,7 +52,7 @@ const firebaseMessaging = {
     await simulatedDelay(settings.delayMs);
     if (settings.fail)
       throw new Error('messaging/token-request-failed: the registration token could not be obtained');
-    return settings.token;
+    return settings.token === INSTALLATION_TOKEN ? installationToken() : settings.token;
   },
   requestNotificationPermission: async () => simulation().messaging.permission,
   onMessage(listener) {

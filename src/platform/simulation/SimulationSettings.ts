@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { randomText } from '@/platform/secure_random/secureRandom';
-
 /** How one simulated ad format answers a load: filled after the delay, or failed with this error. */
 export type AdFillSettings = {
   fill: boolean;
@@ -23,7 +21,10 @@ export type SimulatedAdSettings = {
 export type SimulatedAdNetwork = keyof SimulatedAdSettings;
 
 export type SimulationSettings = {
-  /** `token: null` is a device that gets no registration token; `fail` makes the request reject. */
+  /**
+   * `token`: the installation's own token ("installation", made once and kept across starts, as a
+   * phone's is), a fixed one, or null for a device that gets none; `fail` makes the request reject.
+   */
   messaging: { token: string | null; fail: boolean; delayMs: number; permission: 'granted' | 'denied' };
   analytics: { fail: boolean };
   firebaseApp: { fail: boolean; delayMs: number };
@@ -51,10 +52,8 @@ export type SimulationSettings = {
 type DeepPartial<T> = T extends object ? { [K in keyof T]?: DeepPartial<T[K]> } : T;
 export type SimulationOverrides = DeepPartial<SimulationSettings>;
 
-const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-// Shaped like a Cloud Messaging token: an instance id, a colon, a long opaque part.
-const installToken = `${randomText(TOKEN_ALPHABET, 22)}:${randomText(TOKEN_ALPHABET, 140)}`;
+/** The registration token setting that stands for the installation's own, kept token. */
+export const INSTALLATION_TOKEN = 'installation';
 
 function filled(delayMs: number, errorCode: number, errorMessage: string): AdFillSettings {
   return { fill: true, delayMs, errorCode, errorMessage };
@@ -66,7 +65,7 @@ export function defaultSimulationSettings(): SimulationSettings {
     // The calls awaited on the way to the first screens (the token a first start signs up with,
     // Firebase and AppLovin MAX before the root shows) answer at once: no simulated wait holds
     // those screens back. A test can still make any of them slow.
-    messaging: { token: installToken, fail: false, delayMs: 0, permission: 'granted' },
+    messaging: { token: INSTALLATION_TOKEN, fail: false, delayMs: 0, permission: 'granted' },
     analytics: { fail: false },
     firebaseApp: { fail: false, delayMs: 0 },
     admobInit: { delayMs: 200 },

@@ -13,12 +13,13 @@ import {
   View,
 } from 'react-native';
 import { INDUSTRY_SLUGS } from '@domain/industries';
+import { eidolNameProblem, slugOf } from '@domain/names';
 
 import { appConfig } from '@/config/appConfig';
 import { steadyColors } from '@/config/theme/themeColors';
 import { useThemeColors } from '@/config/theme/useThemeColors';
 import { AddEidolController } from '@/controller/add_eidol_controller/AddEidolController';
-import { newEidolRecord, slugOf } from '@/controller/add_eidol_controller/newEidol';
+import { newEidolRecord } from '@/controller/add_eidol_controller/newEidol';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { AllAvatarsController } from '@/controller/home_controller/AllAvatarsController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
@@ -33,14 +34,17 @@ import { appbarView } from '@/widget/appbar_view/AppbarView';
 import { DropdownView } from '@/widget/dropdown/DropdownView';
 import { FormProvider, useForm } from '@/widget/form/FormProvider';
 import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
-import { TextView } from '@/widget/text_view/TextView';
+import { TextView, type TextValidator } from '@/widget/text_view/TextView';
 import { pickPicture } from './pickPicture';
-import { validateName } from '@/screens/name_dialog/validateName';
+import { validateDescription } from './validateDescription';
 
 type EidolTextFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  validator: TextValidator;
+  /** What the service said of the text, shown when the form's own check finds nothing. */
+  refusal?: string;
   testID: string;
 };
 
@@ -49,6 +53,8 @@ const EidolTextField = observer(function EidolTextField({
   label,
   value,
   onChangeText,
+  validator,
+  refusal,
   testID,
 }: EidolTextFieldProps) {
   const colors = useThemeColors();
@@ -63,7 +69,8 @@ const EidolTextField = observer(function EidolTextField({
         errorColor={colors.pageFieldError}
         maxLine={5}
         needValidation
-        validator={validateName}
+        validator={validator}
+        refusal={refusal}
         testID={testID}
       />
     </>
@@ -82,11 +89,17 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
   const { width, height } = useScreenSize();
   const screen = useRef<View>(null);
   useFocusOnOpen(screen);
+  // The form this screen shows, or undefined once it has closed.
+  const ownForm = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     // The controller outlives the screen: an earlier visit's input is discarded.
-    creation.resetForm();
+    creation.openForm();
+    ownForm.current = creation.formGeneration;
     setAnalytics('AddEidolScreen', () => home.loadIdentity());
+    return () => {
+      ownForm.current = undefined;
+    };
   }, [creation, home]);
 
   const onPick = () =>
@@ -116,9 +129,16 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
       Toast.errorToast('Please upload eidol image');
       return;
     }
+    const sentFrom = ownForm.current;
     inBackground(
       creation.submitEidol(record, creation.nameController.toLowerCase()).then(async (posted) => {
-        if (posted) await push('ReviewNoticeDialog');
+        if (!posted) return;
+        // A notice over another form, or over another screen, would speak of something not shown.
+        if (sentFrom !== undefined && ownForm.current === sentFrom && creation.formGeneration === sentFrom) {
+          await push('ReviewNoticeDialog');
+        } else {
+          Toast.successToast(`"${record.name}" was sent for review. Its status shows on your profile.`);
+        }
       }),
       'sending the Eidol',
     );
@@ -157,6 +177,8 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
               label="Enter Eidol Name"
               value={creation.nameController}
               onChangeText={(text) => creation.setName(text)}
+              validator={eidolNameProblem}
+              refusal={creation.nameRefusal}
               testID="create.name"
             />
             <Text style={[styles.label, { color: colors.text }]}>Select Eidol Industry</Text>
@@ -172,6 +194,7 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
               label="Enter Eidol Description"
               value={creation.descriptionController}
               onChangeText={(text) => creation.setDescription(text)}
+              validator={validateDescription}
               testID="create.description"
             />
           </FormProvider>

@@ -14,10 +14,14 @@ export function openExitDialog(): void {
 
 /**
  * The system back while the shell is open: on the shell itself it asks whether to exit and is
- * taken; elsewhere (a chat, a dialog) it is left to the navigation, which goes back one step.
+ * taken; over the loading dialog it is taken and does nothing, as a tap beside the dialog does,
+ * since the dialog closes with its operation; elsewhere (a chat, a dialog) it is left to the
+ * navigation, which goes back one step.
  */
 export function onSystemBack(): boolean {
-  if (currentRoute() !== 'BottomBar') return false;
+  const top = currentRoute();
+  if (top === 'LoadingDialog') return true;
+  if (top !== 'BottomBar') return false;
   openExitDialog();
   return true;
 }

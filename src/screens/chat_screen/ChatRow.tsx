@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { chatTimeText } from '@/controller/chat_controller/chatDates';
 import { inBackground } from '@/utils/errors/inBackground';
-import { IconButton } from '@/widget/icon_button/IconButton';
+import { IconButton, MIN_TARGET } from '@/widget/icon_button/IconButton';
 import { copyMessage, shareMessage } from './messageActions';
 
 export type ChatRowProps = {
@@ -12,6 +12,8 @@ export type ChatRowProps = {
   text: string;
   /** An Eidol's answer at the start of the row; otherwise the user's message at its end. */
   isLeft?: boolean;
+  /** An answer still being written: it has no share or copy until it is whole. */
+  writing?: boolean;
   dark: boolean;
   maxWidth: number;
 };
@@ -30,6 +32,7 @@ export const ChatRow = memo(function ChatRow({
   createdAt,
   text,
   isLeft = false,
+  writing = false,
   dark,
   maxWidth,
 }: ChatRowProps) {
@@ -56,23 +59,27 @@ export const ChatRow = memo(function ChatRow({
               {time}
             </Text>
             <View style={styles.gap} />
-            <IconButton
-              source={require('../../../assets/icons/shareIcon.png')}
-              label="Share"
-              testID="chat.share"
-              tint={tint}
-              size={ACTION_ICON_SIZE}
-              onPress={() => inBackground(shareMessage(text), 'sharing a message')}
-            />
-            <View style={styles.iconGap} />
-            <IconButton
-              source={require('../../../assets/icons/copy.png')}
-              label="Copy"
-              testID="chat.copy"
-              tint={tint}
-              size={ACTION_ICON_SIZE}
-              onPress={() => inBackground(copyMessage(text), 'copying a message')}
-            />
+            {!writing && (
+              <>
+                <IconButton
+                  source={require('../../../assets/icons/shareIcon.png')}
+                  label="Share"
+                  testID="chat.share"
+                  tint={tint}
+                  size={ACTION_ICON_SIZE}
+                  onPress={() => inBackground(shareMessage(text), 'sharing a message')}
+                />
+                <View style={styles.iconGap} />
+                <IconButton
+                  source={require('../../../assets/icons/copy.png')}
+                  label="Copy"
+                  testID="chat.copy"
+                  tint={tint}
+                  size={ACTION_ICON_SIZE}
+                  onPress={() => inBackground(copyMessage(text), 'copying a message')}
+                />
+              </>
+            )}
           </View>
         ) : (
           <Text style={[styles.time, styles.userTime]} aria-hidden>
@@ -91,7 +98,15 @@ const styles = StyleSheet.create({
   receiver: { borderTopLeftRadius: 2 },
   sender: { borderBottomRightRadius: 2 },
   text: { fontSize: 14, paddingTop: 6 },
-  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 5, paddingBottom: 6, minWidth: 110 },
+  // As high with the actions as without them, so the bubble keeps its size when its answer is whole.
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 5,
+    paddingBottom: 6,
+    minWidth: 110,
+    minHeight: MIN_TARGET,
+  },
   time: { fontSize: 10 },
   userTime: { color: steadyColors.onAccent, marginTop: 5, paddingBottom: 6, alignSelf: 'flex-end' },
   gap: { flex: 1, minWidth: 10 },

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
-import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
+import { eventStream, installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
 import { AdController } from '@/controller/ad_controller/AdController';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { AppModel } from '@/controller/dark_mode/AppModel';
@@ -15,6 +15,7 @@ import { put, resetRegistry } from '@/utils/registry/registry';
 import { setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { NameDialog } from '@/screens/name_dialog/NameDialog';
 import { ChatScreen } from './ChatScreen';
+import { ANSWER_CUT_OFF } from './MessageItem';
 import { NAME_DIALOG_DELAY_MS } from './nameRequest';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -158,4 +159,82 @@ it('ends the typing bubble when the answer cannot be loaded, keeps the message a
   fireEvent.press(screen.getByTestId('chat.failure.retry'));
   expect(await screen.findByText('A mathematician.', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.queryByTestId('chat.failure')).toBeNull();
+});
+
+describe('an answer streamed as it is written', () => {
+  const drawn = { includeHiddenElements: true };
+  // The stream's body moves on the runtime's own ticks.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+
+  async function openAndSend(reply: FakeReply, conversation: () => object[]) {
+    ads.store.set({ adShow: 'off' });
+    await setDataToLocalStorage('STRING', 'Name', { stringData: 'Ann' });
+    const fake = await openChat({
+      [CONVERSATION]: () => ({ body: { data: conversation() } }),
+      [SEND]: reply,
+    });
+    await screen.findByText('Hello.', drawn);
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Who are you?');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    expect(await screen.findByTestId('chat.typing', drawn)).toBeOnTheScreen();
+    return fake;
+  }
+
+  /** Lets the stream's bytes through and the next frame draw them. */
+  const flow = () =>
+    act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(20);
+    });
+
+  it('grows in place of the typing bubble, and is heard once, whole, from the stored record', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const stream = eventStream();
+    const fake = await openAndSend(stream.reply, () => [message('1', 'Hi', 'Hello.')]);
+
+    stream.send('delta', { text: 'A mathe' });
+    await flow();
+    expect(screen.getByText('A mathe', drawn)).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat.typing', drawn)).toBeNull();
+    // No copy or share of half an answer; screen readers still hear the Eidol typing, not the half.
+    expect(screen.getAllByTestId('chat.copy', drawn)).toHaveLength(1);
+    expect(screen.getByText('Ada Lovelace is typing')).toBeOnTheScreen();
+    expect(announce).not.toHaveBeenCalled();
+
+    stream.send('delta', { text: 'matician.' });
+    await flow();
+    expect(screen.getByText('A mathematician.', drawn)).toBeOnTheScreen();
+
+    stream.send('done', message('2', 'Who are you?', 'A mathematician.'));
+    stream.end();
+    await flow();
+    await waitFor(() => expect(screen.getAllByTestId('chat.copy', drawn)).toHaveLength(2));
+    expect(announce.mock.calls).toEqual([['A mathematician.']]);
+    expect(screen.queryByText('Ada Lovelace is typing')).toBeNull();
+    // The stored record came with the stream: no reload was needed.
+    expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual([CONVERSATION, SEND]);
+  });
+
+  it('falls back to reloading the conversation when the stream breaks, keeping the message out of the field', async () => {
+    const stream = eventStream();
+    let conversation = [message('1', 'Hi', 'Hello.')];
+    await openAndSend(stream.reply, () => conversation);
+    stream.send('delta', { text: 'A mathe' });
+    await flow();
+    conversation = [...conversation, message('2', 'Who are you?', 'A mathematician.')];
+    stream.break();
+    expect(await screen.findByText('A mathematician.', drawn)).toBeOnTheScreen();
+    expect(screen.getByTestId('chat.input').props.value).toBe('');
+  });
+
+  it('says so under an answer that broke off', async () => {
+    const stream = eventStream();
+    await openAndSend(stream.reply, () => [message('1', 'Hi', 'Hello.')]);
+    stream.send('delta', { text: 'A mathe' });
+    stream.send('failed', { ...message('2', 'Who are you?', 'A mathe'), answerFailed: true });
+    stream.end();
+    expect(await screen.findByText(ANSWER_CUT_OFF, drawn)).toBeOnTheScreen();
+    expect(screen.getByText('A mathe', drawn)).toBeOnTheScreen();
+  });
 });

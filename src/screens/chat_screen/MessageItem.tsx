@@ -1,10 +1,22 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FAILED_ANSWER } from '@domain/chatAnswers';
+import { themeColors } from '@/config/theme/themeColors';
 
 import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
 import { AnswerPicture } from './AnswerPicture';
 import { ChatRow } from './ChatRow';
 import { TypingBubble } from './TypingBubble';
+import { typingBubbleAppeared } from './typingShown';
+
+export const ANSWER_CUT_OFF = 'The answer broke off here. Please send your message again.';
+
+/** While the answer grows, the Eidol is still typing for screen readers, which hear it once it is whole. */
+function StillTyping() {
+  useEffect(() => typingBubbleAppeared(), []);
+  return null;
+}
 
 type MessageItemProps = {
   message: ChatMessage;
@@ -24,6 +36,7 @@ export const MessageItem = memo(function MessageItem({
   bubbleWidth,
 }: MessageItemProps) {
   const answer = message.personalityAnswer;
+  const cutOff = message.answerFailed === true && answer !== undefined && answer.trim() !== FAILED_ANSWER;
   return (
     <View>
       <ChatRow
@@ -42,9 +55,16 @@ export const MessageItem = memo(function MessageItem({
               createdAt={message.createdAt}
               text={answer.trim()}
               isLeft
+              writing={message.growing}
               dark={dark}
               maxWidth={bubbleWidth}
             />
+            {message.growing && <StillTyping />}
+            {cutOff && (
+              <Text style={[styles.cutOff, { color: themeColors(dark).secondaryText }]} testID="chat.cutOff">
+                {ANSWER_CUT_OFF}
+              </Text>
+            )}
           </View>
         </View>
       )}
@@ -55,4 +75,5 @@ export const MessageItem = memo(function MessageItem({
 const styles = StyleSheet.create({
   answerRow: { flexDirection: 'row', alignItems: 'flex-start' },
   answer: { marginLeft: 5, marginTop: 20, flexShrink: 1 },
+  cutOff: { fontSize: 12, fontStyle: 'italic', marginTop: -6, marginBottom: 10 },
 });

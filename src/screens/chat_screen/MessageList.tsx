@@ -28,6 +28,7 @@ export const MessageList = observer(
     const failed = chat.conversationState === 'failed';
     // A reload that failed ends the typing bubble: no answer is on its way to this screen.
     const isWaiting = chat.isWaiting && !failed;
+    const awaited = failed ? undefined : chat.answerWatch.awaited;
     const eidolImage = find(HomeController).selectedEidolImage;
     const dark = find(AppModel).darkTheme;
     const bubbleWidth = useScreenSize().width / 1.5;
@@ -37,13 +38,13 @@ export const MessageList = observer(
       ({ item }) => (
         <MessageItem
           message={item}
-          isWaiting={isWaiting}
+          isWaiting={isWaiting || item.key === awaited}
           eidolImage={eidolImage}
           dark={dark}
           bubbleWidth={bubbleWidth}
         />
       ),
-      [isWaiting, eidolImage, dark, bubbleWidth],
+      [isWaiting, awaited, eidolImage, dark, bubbleWidth],
     );
 
     const name = chat.openConversation;

@@ -13,7 +13,8 @@ export function transcriptLines(
   return messages.flatMap((message) => {
     const time = chatTimeText(message.createdAt, now);
     const lines = [`You, ${time}: ${message.userQuery.trim()}`];
-    if (message.personalityAnswer !== undefined) {
+    // An answer still being written is heard once it is whole.
+    if (message.personalityAnswer !== undefined && message.growing !== true) {
       lines.push(`${eidolName}, ${time}: ${message.personalityAnswer.trim()}`);
     }
     return lines;

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
@@ -12,6 +13,7 @@ import { single } from '@/utils/registry/registry';
 import { buttonView } from '@/widget/button_view/ButtonView';
 import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
 import { deleteConversation } from './deleteConversation';
+import { DeleteDialogClosing } from './dialogClosing';
 
 type DeleteDialogProps = NativeStackScreenProps<RootStackParamList, 'DeleteDialog'>;
 
@@ -21,14 +23,23 @@ export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDial
   const colors = useThemeColors();
   const textColor = colors.alertText;
 
-  const onYes = () => {
+  // The second tap of a double tap may still reach the closing dialog: it closes and deletes once.
+  const answered = useRef(false);
+  const close = () => {
+    if (answered.current) return false;
+    answered.current = true;
+    single(DeleteDialogClosing).closed();
     back();
+    return true;
+  };
+  const onYes = () => {
+    if (!close()) return;
     inBackground(deleteConversation(single(ChatController), personality), 'deleting the conversation');
   };
 
   return (
     <DialogFrame
-      onOutside={back}
+      onOutside={close}
       outsideLabel="Close"
       outsideTestID="delete.backdrop"
       cardStyle={[styles.box, { backgroundColor: colors.alertSurface }]}
@@ -48,7 +59,7 @@ export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDial
         bottomMargin: 5,
         testID: 'delete.yes',
       })}
-      {buttonView(steadyColors.dialogSurface, 15, back, 'No', {
+      {buttonView(steadyColors.dialogSurface, 15, close, 'No', {
         textColor: steadyColors.muted,
         testID: 'delete.no',
       })}

@@ -14,6 +14,7 @@ import { DELETE_FAILED_TEXT } from './deleteConversation';
 import { DeleteDialog } from './DeleteDialog';
 import { HistoryScreen } from './HistoryScreen';
 import { hasBannerAfter } from './HistoryState';
+import { CLOSING_MOMENT_MS } from './dialogClosing';
 
 const HISTORY = 'GET chatbot/history-orvitta';
 const ARCHIVE = 'PUT chatbot/orvitta/archive';
@@ -79,6 +80,14 @@ describe('HistoryScreen', () => {
     });
     await waitFor(() => expect(shownNames()).toEqual(['Ada Lovelace', 'Cleopatra']));
     expect(screen.getByText('Hello from ada-lovelace')).toBeOnTheScreen();
+  });
+
+  it('moves the ages on each minute while the history is on screen', async () => {
+    jest.setSystemTime(new Date(Date.parse(ADA.createdAt) + 90_000));
+    await openHistory({ [HISTORY]: historyReply(ADA) });
+    expect(await screen.findByText('1 minutes ago')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('2 minutes ago')).toBeOnTheScreen();
   });
 
   it('closes the search when it opens', async () => {
@@ -175,6 +184,26 @@ describe('deleting a conversation', () => {
     await waitFor(() => expect(currentRoute()).toBe('BottomBar'));
     expect(requests.filter((request) => request.method === 'PUT')).toEqual([]);
     expect(shownNames()).toEqual(['Ada Lovelace', 'Bruce Wayne']);
+  });
+
+  it('takes a second tap on "Yes, Delete" as the dialog\'s, not as a tap on the row beneath it', async () => {
+    const { requests } = await openHistory({
+      [HISTORY]: historyReply(ADA, BRUCE),
+      [ARCHIVE]: { body: { data: {} } },
+    });
+    await chooseDelete('Ada Lovelace');
+    const yes = screen.getByTestId('delete.yes');
+    fireEvent.press(yes);
+    fireEvent.press(yes);
+    await waitFor(() => expect(shownNames()).toEqual(['Bruce Wayne']));
+    expect(requests.filter((request) => request.method === 'PUT')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('history.row'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(currentRoute()).toBe('BottomBar');
+
+    act(() => jest.advanceTimersByTime(CLOSING_MOMENT_MS));
+    fireEvent.press(screen.getByTestId('history.row'));
+    await waitFor(() => expect(currentRoute()).toBe('ChatScreen'));
   });
 
   it('leaves "No Chat History" after the only conversation is deleted', async () => {

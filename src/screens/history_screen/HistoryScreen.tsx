@@ -12,6 +12,7 @@ import { find } from '@/utils/registry/registry';
 import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
 import { HistoryRow, LIST_SIDE_INSET } from './HistoryRow';
 import { HistoryState, hasBannerAfter } from './HistoryState';
+import { useMinuteClock } from './useMinuteClock';
 
 const keyOf = (entry: ConversationRecord) => entry.personality;
 
@@ -36,6 +37,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
 
   const dark = find(AppModel).darkTheme;
   const { width } = useScreenSize();
+  const now = useMinuteClock();
   const list = state.chat.chatList;
   const loadState = state.chat.historyState;
   const rowCount = list.length;
@@ -44,11 +46,11 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const renderRow = useCallback(
     ({ item, index }: { item: ConversationRecord; index: number }) => (
       <>
-        <HistoryRow entry={item} screenWidth={width} now={new Date()} onOpen={onOpen} onDelete={onDelete} />
+        <HistoryRow entry={item} screenWidth={width} now={now} onOpen={onOpen} onDelete={onDelete} />
         {hasBannerAfter(index, rowCount) && <BannerSlot slot="bannerHistoryScreen" />}
       </>
     ),
-    [width, rowCount, onOpen, onDelete],
+    [width, now, rowCount, onOpen, onDelete],
   );
 
   return (
@@ -72,8 +74,8 @@ export const HistoryScreen = observer(function HistoryScreen() {
           data={list}
           keyExtractor={keyOf}
           renderItem={renderRow}
-          // A row's banner depends on how many rows follow it.
-          extraData={rowCount}
+          // A row's banner depends on how many rows follow it; its age on the time.
+          extraData={`${rowCount} ${now.getTime()}`}
           initialNumToRender={8}
           windowSize={7}
           style={styles.list}

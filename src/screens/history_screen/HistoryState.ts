@@ -6,12 +6,15 @@ import type { ConversationRecord } from '@/controller/chat_controller/chatRecord
 import { inBackground } from '@/utils/errors/inBackground';
 import { push } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
+import { log } from '@/utils/log/log';
+import { DeleteDialogClosing } from './dialogClosing';
 
 /** The history screen's state, made afresh each time its tab is shown. */
 export class HistoryState {
   readonly chat = single(ChatController);
   readonly home = single(HomeController);
   readonly ads = single(AdController);
+  private readonly deleteDialog = single(DeleteDialogClosing);
 
   /** Closes the search and reloads the list; the previous list shows until the reload completes. */
   start(): void {
@@ -24,6 +27,7 @@ export class HistoryState {
   }
 
   openChat(entry: ConversationRecord): void {
+    if (this.tappedAsDialogClosed()) return;
     this.home.selectEidol(entry.personalityImageUrl);
     const imageUrl = this.home.selectedEidolImage;
     this.ads.showInterstitialAd(({ showedAd }) =>
@@ -37,6 +41,12 @@ export class HistoryState {
         'opening the chat',
       ),
     );
+  }
+
+  private tappedAsDialogClosed(): boolean {
+    if (!this.deleteDialog.isClosing()) return false;
+    log('[history] a tap as the delete dialog closed is left alone');
+    return true;
   }
 
   askToDelete(entry: ConversationRecord): void {

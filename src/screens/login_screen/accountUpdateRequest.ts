@@ -1,3 +1,4 @@
+import { NAME_MAX_CHARACTERS } from '@domain/names';
 import type { FirebaseUser } from '@/platform/firebase_auth';
 
 /** The request that turns the guest account into this user's, keys in the order the service reads. */
@@ -9,10 +10,13 @@ export type AccountUpdateRequest = {
   token: string;
 };
 
-/** The display name, or for an account without one the part of the e-mail address before "@". */
+/**
+ * The display name, or for an account without one the part of the e-mail address before "@";
+ * cut to the longest name the service keeps.
+ */
 export function accountName(displayName: string | null, email: string): string {
-  if (displayName !== null && displayName.trim() !== '') return displayName;
-  return email.split('@')[0];
+  const name = displayName !== null && displayName.trim() !== '' ? displayName : email.split('@')[0];
+  return [...name].slice(0, NAME_MAX_CHARACTERS).join('');
 }
 
 export function accountUpdateRequest(

@@ -23,20 +23,14 @@ const provider = (isNewUser: boolean, displayName: string | null = 'Robin Vale')
     user: { uid: 'uid-1', email: 'robin.vale@example.com', displayName, photoURL: null },
   },
 });
-const ACCOUNT: FakeReply = {
-  body: {
-    data: {
-      token: 'service-cred',
-      user: {
-        firebaseId: 'uid-1',
-        _id: 'rec-1',
-        name: 'Robin Vale',
-        email: 'robin.vale@example.com',
-        isRealUser: true,
-      },
-    },
-  },
+const ACCOUNT_USER = {
+  firebaseId: 'uid-1',
+  _id: 'rec-1',
+  name: 'Robin Vale',
+  email: 'robin.vale@example.com',
+  isRealUser: true,
 };
+const ACCOUNT: FakeReply = { body: { data: { token: 'service-cred', user: ACCOUNT_USER } } };
 const CONVERTED: FakeReply = {
   body: {
     data: { firebaseId: 'uid-1', isRealUser: true, name: 'Robin Vale', email: 'robin.vale@example.com' },
@@ -119,36 +113,89 @@ describe('a first sign-in', () => {
     expect(JSON.parse(requests[1].body ?? '').name).toBe('robin.vale');
   });
 
-  it('refreshes the account instead when the service already has one for this user', async () => {
+  it('converts the guest too when the sign-in no longer reports a new user, as after a conversion that never arrived', async () => {
     const { requests } = installFakeFetch({
-      [SIGN_IN]: provider(true),
-      'PUT user/guest-key': { status: 409, body: { error: { statusCode: 409 } } },
+      [SIGN_IN]: provider(false),
+      'PUT user/guest-key': CONVERTED,
       'GET user/uid-1': ACCOUNT,
     });
     expect(await signIn()).toBe(true);
-    expect(requests.slice(0, 3).map(seen)).toEqual([
-      'POST http://localhost:8787/auth/google/sign-in as application/json',
+    expect(requests.slice(1, 3).map(seen)).toEqual([
       'PUT user/guest-key as guest-cred',
       'GET user/uid-1 as id-token-1',
     ]);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['Login Successful!']);
+    expect(await getDataFromLocalStorage('STRING', 'Token')).toBe('service-cred');
+  });
+
+  it.each<[number, string[]]>([
+    [2, ['Login Successful! Your 2 guest chats are now in this account.']],
+    [1, ['Login Successful! Your guest chat is now in this account.']],
+    [0, []],
+  ])('says so when %i guest conversations came along to an account the user had', async (moved, messages) => {
+    installFakeFetch({
+      [SIGN_IN]: provider(false),
+      'PUT user/guest-key': { body: { data: { ...ACCOUNT_USER, movedConversations: moved } } },
+      'GET user/uid-1': ACCOUNT,
+    });
+    expect(await signIn()).toBe(true);
+    expect(toasts()).toEqual(messages);
+    expect(await getDataFromLocalStorage('STRING', 'firebaseID')).toBe('uid-1');
   });
 });
 
-it('a returning user only refreshes, presenting the ID token, and sees no success toast', async () => {
-  const { requests } = installFakeFetch({
-    [SIGN_IN]: provider(false),
-    'GET user/uid-1': ACCOUNT,
-    'GET user/avatars/list?createdBy=rec-1': OWN_LIST,
+describe('a device signed in already', () => {
+  beforeEach(() => setDataToLocalStorage('BOOL', 'Is-Real-User', { boolData: true }));
+
+  it('only refreshes, presenting the ID token, and sees no success toast', async () => {
+    const { requests } = installFakeFetch({
+      [SIGN_IN]: provider(false),
+      'GET user/uid-1': ACCOUNT,
+      'GET user/avatars/list?createdBy=rec-1': OWN_LIST,
+    });
+    expect(await signIn()).toBe(true);
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(requests.map(seen).slice(1)).toEqual([
+      'GET user/uid-1 as id-token-1',
+      'GET user/avatars/list?createdBy=rec-1 as service-cred',
+    ]);
+    expect(toasts()).toEqual([]);
+    expect(stackRoutes()).toEqual(['BottomBar']);
   });
-  expect(await signIn()).toBe(true);
-  await waitFor(() => expect(requests).toHaveLength(3));
-  expect(requests.map(seen).slice(1)).toEqual([
-    'GET user/uid-1 as id-token-1',
-    'GET user/avatars/list?createdBy=rec-1 as service-cred',
-  ]);
-  expect(toasts()).toEqual([]);
-  expect(stackRoutes()).toEqual(['BottomBar']);
+
+  it('makes the account of a Google user the service does not know, instead of locking them out', async () => {
+    const { requests } = installFakeFetch({
+      [SIGN_IN]: provider(true),
+      'GET user/uid-1': (request) =>
+        request.headers['x-auth-token'] === 'new-cred'
+          ? ACCOUNT
+          : { status: 404, body: { error: { statusCode: 404 } } },
+      'POST user/add': { status: 201, body: { data: { token: 'new-cred', user: ACCOUNT_USER } } },
+    });
+    expect(await signIn()).toBe(true);
+    expect(requests.slice(1, 4).map(seen)).toEqual([
+      'GET user/uid-1 as id-token-1',
+      'POST user/add as guest-cred',
+      'GET user/uid-1 as new-cred',
+    ]);
+    expect(JSON.parse(requests[2].body ?? '')).toEqual({
+      firebaseId: 'uid-1',
+      name: 'Robin Vale',
+      email: 'robin.vale@example.com',
+      deviceId: null,
+      isRealUser: true,
+      token: 'id-token-1',
+    });
+    expect(toasts()).toEqual([]);
+    expect(await getDataFromLocalStorage('STRING', 'Token')).toBe('service-cred');
+  });
+
+  it('says a refresh answered with 500 went wrong', async () => {
+    installFakeFetch({ [SIGN_IN]: provider(false), 'GET user/uid-1': { status: 500, body: {} } });
+    expect(await signIn()).toBe(true);
+    expect(toasts()).toEqual(['Something went wrong']);
+    expect(stackRoutes()).toEqual(['BottomBar']);
+  });
 });
 
 const FAILED = 'Sign-in failed. Please try again.';
@@ -196,13 +243,6 @@ it.each<[string, SimulationOverrides, Record<string, FakeReply>, string[], boole
     {},
     { [SIGN_IN]: provider(true), 'PUT user/guest-key': { body: { data: { firebaseId: 5 } } } },
     [FAILED],
-    true,
-  ],
-  [
-    'a refresh answered with 500',
-    {},
-    { [SIGN_IN]: provider(false), 'GET user/uid-1': { status: 500, body: {} } },
-    ['Something went wrong'],
     true,
   ],
 ])('%s closes the loading dialog with the right message', async (_case, sim, routes, messages, signedIn) => {

@@ -3,12 +3,12 @@ import { HomeController } from '@/controller/categories_controller/HomeControlle
 import { LoginController } from '@/controller/login_controller/LoginController';
 import * as FirebaseAuth from '@/platform/firebase_auth';
 import * as GoogleSignIn from '@/platform/google_sign_in';
-import { showLoadingDialog } from '@/utils/common/loading_dialog/showLoadingDialog';
+import { OwnLoadingDialog } from '@/utils/common/loading_dialog/OwnLoadingDialog';
 import { Toast } from '@/utils/common/toast/Toast';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
-import { back } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
+import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { accountUpdateRequest } from './accountUpdateRequest';
 
 /** How long after the account step the user's own Eidols are loaded again. */
@@ -16,7 +16,13 @@ export const CREATED_RELOAD_DELAY_MS = 300;
 
 const SIGN_IN_FAILED = 'Sign-in failed. Please try again.';
 
-/** The account step: a new user's guest account is converted, a returning user's account refreshed. */
+/**
+ * The account step. A device whose account is still a guest converts it: the service turns the
+ * guest into the Google user's account, or, when that user has an account already, brings the
+ * guest's conversations to it. Whether the user is new is the service's to say, not the sign-in's,
+ * which reports a new user only once, even when that first conversion never arrived. A device
+ * already signed in refreshes; a user the service does not know gets an account.
+ */
 async function accountStep(
   guestKey: string | undefined,
   signedIn: FirebaseAuth.FirebaseSignIn,
@@ -26,15 +32,15 @@ async function accountStep(
   const { user } = signedIn;
   const email = user.email ?? '';
   const request = accountUpdateRequest({ ...user, email }, idToken);
-  if (signedIn.isNewUser && guestKey !== undefined && guestKey !== '') {
-    const failure = await login.putUserData(guestKey, request);
-    // The service knows this user already: the account is theirs to refresh.
-    if (failure === '409') await login.getLogin(user.uid, idToken);
-    else if (failure !== undefined) Toast.errorToast(SIGN_IN_FAILED);
+  const isGuest = (await getDataFromLocalStorage('BOOL', 'Is-Real-User')) !== true;
+  if (isGuest && guestKey !== undefined && guestKey !== '') {
+    if ((await login.putUserData(guestKey, request)) !== undefined) Toast.errorToast(SIGN_IN_FAILED);
     // "Token" now holds the ID token, which expires within the hour; the refresh swaps it for the service's credential.
     else await login.getLogin(user.uid);
-  } else {
-    await login.getLogin(user.uid, idToken);
+  } else if ((await login.getLogin(user.uid, idToken, { quietWhenMissing: true })) === '404') {
+    const credential = await login.postRealUser(request);
+    if (credential === undefined) Toast.errorToast(SIGN_IN_FAILED);
+    else await login.getLogin(user.uid, credential);
   }
   setTimeout(() => {
     const home = single(HomeController);
@@ -47,7 +53,7 @@ async function accountStep(
  * closed however it ends. True when Firebase has a signed-in user at the end.
  */
 export async function signUpWithGoogle(guestKey: string | undefined): Promise<boolean> {
-  showLoadingDialog();
+  const loading = new OwnLoadingDialog();
   try {
     await GoogleSignIn.signOut();
     await FirebaseAuth.signOut();
@@ -66,7 +72,7 @@ export async function signUpWithGoogle(guestKey: string | undefined): Promise<bo
     log('[login] sign-in failed:', error instanceof Error ? error.message : String(error));
     Toast.errorToast(SIGN_IN_FAILED);
   } finally {
-    back();
+    loading.close();
   }
   return FirebaseAuth.currentUser() !== null;
 }

@@ -56,6 +56,18 @@ it('opens empty, keeps a too-short name with its message, and closes at once on 
   await waitFor(async () => expect(await getDataFromLocalStorage('STRING', 'Name')).toBe('Ann'));
 });
 
+it.each([
+  ['only spaces', '   ', 'Please enter a name, not only spaces'],
+  ['longer than the service takes', 'n'.repeat(101), 'A name can be at most 100 characters'],
+])('keeps a name of %s open with its message and sends nothing', async (_case, name, message) => {
+  const { requests } = await openDialog();
+  fireEvent.changeText(screen.getByTestId('name.input'), name);
+  fireEvent.press(screen.getByTestId('name.submit'));
+  expect(screen.getByTestId('name.input.error')).toHaveTextContent(message);
+  expect(currentRoute()).toBe('NameDialog');
+  expect(requests).toEqual([]);
+});
+
 it('"Cancel" closes and sends nothing', async () => {
   const { requests } = await openDialog();
   fireEvent.changeText(screen.getByTestId('name.input'), 'Ann');

@@ -1,3 +1,4 @@
+import { userNameProblem } from '@domain/names';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +16,6 @@ import { buttonView } from '@/widget/button_view/ButtonView';
 import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
 import { FormProvider, useForm } from '@/widget/form/FormProvider';
 import { TextView } from '@/widget/text_view/TextView';
-import { validateName } from './validateName';
 
 /** Sends the name once the stored account id is known; without one there is no account to name. */
 async function submitName(
@@ -77,7 +77,7 @@ export const NameDialog = observer(function NameDialog() {
           onChangeText={(text) => home.setNameInput(text)}
           hintText="Enter Your Name"
           needValidation
-          validator={validateName}
+          validator={userNameProblem}
           fieldColor={steadyColors.dialogText}
           fillColor={steadyColors.dialogFill}
           prefix={

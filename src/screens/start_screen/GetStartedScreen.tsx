@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { AnimationObject } from 'lottie-react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
@@ -68,6 +77,8 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
   const login = single(LoginController);
   const { height } = useScreenSize();
   const pendingStart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // From the tap until the next screen is open, the button shows that the tap was taken.
+  const [starting, setStarting] = useState(false);
 
   useEffect(() => {
     setAnalytics('GetStartedScreen');
@@ -80,9 +91,13 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
   // A second tap while the first is still waiting would open the shell twice.
   const onStart = () => {
     if (pendingStart.current !== undefined) return;
+    setStarting(true);
     pendingStart.current = setTimeout(() => {
       pendingStart.current = undefined;
-      inBackground(continueFromStart(ads), 'the update decision');
+      inBackground(
+        continueFromStart(ads).finally(() => setStarting(false)),
+        'the update decision',
+      );
     }, START_DELAY_MS);
   };
 
@@ -117,11 +132,21 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Let's Talk With Eidols"
+            aria-busy={starting}
             testID="start.talk"
             onPress={onStart}
-            style={styles.mainButton}
+            style={({ pressed }) => [styles.mainButton, (pressed || starting) && styles.mainButtonPressed]}
           >
             <Text style={styles.mainLabel}>Let&apos;s Talk With Eidols</Text>
+            {starting && (
+              <ActivityIndicator
+                color={steadyColors.onAccent}
+                size="small"
+                style={styles.progress}
+                testID="start.talk.progress"
+                aria-hidden
+              />
+            )}
           </Pressable>
         </PulseBorder>
         <View style={styles.row}>
@@ -178,7 +203,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Pressed: the face sinks a little and darkens, as a held button does.
+  mainButtonPressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
   mainLabel: { color: steadyColors.onAccent, fontSize: 18, fontWeight: '700' },
+  progress: { position: 'absolute', right: 16 },
   row: { flexDirection: 'row', gap: 12 },
   smallButton: {
     flex: 1,

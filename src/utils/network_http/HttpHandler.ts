@@ -2,13 +2,25 @@ import { appConfig } from '@/config/appConfig';
 import { log } from '@/utils/log/log';
 import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { decodeBody } from './decodeBody';
+import { readEventStream, type ServerEvent } from './eventStream';
 import { appendFilePart } from './filePart';
 import type { HttpResult } from './HttpResult';
 import { replyForLog } from './replyForLog';
 import { requestUrl } from './requestUrl';
+import { streamingFetch } from './streamingFetch';
 
 type Headers = Record<string, string>;
 type JsonMap = Record<string, unknown>;
+
+/**
+ * A streamed post's record. `stream` tells how an event stream went: `ended` when it was read to
+ * its end, `broken` when the line broke or fell silent first; absent when the reply was no stream
+ * (a refusal, or a service that answers in JSON), which is then in `body` as usual.
+ */
+export type StreamedResult = HttpResult & { stream?: 'ended' | 'broken' };
+
+/** A stream that brings nothing for this long, not even the service's keep-alive comments, is dead. */
+export const STREAM_IDLE_MS = 30_000;
 
 function isSuccessStatus(status: number): boolean {
   return status === 200 || status === 201;
@@ -88,6 +100,52 @@ export const HttpHandler = {
 
   putHttpMethod(data: JsonMap, path: string): Promise<HttpResult> {
     return send('PUT', path, data);
+  },
+
+  /**
+   * POST asking for server-sent events: each event goes to `onEvent` as it arrives, for as long as
+   * events keep coming. Only a failure to reach the service throws.
+   */
+  async postEventStream(
+    data: JsonMap,
+    path: string,
+    onEvent: (event: ServerEvent) => void,
+  ): Promise<StreamedResult> {
+    const headers = await HttpHandler.getHeaders();
+    const url = requestUrl(appConfig.endPointUrl, path);
+    log('[http] POST', url, 'data', data, 'headers', headers, 'as an event stream');
+    const abort = new AbortController();
+    // The service answers with the stream's head at once; from then on the stream's own silence limit holds.
+    const response = await withinTimeout((signal) => {
+      signal.addEventListener('abort', () => abort.abort(signal.reason));
+      return streamingFetch(url, {
+        method: 'POST',
+        headers: {
+          ...headers,
+          Accept: 'text/event-stream',
+          'Content-type': 'application/json; charset=utf-8',
+        },
+        body: JSON.stringify(data),
+        signal: abort.signal,
+      });
+    });
+    const isStream = (response.headers.get('content-type') ?? '').startsWith('text/event-stream');
+    if (!isSuccessStatus(response.status) || !isStream || response.body === null) {
+      const body = await readBody(response);
+      log('[http] status', response.status, 'body', ...replyForLog(body));
+      const result: StreamedResult = { body, headers: responseHeaders(response) };
+      if (!isSuccessStatus(response.status)) return { ...result, error_description: String(response.status) };
+      return withReadableBody(result, response.status);
+    }
+    log('[http] status', response.status, 'event stream');
+    const result: StreamedResult = { body: '', headers: responseHeaders(response), stream: 'ended' };
+    try {
+      await readEventStream(response.body, onEvent, abort, STREAM_IDLE_MS);
+    } catch (error) {
+      log('[http] event stream broke', error instanceof Error ? error.message : String(error));
+      result.stream = 'broken';
+    }
+    return result;
   },
 
   /** Multipart POST with the file as its one part, named "image". */

@@ -1,10 +1,12 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { put, resetRegistry } from '@/utils/registry/registry';
 import { Form } from '@/widget/form/Form';
 import { FormProvider } from '@/widget/form/FormProvider';
+import { toastQueue } from '@/utils/common/toast/toastQueue';
+import { TEXT_LIMIT_MESSAGE } from './textLimit';
 import { TextView } from './TextView';
 import type { TextViewProps } from './TextView';
 
@@ -31,18 +33,28 @@ function renderInForm(props: FieldProps): Form {
 const minThree = (text: string) =>
   text === '' ? 'Please enter your name' : text.length < 3 ? 'Please enter min 3 character' : undefined;
 
+const toasts = () => toastQueue.items.map((item) => item.message);
+
 beforeEach(() => {
   resetRegistry();
   put(new AppModel());
+  toastQueue.items = [];
 });
 
 describe('TextView', () => {
-  it('refuses input past 1000 characters', async () => {
+  it('refuses input past 1000 characters and says so once each time the limit is reached', async () => {
     const onChange = jest.fn();
     renderInForm({ initial: 'x'.repeat(998), onChange });
-    await userEvent.type(screen.getByTestId('field'), 'abcd');
-    expect(screen.getByTestId('field').props.value).toBe(`${'x'.repeat(998)}ab`);
+    const field = screen.getByTestId('field');
+    await userEvent.type(field, 'abcd');
+    expect(field.props.value).toBe(`${'x'.repeat(998)}ab`);
     expect(onChange).toHaveBeenLastCalledWith(`${'x'.repeat(998)}ab`);
+    expect(toasts()).toEqual([TEXT_LIMIT_MESSAGE]);
+
+    fireEvent.changeText(field, 'x'.repeat(990));
+    fireEvent.changeText(field, 'x'.repeat(4091));
+    expect(field.props.value).toBe('x'.repeat(1000));
+    expect(toasts()).toEqual([TEXT_LIMIT_MESSAGE, TEXT_LIMIT_MESSAGE]);
   });
 
   it('never shows its validator without needValidation', () => {

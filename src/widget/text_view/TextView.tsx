@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 import { useThemeColors } from '@/config/theme/useThemeColors';
 import { steadyColors } from '@/config/theme/themeColors';
 import { FieldMessage } from '@/widget/form/FieldMessage';
 import { useFormField } from '@/widget/form/FormProvider';
+import { Toast } from '@/utils/common/toast/Toast';
+import { TEXT_LIMIT_MESSAGE, TEXT_MAX_LENGTH, withinLimit } from './textLimit';
 
 export type TextValidator = (text: string) => string | undefined;
 
@@ -27,6 +29,8 @@ export type TextViewProps = {
   /** Only then does `validator` run, when the enclosing form validates. */
   needValidation?: boolean;
   validator?: TextValidator;
+  /** A message from elsewhere (what the service said of the text), shown while validation shows none. */
+  refusal?: string;
   /** Called with the new text after every change. */
   onChange?: (text: string) => void;
   prefix?: ReactNode;
@@ -35,7 +39,6 @@ export type TextViewProps = {
   testID?: string;
 };
 
-export const TEXT_MAX_LENGTH = 1000;
 const LINE_HEIGHT = 22;
 const VERTICAL_PADDING = 12;
 
@@ -54,6 +57,7 @@ export const TextView = observer(function TextView({
   maxLine = 1,
   needValidation = false,
   validator,
+  refusal,
   onChange,
   prefix,
   suffix,
@@ -64,7 +68,12 @@ export const TextView = observer(function TextView({
   const message = useFormField(() => (needValidation && validator ? validator(value) : undefined));
   const multiline = maxLine > 1;
 
-  const changeText = (text: string) => {
+  // Said once each time the text reaches the limit, not at every key pressed there.
+  const saidAtLimit = useRef(false);
+  const changeText = (typed: string) => {
+    const { text, cut } = withinLimit(value, typed, TEXT_MAX_LENGTH);
+    if (cut && !saidAtLimit.current) Toast.errorToast(TEXT_LIMIT_MESSAGE);
+    saidAtLimit.current = cut || (saidAtLimit.current && text.length >= TEXT_MAX_LENGTH);
     onChangeText(text);
     onChange?.(text);
   };
@@ -80,7 +89,6 @@ export const TextView = observer(function TextView({
           placeholderTextColor={hintColor}
           accessibilityLabel={hintText}
           testID={testID}
-          maxLength={TEXT_MAX_LENGTH}
           multiline={multiline}
           numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
           keyboardType={textInputType}
@@ -100,7 +108,11 @@ export const TextView = observer(function TextView({
         />
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
       </View>
-      <FieldMessage message={message} color={errorColor} testID={testID ? `${testID}.error` : undefined} />
+      <FieldMessage
+        message={message ?? refusal}
+        color={errorColor}
+        testID={testID ? `${testID}.error` : undefined}
+      />
     </View>
   );
 });

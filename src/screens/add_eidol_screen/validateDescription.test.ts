@@ -1,4 +1,4 @@
-import { validateName } from './validateName';
+import { validateDescription } from './validateDescription';
 
 test.each([
   ['', 'Please enter your name'],
@@ -6,9 +6,9 @@ test.each([
   ['Al', 'Please enter min 3 character'],
   ['Ann', undefined],
   ['Jo ', undefined],
-  // Texts are not trimmed: the Eidol form takes three spaces.
+  // Texts are not trimmed: a description of three spaces is taken.
   ['   ', undefined],
   ['😀😀', 'Please enter min 3 character'],
 ])('%p gives %p', (name, message) => {
-  expect(validateName(name)).toBe(message);
+  expect(validateDescription(name)).toBe(message);
 });

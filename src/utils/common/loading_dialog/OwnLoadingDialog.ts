@@ -1,9 +1,9 @@
-import { showLoadingDialog } from '@/utils/common/loading_dialog/showLoadingDialog';
+import { showLoadingDialog } from './showLoadingDialog';
 import { back, navigationRef } from '@/utils/navigation/navigator';
 
 type StackRoute = { key: string; name: string };
 
-// Dialogs already owned by a paced request, so two requests never claim the same one.
+// Dialogs already owned by an operation, so two operations never claim the same one.
 const claimed = new Set<string>();
 
 function stack(): StackRoute[] {
@@ -11,12 +11,13 @@ function stack(): StackRoute[] {
 }
 
 /**
- * The loading dialog of one paced request. It learns which dialog route is its own when that
- * route appears, and closing it goes back only while its own dialog is the top route: never the
- * screen the continuation opened, never another dialog. A close asked for while the dialog is not
- * on top (not open yet, or covered by another dialog) happens as soon as it is on top.
+ * The loading dialog of one operation (a paced request, a sign-in). It learns which dialog route
+ * is its own when that route appears, and closing it goes back only while its own dialog is the
+ * top route: never a screen the operation did not open, never another dialog. A close asked for
+ * while the dialog is not on top (not open yet, or covered by another dialog) happens as soon as
+ * it is on top.
  */
-export class PacedLoadingDialog {
+export class OwnLoadingDialog {
   private key: string | undefined;
   private closeWanted = false;
   private finished = false;
