@@ -18,7 +18,7 @@ export default defineConfig<{ setup: ServiceSetup }>({
     {
       name: 'two instances',
       use: { setup: 'two instances' },
-      testMatch: /(journey|accounts|blog)\.spec\.ts$/,
+      testMatch: /(journey|accounts|chat|blog)\.spec\.ts$/,
     },
   ],
   use: {
