@@ -32,10 +32,15 @@ declare global {
   }
 }
 
+// The figures are a user's who answered the ad consent form on an earlier start.
+const CONSENT_ANSWERED = `window.__EIDOL_SIM__ = { consent: { answer: 'consent' } };`;
+
 /** The scripts a page runs before its own: with a target, it is watched from the first one on, as "start". */
 export function probeScripts(fromStart?: Target): string[] {
   const probe = readFileSync(path.join(__dirname, 'probe.page.js'), 'utf8');
-  return fromStart ? [`window.benchWatchFromStart = ${JSON.stringify(fromStart)};`, probe] : [probe];
+  return fromStart
+    ? [CONSENT_ANSWERED, `window.benchWatchFromStart = ${JSON.stringify(fromStart)};`, probe]
+    : [CONSENT_ANSWERED, probe];
 }
 
 /** Every page of the context gets the probe; add it before installing Playwright's clock. */

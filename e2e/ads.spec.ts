@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { SEEDED_AD_SETTINGS as SEEDED, expect, openApp, setAdSettings, test } from './fixtures';
+import { SEEDED_AD_SETTINGS as SEEDED, expect, openApp, setAdSettings, simulate, test } from './fixtures';
 
 /** Runs the fake clock in small steps until `locator` shows: the app's timers start after real network replies. */
 async function runClockUntilVisible(page: Page, locator: Locator, limitMs = 12_000): Promise<void> {
@@ -69,6 +69,40 @@ test('hiding and showing the page shows an app-open ad on the return', async ({ 
   await setPageVisibility(page, 'visible');
   await expect(page.getByText('AdMob test ad — App open')).toBeVisible();
   await closeAd(page);
+});
+
+test('a first start asks for consent before any ad, and the drawer offers the choice again', async ({
+  page,
+  service,
+}) => {
+  await simulate(page, { consent: { answer: null } });
+  await openApp(page, service);
+  const form = page.getByTestId('consent.form');
+  await expect(form).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Consent', exact: true })).toBeVisible();
+  // Nothing starts behind the form: no splash, no ad, however long the user takes.
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId('ad.fullscreen')).toHaveCount(0);
+  await expect(page.getByTestId('splash.screen')).toHaveCount(0);
+
+  await page.getByTestId('consent.decline').click();
+  await expect(form).toHaveCount(0);
+  // Declining still allows ads that are not personalised.
+  await runClockUntilVisible(page, page.getByText('AdMob test ad — App open'));
+  await closeAd(page);
+  await runClockUntilVisible(page, talkButton(page));
+  await talkButton(page).click();
+  await page.clock.runFor(3000);
+  await page.getByTestId('shell.screen').getByTestId('appbar.drawer').click();
+  await page.getByTestId('drawer.adPrivacy').click();
+  await expect(form).toBeVisible();
+  await page.getByTestId('consent.accept').click();
+  await expect(form).toHaveCount(0);
+
+  // The answer is kept: the next start asks no more.
+  await page.reload();
+  await runClockUntilVisible(page, page.getByText('AdMob test ad — App open'));
+  await expect(form).toHaveCount(0);
 });
 
 test('ad type "" shows no ad anywhere', async ({ page, service }) => {

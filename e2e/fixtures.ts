@@ -41,8 +41,6 @@ export class ErrorLog {
 export type ServiceSetup = 'one machine' | 'two instances';
 
 type Fixtures = {
-  /** How the service runs; each set-up has a project of its own (playwright.config.ts). */
-  setup: ServiceSetup;
   /** A fresh reference service (empty database, seeded catalogue) serving the exported app. */
   service: RunningServer;
   /** Error-level lines of the page (the app's own error reports included); every test ends without unexpected ones. */
@@ -50,14 +48,22 @@ type Fixtures = {
 };
 
 type WorkerFixtures = {
+  /** How the service runs; each set-up has a project of its own (playwright.config.ts). */
+  setup: ServiceSetup;
   /** The PostgreSQL cluster of the two-instance set-up: CI's, else one of this worker's own. */
   postgres: { url: string } | { unavailable: string };
 };
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
-  setup: ['one machine', { option: true }],
+  setup: ['one machine', { option: true, scope: 'worker' }],
+  // The user has answered the ad consent form before; a journey that answers it says so.
+  page: async ({ page }, use) => {
+    await simulate(page, { consent: { answer: 'consent' } });
+    await use(page);
+  },
   postgres: [
-    async ({}, use) => {
+    async ({ setup }, use) => {
+      if (setup !== 'two instances') return use({ unavailable: 'this set-up has no PostgreSQL' });
       const given = process.env.EIDOL_TEST_POSTGRES_URL;
       if (given) return use({ url: given });
       const cluster = await startScratchPostgres().catch((error: Error) => error);
@@ -114,10 +120,14 @@ export async function setAdSettings(service: RunningServer, record: Record<strin
   if (!response.ok) throw new Error(`admin/ads answered ${response.status}`);
 }
 
-/** How the simulated SDKs behave in this page, set before the app starts. */
+/**
+ * How the simulated SDKs behave in this page, set before the app starts; each call adds to the
+ * earlier ones (the fixtures' own first), a section given replacing the same section before.
+ */
 export async function simulate(page: Page, settings: Record<string, unknown>): Promise<void> {
   await page.addInitScript((value) => {
-    (globalThis as { __EIDOL_SIM__?: unknown }).__EIDOL_SIM__ = value;
+    const sim = globalThis as { __EIDOL_SIM__?: Record<string, unknown> };
+    sim.__EIDOL_SIM__ = { ...sim.__EIDOL_SIM__, ...value };
   }, settings);
 }
 

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { fullScreenAdPresenter } from '@/platform/ad_presentation/fullScreenAdPresenter';
 import { resetSimulation } from '@/platform/simulation/simulation';
+import { resetForeignScreens } from '@/utils/lifecycle/foreignScreen';
 import { put, resetRegistry } from '@/utils/registry/registry';
 import { AdController } from '@/controller/ad_controller/AdController';
 import type { AdSettings } from '@/controller/ad_controller/adSettings';
@@ -56,5 +57,6 @@ export function setUpAdTest(): void {
     jest.clearAllTimers();
     jest.useRealTimers();
     jest.restoreAllMocks();
+    resetForeignScreens();
   });
 }

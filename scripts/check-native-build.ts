@@ -6,10 +6,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readNativeBuildSettings, reversedClientId } from '../app.config';
+import {
+  NOTIFICATION_CHANNEL_ID,
+  readNativeBuildSettings,
+  reversedClientId,
+  SKADNETWORK_IDS,
+} from '../app.config';
 import { CAPABILITIES, phoneBundleFaults, webBundleFaults } from './nativeBundleCheck';
 
 const root = path.resolve(__dirname, '..');
+const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')) as {
+  expo: { extra: { iosAppVersion: string } };
+};
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'eidol-native-'));
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -68,6 +76,14 @@ function checkPrebuild(): string[] {
     ?.replace('.xcodeproj', '');
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const infoPlist = read(`ios/${iosApp}/Info.plist`);
+  const entitlements = read(`ios/${iosApp}/${iosApp}.entitlements`);
+  const plistArray = (key: string) =>
+    new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(infoPlist)?.[1] ?? '';
+  // A permission the build blocks stays in the manifest, marked for removal at the merge.
+  const requested = (permission: string) =>
+    new RegExp(`<uses-permission android:name="${permission}"(?![^>]*tools:node="remove")[^>]*/>`).test(
+      manifest,
+    );
   const expectations: [string, boolean][] = [
     [
       'the Android manifest carries the AdMob app id',
@@ -102,12 +118,71 @@ function checkPrebuild(): string[] {
       'the iOS pods build as static frameworks',
       JSON.parse(read('ios/Podfile.properties.json') || '{}')['ios.useFrameworks'] === 'static',
     ],
+    ['the iOS app has the push entitlement', /<key>aps-environment<\/key>\s*<string>/.test(entitlements)],
+    [
+      'the iOS app may receive pushes in the background',
+      plistArray('UIBackgroundModes').includes('<string>remote-notification</string>'),
+    ],
+    [
+      'the iOS app says why it asks for tracking',
+      /<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]{20,}<\/string>/.test(infoPlist),
+    ],
+    [
+      "the iOS app declares the ad networks' SKAdNetwork ids",
+      SKADNETWORK_IDS.every((id) => plistArray('SKAdNetworkItems').includes(`<string>${id}</string>`)),
+    ],
+    [
+      'the Android manifest names the default notification channel',
+      manifest.includes(
+        `android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${NOTIFICATION_CHANNEL_ID}"`,
+      ),
+    ],
+    [
+      'the Android manifest names the notification icon, and the project has it',
+      manifest.includes(
+        'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"',
+      ) && fs.existsSync(path.join(project, 'android/app/src/main/res/drawable/notification_icon.png')),
+    ],
+    ['the Android app does not ask for the microphone', !requested('android.permission.RECORD_AUDIO')],
+    [
+      'the iOS app says why it opens the photo library, and asks for no camera or microphone',
+      /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>Eidol Ai [^<]+<\/string>/.test(infoPlist) &&
+        !infoPlist.includes('NSMicrophoneUsageDescription') &&
+        !infoPlist.includes('NSCameraUsageDescription'),
+    ],
+    [
+      'the iOS build carries the version the settings drawer shows',
+      infoPlist.includes(
+        `<key>CFBundleShortVersionString</key>\n    <string>${appJson.expo.extra.iosAppVersion}</string>`,
+      ),
+    ],
+    [
+      'the Android app does not ask to draw over other apps',
+      !requested('android.permission.SYSTEM_ALERT_WINDOW'),
+    ],
   ];
   return expectations.filter(([, met]) => !met).map(([expectation]) => `prebuild: not met: ${expectation}`);
 }
 
+/** A release whose service is this machine is refused when Expo reads the configuration. */
+function checkReleaseGuard(): string[] {
+  const project = path.join(scratch, 'project');
+  try {
+    execFileSync(expo, ['config', '--type', 'public'], {
+      cwd: project,
+      env: { ...offline, EIDOL_RELEASE: '1', EXPO_PUBLIC_REST_URL: 'http://localhost:8787/eb/api/v1/' },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  } catch (error) {
+    const stderr = String((error as { stderr?: Buffer }).stderr ?? '');
+    if (stderr.includes('EIDOL_RELEASE=1')) return [];
+    return [`release guard: expo config failed for another reason: ${stderr.slice(0, 300)}`];
+  }
+  return ['release guard: a release with a loopback REST address was accepted'];
+}
+
 try {
-  const faults = [...checkBundles(), ...checkPrebuild()];
+  const faults = [...checkBundles(), ...checkPrebuild(), ...checkReleaseGuard()];
   if (faults.length > 0) {
     console.error(`Native build check failed:\n  ${faults.join('\n  ')}`);
     process.exitCode = 1;

@@ -18,6 +18,7 @@ export const CAPABILITIES: Capability[] = [
   index('firebase_analytics', ['@react-native-firebase/analytics']),
   index('admob', ['react-native-google-mobile-ads']),
   index('applovin_max', ['react-native-applovin-max']),
+  index('ad_consent', ['react-native-google-mobile-ads', 'expo-tracking-transparency']),
   index('audience_network', []),
   index('ad_presentation', []),
   index('in_app_update', ['sp-react-native-in-app-updates']),

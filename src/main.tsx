@@ -7,9 +7,8 @@ import './config/mobxConfig';
 import { appConfig } from './config/appConfig';
 import { steadyColors } from './config/theme/themeColors';
 import { Orvita } from './Orvita';
-import { initializeAdMob } from './platform/admob';
-import { initializeMax } from './platform/applovin_max';
-import { initializeAudienceNetwork } from './platform/audience_network';
+import { startAdNetworks } from './controller/ad_controller/adNetworkStart';
+import { ConsentFormHost } from './platform/ad_consent';
 import { initializeApp } from './platform/firebase_app';
 import { getAnalytics } from './platform/firebase_analytics';
 import { lockPortraitUp } from './platform/screen_orientation';
@@ -30,7 +29,16 @@ const startup = observable.box<StartupState>('starting');
  * root `Orvita` exist.
  */
 const AppEntry = observer(function AppEntry() {
-  switch (startup.get()) {
+  return (
+    <>
+      <StartupView state={startup.get()} />
+      <ConsentFormHost />
+    </>
+  );
+});
+
+function StartupView({ state }: { state: StartupState }) {
+  switch (state) {
     case 'ready':
       return <Orvita />;
     case 'failed':
@@ -38,17 +46,14 @@ const AppEntry = observer(function AppEntry() {
     default:
       return <View style={{ flex: 1, backgroundColor: steadyColors.startupBackground }} />;
   }
-});
+}
 
 /** Brings the platform services up in their fixed order, then shows the root. */
 export async function main(): Promise<void> {
   registerRootComponent(AppEntry);
   installGlobalErrorHandler();
-  inBackground(initializeAdMob(), 'the AdMob start');
-  inBackground(
-    initializeAudienceNetwork({ testingId: undefined, testMode: false, iOSAdvertiserTrackingEnabled: true }),
-    'the Audience Network start',
-  );
+  // Consent comes before any ad network starts; start-up waits for AppLovin MAX, within a bound.
+  const adNetworks = startAdNetworks(appConfig.applovinSdkKey);
   let state: StartupState = 'ready';
   try {
     await getPreferenceStore();
@@ -57,7 +62,7 @@ export async function main(): Promise<void> {
     getAnalytics();
     inBackground(AppNotificationHandler.firebaseNotificationSetup(), 'the push notification set-up');
     inBackground(lockPortraitUp(), 'the orientation lock');
-    await initializeMax(appConfig.applovinSdkKey);
+    await adNetworks;
   } catch (error) {
     reportError(error, 'the start-up');
     state = 'failed';

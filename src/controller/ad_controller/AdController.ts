@@ -2,7 +2,9 @@ import { Keyboard } from 'react-native';
 
 import { androidAppVersion, iosAppVersion } from '@/config/appConfig';
 import { inBackground, reportError } from '@/utils/errors/inBackground';
+import { log } from '@/utils/log/log';
 import { AdMobInterstitial } from './AdMobInterstitial';
+import { adNetworkStart } from './adNetworkStart';
 import type { AdSettings, AdSettingsSource } from './adSettings';
 import { AdSettingsStore } from './AdSettingsStore';
 import { AppOpenAdManager } from './AppOpenAdManager';
@@ -55,6 +57,11 @@ export class AdController implements AdSettingsSource {
       reportError(error, 'the ad settings fetch');
     }
     if (this.settings.adType === 'mix') inBackground(this.isFacebookInstalled(), 'the ad network choice');
+    const served = adNetworkStart.servedAdType(this.settings.adType);
+    if (served !== this.settings.adType) {
+      log(`[ads] ad type "${this.settings.adType}" cannot serve in this run: "${served}" instead`);
+      this.store.set({ adType: served });
+    }
     const own = new AppOpenAdManager(this, { reloadAfterDismiss: false });
     runStartupAppOpenStep(this, this.maxAppOpenAds, own);
   }

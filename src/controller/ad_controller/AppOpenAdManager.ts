@@ -2,6 +2,10 @@ import { loadAppOpenAd, type AppOpenAd } from '@/platform/admob';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
 import type { AdSettingsSource } from './adSettings';
+import { showFullScreenAd } from './showFullScreenAd';
+
+/** Google serves an app-open ad for four hours after it has loaded; an older one is not shown. */
+export const APP_OPEN_AD_LIFETIME_MS = 4 * 60 * 60 * 1000;
 
 function describe(ad: AppOpenAd): string {
   return `AppOpenAd(${ad.adUnitId})`;
@@ -16,6 +20,7 @@ type Options = {
 export class AppOpenAdManager {
   loadedOpenAd: AppOpenAd | undefined = undefined;
   isShowingOpenAd = false;
+  private loadedAt = 0;
 
   constructor(
     private readonly ads: AdSettingsSource,
@@ -32,6 +37,7 @@ export class AppOpenAdManager {
         onAdLoaded: (ad) => {
           log('----------> OPEN AD LOADED');
           this.loadedOpenAd = ad;
+          this.loadedAt = Date.now();
           onLoaded?.();
         },
         onAdFailedToLoad: (error) => {
@@ -45,6 +51,12 @@ export class AppOpenAdManager {
   showAdIfAvailable(): void {
     log('----------> OPEN AD CALLED');
     const ad = this.loadedOpenAd;
+    if (ad !== undefined && !this.isShowingOpenAd && Date.now() - this.loadedAt >= APP_OPEN_AD_LIFETIME_MS) {
+      log(`${describe(ad)} expired`);
+      this.forget(ad);
+      inBackground(this.loadAd(), 'loading an app-open ad');
+      return;
+    }
     if (ad === undefined) {
       log('Tried to show ad before available.');
       inBackground(this.loadAd(), 'loading an app-open ad');
@@ -54,22 +66,25 @@ export class AppOpenAdManager {
       log('Tried to show ad while already showing an ad.');
       return;
     }
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => {
-        this.isShowingOpenAd = true;
-        log(`${describe(ad)} onAdShowedFullScreenContent`);
+    showFullScreenAd(
+      ad,
+      {
+        onAdShowedFullScreenContent: () => {
+          this.isShowingOpenAd = true;
+          log(`${describe(ad)} onAdShowedFullScreenContent`);
+        },
+        onAdFailedToShowFullScreenContent: (_ad, error) => {
+          log(`${describe(ad)} onAdFailedToShowFullScreenContent: `, error);
+          this.forget(ad);
+        },
+        onAdDismissedFullScreenContent: () => {
+          log(`${describe(ad)} onAdDismissedFullScreenContent`);
+          this.forget(ad);
+          if (this.options.reloadAfterDismiss) inBackground(this.loadAd(), 'loading an app-open ad');
+        },
       },
-      onAdFailedToShowFullScreenContent: (_ad, error) => {
-        log(`${describe(ad)} onAdFailedToShowFullScreenContent: `, error);
-        this.forget(ad);
-      },
-      onAdDismissedFullScreenContent: () => {
-        log(`${describe(ad)} onAdDismissedFullScreenContent`);
-        this.forget(ad);
-        if (this.options.reloadAfterDismiss) inBackground(this.loadAd(), 'loading an app-open ad');
-      },
-    };
-    inBackground(ad.show(), 'showing an app-open ad');
+      'showing an app-open ad',
+    );
   }
 
   private forget(ad: AppOpenAd): void {

@@ -9,6 +9,7 @@ import {
   showInterstitial,
 } from '@/platform/applovin_max';
 import { inBackground } from '@/utils/errors/inBackground';
+import { foreignScreenOpened } from '@/utils/lifecycle/foreignScreen';
 import { log } from '@/utils/log/log';
 import { adsAllowed } from './adNetwork';
 import type { AdSettingsSource } from './adSettings';
@@ -49,17 +50,22 @@ export const ApplovinAds = {
   interstitialAds(ads: AdSettingsSource): void {
     const adUnitId = ads.settings.interstitialAdsId;
     let retryAttempt = 0;
+    let closed: () => void = () => undefined;
     setInterstitialListener({
       onAdLoadedCallback: (ad) => {
         log(`Interstitial ad loaded from ${ad.networkName}`);
         inBackground(
           isInterstitialReady(adUnitId).then((ready) => {
-            if (ready) showInterstitial(adUnitId);
+            if (!ready) return;
+            closed = foreignScreenOpened('the AppLovin MAX interstitial');
+            showInterstitial(adUnitId);
           }),
           'showing the AppLovin MAX interstitial',
         );
         retryAttempt = 0;
       },
+      onAdDisplayFailedCallback: () => closed(),
+      onAdHiddenCallback: () => closed(),
       onAdLoadFailedCallback: (_unit, error) => {
         retryAttempt += 1;
         const delay = maxRetryDelaySeconds(retryAttempt);

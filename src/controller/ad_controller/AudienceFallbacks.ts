@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { adNetworkStart } from './adNetworkStart';
+
 export type AudienceFormat = 'banner' | 'native' | 'interstitial';
 
 /** Reports an Audience Network failure of one format; the adapters get only this. */
@@ -7,7 +9,8 @@ export type AudienceFailureReport = { reportFailure(format: AudienceFormat): voi
 
 /**
  * Under ad type "2", a format whose Audience Network ad failed is served by AdMob for the rest of
- * the run: the flags are set once and never cleared.
+ * the run: the flags are set once and never cleared. An Audience Network that did not start has
+ * failed for every format.
  */
 export class AudienceFallbacks implements AudienceFailureReport {
   fbBannerFailed = false;
@@ -24,6 +27,7 @@ export class AudienceFallbacks implements AudienceFailureReport {
   }
 
   failed(format: AudienceFormat): boolean {
+    if (adNetworkStart.audienceFailed) return true;
     switch (format) {
       case 'banner':
         return this.fbBannerFailed;

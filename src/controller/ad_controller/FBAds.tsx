@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { createInterstitialAd, FacebookBannerView, FacebookNativeView } from '@/platform/audience_network';
 import { inBackground } from '@/utils/errors/inBackground';
+import { foreignScreenOpened } from '@/utils/lifecycle/foreignScreen';
 import { log } from '@/utils/log/log';
 import { adsAllowed } from './adNetwork';
 import type { LoadFailureHandler } from './AdMobInterstitial';
@@ -58,17 +59,22 @@ export const FBAds = {
     fallbacks: AudienceFailureReport,
     request?: LoadFailureHandler,
   ): void {
+    let closed: () => void = () => undefined;
     const interstitial = createInterstitialAd({
       placementId: ads.settings.fbInterstitialAdsId,
       listener: {
         onLoaded: () => {
-          setTimeout(
-            () => inBackground(interstitial.show(), 'showing the Audience Network interstitial'),
-            SHOW_AFTER_LOAD_MS,
-          );
+          setTimeout(() => {
+            closed = foreignScreenOpened('the Audience Network interstitial');
+            inBackground(interstitial.show(), 'showing the Audience Network interstitial');
+          }, SHOW_AFTER_LOAD_MS);
         },
-        onDismissed: () => interstitial.destroy(),
+        onDismissed: () => {
+          closed();
+          interstitial.destroy();
+        },
         onError: (_code, message) => {
+          closed();
           request?.closeDialog();
           fallbacks.reportFailure('interstitial');
           log(`loadFBInterstitialAd fail ${message}`);

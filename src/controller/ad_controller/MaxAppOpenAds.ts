@@ -1,4 +1,5 @@
 import { loadAppOpenAd, setAppOpenAdListener, showAppOpenAd } from '@/platform/applovin_max';
+import { foreignScreenOpened } from '@/utils/lifecycle/foreignScreen';
 
 const SHOW_AFTER_LOAD_MS = 1000;
 
@@ -11,6 +12,7 @@ export class MaxAppOpenAds {
   private listening = false;
   private showWanted = false;
   private ready = false;
+  private closed: () => void = () => undefined;
 
   constructor(private readonly adUnitId: () => string) {}
 
@@ -45,10 +47,15 @@ export class MaxAppOpenAds {
 
   private openStep(): void {
     this.showWanted = false;
-    setTimeout(() => showAppOpenAd(this.adUnitId()), SHOW_AFTER_LOAD_MS);
+    setTimeout(() => {
+      this.closed = foreignScreenOpened('an AppLovin MAX app-open ad');
+      showAppOpenAd(this.adUnitId());
+    }, SHOW_AFTER_LOAD_MS);
   }
 
+  /** The shown ad has closed, or could not show: the next one loads for the next return. */
   private reload(): void {
+    this.closed();
     this.ready = false;
     loadAppOpenAd(this.adUnitId());
   }

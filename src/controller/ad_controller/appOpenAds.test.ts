@@ -11,7 +11,8 @@ import {
   fullScreenAd,
   setUpAdTest,
 } from '../../../jest/adTestKit';
-import { AppOpenAdManager } from './AppOpenAdManager';
+import { FOREIGN_SCREEN_GRACE_MS, underForeignScreen } from '@/utils/lifecycle/foreignScreen';
+import { APP_OPEN_AD_LIFETIME_MS, AppOpenAdManager } from './AppOpenAdManager';
 import { AppOpenReturnTrigger } from './AppOpenReturnTrigger';
 import { runStartupAppOpenStep } from './startupAppOpenAd';
 
@@ -75,7 +76,8 @@ describe('the return trigger', () => {
     const first = trigger.appOpenAds.loadedOpenAd;
     closeFullScreenAd();
     expect(trigger.appOpenAds.loadedOpenAd).toBeUndefined();
-    await advance(LOADED);
+    // A return comes a while after the ad closed: the closing itself is no return.
+    await advance(FOREIGN_SCREEN_GRACE_MS);
     expect(trigger.appOpenAds.loadedOpenAd).toBeDefined();
     expect(trigger.appOpenAds.loadedOpenAd).not.toBe(first);
     await lifecycle('background', 'active');
@@ -109,6 +111,68 @@ describe('the return trigger', () => {
     const log = captureLog();
     manager.showAdIfAvailable();
     expect(log()).toEqual(['----------> OPEN AD CALLED', 'Tried to show ad while already showing an ad.']);
+  });
+});
+
+// Android reports "background" whenever another activity covers the app, and "active" when it goes.
+describe('screens that cover the app are no return from the background', () => {
+  it('an interstitial, while it shows and as it closes, brings no app-open ad; a real return later does', async () => {
+    const { ads, lifecycle } = await getStartedScreen({ adType: '1', interstitialAdsCount: 0 });
+    ads.admobInterstitial.interstitialad();
+    await advance(800);
+    ads.admobInterstitial.showIfReady();
+    await lifecycle('background');
+    closeFullScreenAd();
+    await lifecycle('active');
+    expect(fullScreenAd()).toBeNull();
+
+    await advance(FOREIGN_SCREEN_GRACE_MS);
+    await lifecycle('background', 'active');
+    expect(fullScreenAd()).toBe('AdMob · App open');
+  });
+
+  it.each(['the Google account chooser', 'the photo picker', 'a permission dialog', 'the Play update flow'])(
+    '%s brings no app-open ad, neither while it is up nor a moment after it closed',
+    async (what) => {
+      const { lifecycle } = await getStartedScreen({ adType: '1' });
+      let close: () => void = () => undefined;
+      const covered = underForeignScreen(what, () => new Promise<void>((resolve) => (close = resolve)));
+      await lifecycle('background', 'active', 'background');
+      close();
+      await covered;
+      await advance(FOREIGN_SCREEN_GRACE_MS - 1);
+      await lifecycle('active');
+      expect(fullScreenAd()).toBeNull();
+    },
+  );
+
+  it('ad type "3": a closed MAX app-open ad is not followed by the next one when Android reports the return', async () => {
+    const ads = freshAdController({ adType: '3' });
+    runStartupAppOpenStep(ads, ads.maxAppOpenAds, new AppOpenAdManager(ads, { reloadAfterDismiss: false }));
+    const trigger = new AppOpenReturnTrigger(ads, ads.maxAppOpenAds);
+    await advance(LOADED + 1000);
+    expect(fullScreenAd()).toBe('AppLovin · App open');
+    trigger.onAppStateChange('background');
+    closeFullScreenAd();
+    trigger.onAppStateChange('active');
+    await advance(10_000);
+    expect(fullScreenAd()).toBeNull();
+  });
+
+  it('an app-open ad loaded more than four hours ago is not shown; a fresh one is loaded instead', async () => {
+    const log = captureLog();
+    const { trigger, lifecycle } = await getStartedScreen({ adType: '1' });
+    const stale = trigger.appOpenAds.loadedOpenAd;
+    const disposed = jest.spyOn(stale!, 'dispose');
+    await advance(APP_OPEN_AD_LIFETIME_MS);
+    await lifecycle('background', 'active');
+    expect(fullScreenAd()).toBeNull();
+    expect(disposed).toHaveBeenCalled();
+    expect(log()).toContain('AppOpenAd(open-' + stale!.adUnitId.split('-')[1] + ') expired');
+    await advance(LOADED);
+    expect(trigger.appOpenAds.loadedOpenAd).not.toBe(stale);
+    await lifecycle('background', 'active');
+    expect(fullScreenAd()).toBe('AdMob · App open');
   });
 });
 

@@ -193,6 +193,30 @@ describe('the AdMob timer step', () => {
     expect(fullScreenAd()).toBeNull();
   });
 
+  it('shows an interstitial once and frees it when it closes; an ad replaced by a newer load is freed at once', async () => {
+    const ads = await shell({ adType: '1', interstitialAdsCount: 0 });
+    ads.admobInterstitial.interstitialad();
+    await advance(800);
+    const replaced = ads.admobInterstitial.loadedInterstitialAd!;
+    const replacedFreed = jest.spyOn(replaced, 'dispose');
+    act(() => ads.showInterstitialAd(openChat));
+    await advance(2999);
+    expect(replacedFreed).toHaveBeenCalled();
+    const shown = ads.admobInterstitial.loadedInterstitialAd!;
+    const shownAgain = jest.spyOn(shown, 'show');
+    const shownFreed = jest.spyOn(shown, 'dispose');
+    await advance(1);
+    expect(fullScreenAd()).toBe('AdMob · Interstitial');
+    closeFullScreenAd();
+    expect(shownFreed).toHaveBeenCalled();
+
+    configureSimulation({ ads: { admob: { interstitial: { delayMs: 5000 } } } });
+    act(() => ads.showInterstitialAd(openChat));
+    await advance(3000);
+    expect(shownAgain).toHaveBeenCalledTimes(1);
+    expect(fullScreenAd()).toBeNull();
+  });
+
   it('never closes a screen: a dialog the user already left stays closed, a covered one closes once it is on top', async () => {
     const ads = await shell({ adType: '', interstitialAdsCount: 0 });
     act(() => ads.showInterstitialAd(openChat));

@@ -6,58 +6,10 @@ import type { AdLoadCallback, InterstitialAd } from './types';
 
 type MockListener = (payload?: unknown) => void;
 
-// The library's boundary: ad objects that keep their listeners, a banner view and the native ad loader.
-jest.mock('react-native-google-mobile-ads', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  // The library's own event names, from files its package does not export.
-  const library = jest
-    .requireActual('path')
-    .dirname(require.resolve('react-native-google-mobile-ads/package.json'));
-  const { AdEventType } = jest.requireActual(`${library}/lib/commonjs/AdEventType.js`);
-  const { NativeAdEventType } = jest.requireActual(`${library}/lib/commonjs/NativeAdEventType.js`);
-
-  class FakeFullScreenAd {
-    static created: FakeFullScreenAd[] = [];
-    listeners = new Map<string, Set<MockListener>>();
-    load = jest.fn();
-    show = jest.fn(async () => undefined);
-    destroy = jest.fn();
-    adUnitId = '';
-    static createForAdRequest(adUnitId: string) {
-      const ad = new FakeFullScreenAd();
-      ad.adUnitId = adUnitId;
-      FakeFullScreenAd.created.push(ad);
-      return ad;
-    }
-    addAdEventListener(type: string, listener: MockListener) {
-      const set = this.listeners.get(type) ?? new Set<MockListener>();
-      set.add(listener);
-      this.listeners.set(type, set);
-      return () => set.delete(listener);
-    }
-    emit(type: string, payload?: unknown) {
-      this.listeners.get(type)?.forEach((listener) => listener(payload));
-    }
-  }
-
-  const banners: Record<string, unknown>[] = [];
-  return {
-    __esModule: true,
-    default: () => ({ initialize: jest.fn(async () => []) }),
-    AdEventType,
-    NativeAdEventType,
-    InterstitialAd: FakeFullScreenAd,
-    AppOpenAd: FakeFullScreenAd,
-    NativeAd: { createForAdRequest: jest.fn() },
-    BannerAd: (props: Record<string, unknown>) => {
-      banners.push(props);
-      return createElement(View, { testID: 'sdk.banner' });
-    },
-    banners,
-    fullScreenAds: FakeFullScreenAd.created,
-  };
-});
+// The library's boundary, refusing as the library does (a second show, a show before the load).
+jest.mock('react-native-google-mobile-ads', () =>
+  jest.requireActual('../../../jest/vendor/googleMobileAds').googleMobileAdsMock(),
+);
 
 type FakeFullScreenAd = {
   adUnitId: string;
@@ -71,7 +23,7 @@ const sdk = jest.requireMock<{
     onAdLoaded: () => void;
     onAdFailedToLoad: (error: unknown) => void;
   }[];
-  fullScreenAds: FakeFullScreenAd[];
+  created: FakeFullScreenAd[];
   NativeAd: { createForAdRequest: jest.Mock };
 }>('react-native-google-mobile-ads');
 
@@ -101,7 +53,7 @@ describe('AdMob full-screen ads', () => {
   function load() {
     const callback: AdLoadCallback<InterstitialAd> = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     void loadInterstitialAd({ adUnitId: 'unit-i', adLoadCallback: callback });
-    return { callback, sdkAd: sdk.fullScreenAds[sdk.fullScreenAds.length - 1] };
+    return { callback, sdkAd: sdk.created[sdk.created.length - 1] };
   }
 
   it('hands out the loaded ad, shows it once and reports each full-screen event', async () => {

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 
+import type { AppLovinMaxMock } from '../../../jest/vendor/applovinMax';
 import {
   initializeMax,
   isInterstitialReady,
@@ -10,60 +11,21 @@ import {
   showInterstitial,
 } from './index.native';
 
-// MAX's boundary: one handler per event and format, kept by name, and the ad view's props.
-jest.mock('react-native-applovin-max', () => {
-  const format = () => {
-    const handlers: Record<string, (info: unknown) => void> = {};
-    const on = (event: string) => (handler: (info: unknown) => void) => (handlers[event] = handler);
-    return {
-      handlers,
-      addAdLoadedEventListener: on('loaded'),
-      addAdLoadFailedEventListener: on('loadFailed'),
-      addAdDisplayedEventListener: on('displayed'),
-      addAdFailedToDisplayEventListener: on('displayFailed'),
-      addAdHiddenEventListener: on('hidden'),
-      loadAd: jest.fn(),
-      isAdReady: jest.fn(async () => true),
-      showAd: jest.fn(),
-    };
-  };
-  const views: Record<string, unknown>[] = [];
-  return {
-    __esModule: true,
-    default: { initialize: jest.fn(async () => ({})) },
-    AdFormat: { BANNER: 'BANNER', MREC: 'MREC' },
-    InterstitialAd: format(),
-    AppOpenAd: format(),
-    AdView: (props: Record<string, unknown>) => {
-      views.push(props);
-      return null;
-    },
-    views,
-  };
-});
+// MAX's boundary, refusing as the library does.
+jest.mock('react-native-applovin-max', () =>
+  jest.requireActual('../../../jest/vendor/applovinMax').applovinMaxMock(),
+);
 
-type Format = {
-  handlers: Record<string, (info: unknown) => void>;
-  loadAd: jest.Mock;
-  isAdReady: jest.Mock;
-  showAd: jest.Mock;
-};
-const sdk = jest.requireMock<{
-  default: { initialize: jest.Mock };
-  InterstitialAd: Format;
-  AppOpenAd: Format;
-  views: Record<string, (info: unknown) => void>[];
-}>('react-native-applovin-max');
+const sdk = jest.requireMock<AppLovinMaxMock>('react-native-applovin-max');
 
 const adInfo = { adUnitId: 'unit-1', networkName: 'AppLovin', revenue: 0.01, adFormat: 'INTER' };
 const failure = { adUnitId: 'unit-1', code: 204, message: 'No Fill', mediatedNetworkErrorCode: 0 };
 
 describe('AppLovin MAX on phones', () => {
-  it('initialises with the SDK key and rejects with the SDK', async () => {
+  it('initialises with the SDK key and rejects with the SDK, as on an empty key', async () => {
+    await expect(initializeMax('')).rejects.toThrow('no SDK key provided');
     await initializeMax('key');
     expect(sdk.default.initialize).toHaveBeenCalledWith('key');
-    sdk.default.initialize.mockRejectedValueOnce(new Error('invalid SDK key'));
-    await expect(initializeMax('bad')).rejects.toThrow('invalid SDK key');
   });
 
   it.each([
@@ -92,7 +54,7 @@ describe('AppLovin MAX on phones', () => {
   });
 
   it('passes the ad unit to the SDK calls', async () => {
-    await expect(isInterstitialReady('unit-1')).resolves.toBe(true);
+    await expect(isInterstitialReady('unit-1')).resolves.toBe(false);
     showInterstitial('unit-1');
     loadAppOpenAd('unit-2');
     expect(sdk.InterstitialAd.isAdReady).toHaveBeenCalledWith('unit-1');
@@ -101,16 +63,23 @@ describe('AppLovin MAX on phones', () => {
   });
 
   it.each([
-    ['banner', 'BANNER', { width: 320, height: 50 }],
-    ['mrec', 'MREC', { width: 300, height: 250 }],
-  ] as const)('draws a %s ad view that reports its events', (adFormat, sdkFormat, size) => {
+    ['banner', 'BANNER', { adaptiveBannerEnabled: false }],
+    ['mrec', 'MREC', { style: { width: 300, height: 250 } }],
+  ] as const)('draws a %s ad view that reports its events', (adFormat, sdkFormat, options) => {
     const listener = { onAdLoadedCallback: jest.fn(), onAdLoadFailedCallback: jest.fn() };
     render(<MaxAdView adUnitId="unit-v" adFormat={adFormat} isAutoRefreshEnabled listener={listener} />);
-    const props = sdk.views[sdk.views.length - 1];
-    expect(props).toMatchObject({ adUnitId: 'unit-v', adFormat: sdkFormat, autoRefresh: true, style: size });
+    const props = sdk.views[sdk.views.length - 1] as Record<string, (info: unknown) => void>;
+    expect(props).toMatchObject({ adUnitId: 'unit-v', adFormat: sdkFormat, autoRefresh: true, ...options });
     props.onAdLoaded(adInfo);
     props.onAdLoadFailed(failure);
     expect(listener.onAdLoadedCallback).toHaveBeenCalledWith({ adUnitId: 'unit-1', networkName: 'AppLovin' });
     expect(listener.onAdLoadFailedCallback).toHaveBeenCalledWith('unit-1', { code: 204, message: 'No Fill' });
+  });
+
+  it('leaves the banner its size from the SDK: a tablet banner is 728x90, never squeezed into 320x50', () => {
+    render(<MaxAdView adUnitId="unit-v" adFormat="banner" />);
+    const props = sdk.views[sdk.views.length - 1] as { style?: { width?: number; height?: number } };
+    expect(props.style?.width).toBeUndefined();
+    expect(props.style?.height).toBeUndefined();
   });
 });

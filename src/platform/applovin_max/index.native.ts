@@ -1,4 +1,9 @@
-import AppLovinMAX, { AppOpenAd, InterstitialAd, type AdLoadFailedInfo } from 'react-native-applovin-max';
+import AppLovinMAX, {
+  AppOpenAd,
+  InterstitialAd,
+  Privacy,
+  type AdLoadFailedInfo,
+} from 'react-native-applovin-max';
 
 import { log } from '@/utils/log/log';
 import { SdkMaxAdView } from './SdkMaxAdView';
@@ -21,6 +26,7 @@ function bindListener(format: FullScreenFormat, listener: MaxFullScreenAdListene
 }
 
 const appLovinMax = {
+  setHasUserConsent: (hasUserConsent) => Privacy.setHasUserConsent(hasUserConsent),
   async initializeMax(sdkKey) {
     await AppLovinMAX.initialize(sdkKey);
     log('AppLovin MAX: initialised');
@@ -36,6 +42,7 @@ const appLovinMax = {
 } satisfies AppLovinMax;
 
 export const {
+  setHasUserConsent,
   initializeMax,
   setInterstitialListener,
   loadInterstitial,

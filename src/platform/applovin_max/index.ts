@@ -9,6 +9,7 @@ const appOpenAds = new SimulatedMaxFullScreenAds('appOpen', 'App open');
 
 /** AppLovin MAX, simulated: test ads drawn in the app, filled or failed as the simulation says. */
 const appLovinMax = {
+  setHasUserConsent: (hasUserConsent) => log(`AppLovin MAX: user consent ${hasUserConsent} (simulated)`),
   async initializeMax(sdkKey) {
     const settings = simulation().applovinInit;
     await simulatedDelay(settings.delayMs);
@@ -26,6 +27,7 @@ const appLovinMax = {
 } satisfies AppLovinMax;
 
 export const {
+  setHasUserConsent,
   initializeMax,
   setInterstitialListener,
   loadInterstitial,

@@ -30,7 +30,9 @@ export type MaxAdViewProps = {
 };
 
 export type AppLovinMax = {
-  /** Resolves when the SDK is ready; start-up waits for it. */
+  /** The user's consent to personalised ads; set before the SDK starts. */
+  setHasUserConsent(hasUserConsent: boolean): void;
+  /** Resolves when the SDK is ready; rejects on an empty or wrong SDK key. */
   initializeMax(sdkKey: string): Promise<void>;
   /** Replaces the listener of an earlier call: only the newest one hears interstitial events. */
   setInterstitialListener(listener: MaxFullScreenAdListener): void;

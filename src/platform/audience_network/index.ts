@@ -8,7 +8,9 @@ import type { AudienceNetwork } from './types';
 /** Meta Audience Network, simulated: test ads drawn in the app, filled or failed as the simulation says. */
 const audienceNetwork = {
   async initializeAudienceNetwork({ testMode }) {
-    await simulatedDelay(simulation().audienceInit.delayMs);
+    const settings = simulation().audienceInit;
+    await simulatedDelay(settings.delayMs);
+    if (settings.fail) throw new Error('Audience Network failed to initialise');
     log(`Audience Network: initialised (simulated, test mode ${testMode ? 'on' : 'off'})`);
     return true;
   },

@@ -1,47 +1,32 @@
 import * as sdk from '@react-native-firebase/auth';
 
+import { firebaseBackend, type FirebaseAuthMock } from '../../../jest/vendor/firebaseAuth';
 import { currentUser, getIdToken, signInWithCredential, signOut } from './index.native';
 
-const AUTH = { currentUser: null as null | Record<string, unknown> };
+jest.mock('@react-native-firebase/auth', () =>
+  jest.requireActual('../../../jest/vendor/firebaseAuth').firebaseAuthMock(),
+);
 
-jest.mock('@react-native-firebase/auth', () => ({
-  getAuth: jest.fn(() => AUTH),
-  signOut: jest.fn(async () => undefined),
-  signInWithCredential: jest.fn(),
-  getAdditionalUserInfo: jest.fn(),
-  getIdToken: jest.fn(async () => 'firebase-id-token'),
-  GoogleAuthProvider: { credential: jest.fn((idToken, accessToken) => ({ idToken, accessToken })) },
-}));
-
-const USER = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null, phoneNumber: null };
+const library = jest.requireMock<FirebaseAuthMock>('@react-native-firebase/auth');
+const USER = { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null };
 
 describe('Firebase Authentication on phones', () => {
   beforeEach(() => {
-    AUTH.currentUser = null;
+    library.auth.currentUser = null;
     jest.clearAllMocks();
   });
 
-  it.each([
-    [{ isNewUser: true }, true],
-    [{ isNewUser: false }, false],
-    [null, false],
-  ])('signs in with the Google credential; additional info %j means new user %p', async (info, isNewUser) => {
-    jest.mocked(sdk.signInWithCredential).mockResolvedValueOnce({ user: USER } as never);
-    jest.mocked(sdk.getAdditionalUserInfo).mockReturnValueOnce(info as never);
+  it.each([true, false])('signs in with the Google credential; a new user: %p', async (isNewUser) => {
+    firebaseBackend.signIn = async () => ({ user: USER, isNewUser, idToken: 'firebase-id-token' });
     await expect(signInWithCredential({ idToken: 'google-jwt', accessToken: 'ya29' })).resolves.toEqual({
-      user: { uid: 'u1', displayName: 'Ada', email: 'ada@example.com', photoURL: null },
+      user: USER,
       isNewUser,
     });
     expect(sdk.GoogleAuthProvider.credential).toHaveBeenCalledWith('google-jwt', 'ya29');
-    expect(sdk.signInWithCredential).toHaveBeenCalledWith(AUTH, {
-      idToken: 'google-jwt',
-      accessToken: 'ya29',
-    });
   });
 
   it('passes on a refused credential as its error', async () => {
-    jest.mocked(sdk.signInWithCredential).mockRejectedValueOnce(new Error('auth/invalid-credential'));
-    await expect(signInWithCredential({ idToken: 'x', accessToken: null })).rejects.toThrow(
+    await expect(signInWithCredential({ idToken: null, accessToken: null })).rejects.toThrow(
       'auth/invalid-credential',
     );
   });
@@ -49,15 +34,16 @@ describe('Firebase Authentication on phones', () => {
   it("gives the signed-in user's ID token, and refuses without one", async () => {
     await expect(getIdToken()).rejects.toThrow('auth/no-current-user');
     expect(currentUser()).toBeNull();
-    AUTH.currentUser = USER;
+    firebaseBackend.signIn = async () => ({ user: USER, isNewUser: false, idToken: 'firebase-id-token' });
+    await signInWithCredential({ idToken: 'google-jwt', accessToken: null });
     await expect(getIdToken()).resolves.toBe('firebase-id-token');
-    expect(currentUser()).toEqual({
-      uid: 'u1',
-      displayName: 'Ada',
-      email: 'ada@example.com',
-      photoURL: null,
-    });
+    expect(currentUser()).toEqual(USER);
     await signOut();
-    expect(sdk.signOut).toHaveBeenCalledWith(AUTH);
+    expect(currentUser()).toBeNull();
+  });
+
+  it('signing out with nobody signed in is done at once: the library would refuse it', async () => {
+    await expect(signOut()).resolves.toBeUndefined();
+    expect(sdk.signOut).not.toHaveBeenCalled();
   });
 });

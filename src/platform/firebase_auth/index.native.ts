@@ -6,9 +6,21 @@ function userOf(user: FirebaseUser): FirebaseUser {
   return { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL };
 }
 
+/** The library's error code, e.g. "auth/no-current-user". */
+function codeOf(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined;
+}
+
 const firebaseAuth = {
   async signOut() {
-    await sdk.signOut(sdk.getAuth());
+    const auth = sdk.getAuth();
+    if (auth.currentUser === null) return;
+    try {
+      await sdk.signOut(auth);
+    } catch (error) {
+      // The library refuses to sign out nobody; that is the state asked for.
+      if (codeOf(error) !== 'auth/no-current-user') throw error;
+    }
   },
   async signInWithCredential({ idToken, accessToken }) {
     const credential = sdk.GoogleAuthProvider.credential(idToken, accessToken);

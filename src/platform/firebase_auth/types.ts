@@ -18,6 +18,7 @@ export type FirebaseSignIn = {
 };
 
 export type FirebaseAuth = {
+  /** Signs the user out; with nobody signed in there is nothing to do. */
   signOut(): Promise<void>;
   signInWithCredential(credential: GoogleCredential): Promise<FirebaseSignIn>;
   /** The signed-in user's ID token; rejects when no user is signed in or the request fails. */

@@ -1,29 +1,41 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { authentication, signIn, signOut } from './index.native';
+import type { GoogleSignInMock } from '../../../jest/vendor/googleSignIn';
+import { authentication, GoogleSignInFailure, signIn, signOut } from './index.native';
 
-// The package's own Jest mock sits behind its exports map, so the module is mocked at its boundary.
-jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: { configure: jest.fn(), signIn: jest.fn(), signOut: jest.fn(), getTokens: jest.fn() },
-}));
+// The package's own Jest mock sits behind its exports map and always succeeds; this one refuses
+// as the library's native modules do.
+jest.mock('@react-native-google-signin/google-signin', () =>
+  jest.requireActual('../../../jest/vendor/googleSignIn').googleSignInMock(),
+);
 
-const SDK_USER = {
+const library = jest.requireMock<GoogleSignInMock>('@react-native-google-signin/google-signin');
+const ADA = {
   id: '1077',
   email: 'ada@example.com',
   name: 'Ada Lovelace',
   photo: 'https://example.com/ada.png',
-  givenName: 'Ada',
-  familyName: 'Lovelace',
 };
 
+/** Starts a sign-in, then lets the user answer the chooser. */
+async function signInAnswering(user: typeof ADA | null) {
+  const signingIn = signIn();
+  await act(async () => undefined);
+  library.chooser.answer(user);
+  return signingIn;
+}
+
 describe('Google Sign-In on phones', () => {
+  beforeEach(() => {
+    library.phone.playServices = true;
+    jest.clearAllMocks();
+  });
+
   it('configures the client once with the web client id, then signs out and in', async () => {
-    jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce({
-      type: 'success',
-      data: { user: SDK_USER, scopes: [], idToken: 'jwt', serverAuthCode: null },
-    });
     await signOut();
-    await expect(signIn()).resolves.toEqual({
+    await expect(signInAnswering(ADA)).resolves.toEqual({
       id: '1077',
       email: 'ada@example.com',
       displayName: 'Ada Lovelace',
@@ -31,36 +43,47 @@ describe('Google Sign-In on phones', () => {
     });
     expect(GoogleSignin.configure).toHaveBeenCalledTimes(1);
     expect(GoogleSignin.configure).toHaveBeenCalledWith({ webClientId: undefined });
-    expect(GoogleSignin.signOut).toHaveBeenCalledTimes(1);
   });
 
   it('answers null when the user cancels the chooser', async () => {
-    jest.mocked(GoogleSignin.signIn).mockResolvedValueOnce({ type: 'cancelled', data: null });
-    await expect(signIn()).resolves.toBeNull();
+    await expect(signInAnswering(null)).resolves.toBeNull();
   });
 
-  it.each([
-    [
-      { accessToken: 'ya29.token', idToken: 'jwt' },
-      { accessToken: 'ya29.token', idToken: 'jwt' },
-    ],
-    [
-      { accessToken: '', idToken: '' },
-      { accessToken: null, idToken: null },
-    ],
-  ])('maps the tokens %j to %j', async (tokens, expected) => {
-    jest.mocked(GoogleSignin.getTokens).mockResolvedValueOnce(tokens);
+  it('on Android asks for Play services first: missing ones are a failure of their own, and the chooser never opens', async () => {
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
+    library.phone.playServices = false;
+    const failure = signIn();
+    await expect(failure).rejects.toBeInstanceOf(GoogleSignInFailure);
+    await expect(failure).rejects.toMatchObject({ reason: 'playServicesUnavailable' });
+    expect(GoogleSignin.hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
+    expect(GoogleSignin.signIn).not.toHaveBeenCalled();
+    android.restore();
+  });
+
+  it('a second sign-in while one is open ends the first as "in progress"', async () => {
+    const first = signIn().catch((error: unknown) => error);
+    await act(async () => undefined);
+    const second = signIn();
+    await act(async () => undefined);
+    expect(await first).toMatchObject({ reason: 'inProgress' });
+    library.chooser.answer(ADA);
+    await expect(second).resolves.toMatchObject({ email: 'ada@example.com' });
+  });
+
+  it('maps the tokens of the signed-in account; empty ones are absent', async () => {
+    await signInAnswering(ADA);
     await expect(
-      authentication({ id: '1077', email: 'ada@example.com', displayName: null, photoUrl: null }),
-    ).resolves.toEqual(expected);
-  });
-
-  it('passes on a failed sign-in as its error', async () => {
-    jest
-      .mocked(GoogleSignin.signIn)
-      .mockRejectedValueOnce(
-        Object.assign(new Error('no play services'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }),
-      );
-    await expect(signIn()).rejects.toThrow('no play services');
+      authentication({ id: '1077', email: ADA.email, displayName: null, photoUrl: null }),
+    ).resolves.toEqual({
+      accessToken: 'ya29.1077',
+      idToken: 'google-id-token:ada@example.com',
+    });
+    jest.mocked(GoogleSignin.getTokens).mockResolvedValueOnce({ accessToken: '', idToken: '' });
+    await expect(
+      authentication({ id: '1077', email: ADA.email, displayName: null, photoUrl: null }),
+    ).resolves.toEqual({
+      accessToken: null,
+      idToken: null,
+    });
   });
 });

@@ -1,6 +1,8 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
 
 import { appConfig } from '@/config/appConfig';
+import { GoogleSignInFailure } from './signInFailure';
 import type { GoogleAccount, GoogleSignIn } from './types';
 
 let configured = false;
@@ -12,6 +14,21 @@ function configureOnce(): void {
   configured = true;
 }
 
+/** The library's status codes as the app's outcomes: a cancel is no account, the rest a failure. */
+function outcomeOf(error: unknown): null {
+  if (!isErrorWithCode(error)) throw error;
+  switch (error.code) {
+    case statusCodes.SIGN_IN_CANCELLED:
+      return null;
+    case statusCodes.IN_PROGRESS:
+      throw new GoogleSignInFailure('inProgress', error.message);
+    case statusCodes.PLAY_SERVICES_NOT_AVAILABLE:
+      throw new GoogleSignInFailure('playServicesUnavailable', error.message);
+    default:
+      throw error;
+  }
+}
+
 const googleSignIn = {
   async signOut() {
     configureOnce();
@@ -19,10 +36,17 @@ const googleSignIn = {
   },
   async signIn() {
     configureOnce();
-    const response = await GoogleSignin.signIn();
-    if (response.type !== 'success') return null;
-    const { user } = response.data;
-    return { id: user.id, email: user.email, displayName: user.name, photoUrl: user.photo };
+    try {
+      // Without current Play services the sign-in fails late; the library offers their update dialog first.
+      if (Platform.OS === 'android')
+        await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      const response = await GoogleSignin.signIn();
+      if (response.type !== 'success') return null;
+      const { user } = response.data;
+      return { id: user.id, email: user.email, displayName: user.name, photoUrl: user.photo };
+    } catch (error) {
+      return outcomeOf(error);
+    }
   },
   async authentication(_account: GoogleAccount) {
     const { accessToken, idToken } = await GoogleSignin.getTokens();
@@ -32,4 +56,5 @@ const googleSignIn = {
 
 export const { signOut, signIn, authentication } = googleSignIn;
 
+export { GoogleSignInFailure } from './signInFailure';
 export type * from './types';

@@ -2,6 +2,7 @@ import { randomText } from '@/platform/secure_random/secureRandom';
 import { simulatedDelay, simulation } from '@/platform/simulation/simulation';
 import { push } from '@/utils/navigation/navigator';
 import { awaitChooserAnswer, type ChosenAccount } from './chooserAnswer';
+import { GoogleSignInFailure } from './signInFailure';
 import { simulatedGoogleIdToken } from './simulatedTokens';
 import type { GoogleAccount, GoogleSignIn } from './types';
 
@@ -25,6 +26,10 @@ async function chosenAccount(): Promise<GoogleAccount | null> {
   switch (settings.answer) {
     case 'fail':
       throw new Error('sign_in_failed: Google Sign-In could not reach its service');
+    case 'inProgress':
+      throw new GoogleSignInFailure('inProgress', 'A sign-in is already in progress');
+    case 'playServicesUnavailable':
+      throw new GoogleSignInFailure('playServicesUnavailable', 'Play services not available');
     case 'cancel':
       return null;
     case 'account':
@@ -60,4 +65,5 @@ const googleSignIn = {
 
 export const { signOut, signIn, authentication } = googleSignIn;
 
+export { GoogleSignInFailure } from './signInFailure';
 export type * from './types';

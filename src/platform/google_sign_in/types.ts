@@ -14,7 +14,10 @@ export type GoogleAuthentication = {
 
 export type GoogleSignIn = {
   signOut(): Promise<void>;
-  /** The standard sign-in with no extra scopes: the chosen account, or null when the user cancelled. */
+  /**
+   * The standard sign-in with no extra scopes: the chosen account, or null when the user cancelled.
+   * Rejects with a `GoogleSignInFailure` when another sign-in runs or Play services are unusable.
+   */
   signIn(): Promise<GoogleAccount | null>;
   authentication(account: GoogleAccount): Promise<GoogleAuthentication>;
 };

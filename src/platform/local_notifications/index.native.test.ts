@@ -1,9 +1,13 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
+import { Platform } from 'react-native';
 
-import { cancel, show } from './index.native';
+import type { NotifeeMock } from '../../../jest/vendor/notifee';
+import { ANDROID_DETAILS, NOTIFICATION_DETAILS } from '@/utils/notification/showNotification';
+
+import { cancel, createChannel, show } from './index.native';
 import type { AndroidNotificationDetails } from './types';
 
-jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+jest.mock('@notifee/react-native', () => jest.requireActual('../../../jest/vendor/notifee').notifeeMock());
 
 const android: AndroidNotificationDetails = {
   channelId: 'high_importance_channel',
@@ -58,6 +62,16 @@ describe('local notifications on phones', () => {
   ])('maps importance %d to notifee level %d', async (importance, expected) => {
     await show(1, 'T', 'B', { android: { ...android, importance } });
     expect(jest.mocked(notifee.displayNotification).mock.calls[0][0].android?.importance).toBe(expected);
+  });
+
+  it('posts every notification of the app on Android, in its channel created at high importance first', async () => {
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
+    const sdk = jest.requireMock<NotifeeMock>('@notifee/react-native');
+    await createChannel(ANDROID_DETAILS);
+    await show(9, 'Hi', 'There', NOTIFICATION_DETAILS);
+    expect(sdk.channels.get('high_importance_channel')).toMatchObject({ importance: AndroidImportance.HIGH });
+    expect(sdk.posted.at(-1)).toMatchObject({ id: '9', android: { channelId: 'high_importance_channel' } });
+    android.restore();
   });
 
   it('shows an iOS notification without a channel, and cancels by id', async () => {

@@ -9,7 +9,19 @@ function importanceOf(level: number): AndroidImportance {
   return level as AndroidImportance;
 }
 
-async function channelFor(details: AndroidNotificationDetails): Promise<string> {
+const channels = new Map<string, Promise<string>>();
+
+/** Creates each channel once, before its first notification. */
+function channelFor(details: AndroidNotificationDetails): Promise<string> {
+  const known = channels.get(details.channelId);
+  if (known) return known;
+  const created = createdChannel(details);
+  channels.set(details.channelId, created);
+  created.catch(() => channels.delete(details.channelId));
+  return created;
+}
+
+function createdChannel(details: AndroidNotificationDetails): Promise<string> {
   // createChannel leaves an existing channel as it is; Android lets only the user change it later.
   return notifee.createChannel({
     id: details.channelId,
@@ -24,6 +36,9 @@ async function channelFor(details: AndroidNotificationDetails): Promise<string> 
 
 /** The device's notification area through notifee; one id is one notification, replaced when shown again. */
 const localNotifications = {
+  async createChannel(details) {
+    await channelFor(details);
+  },
   async show(id, title, body, details) {
     const android = details.android;
     await notifee.displayNotification({
@@ -46,7 +61,7 @@ const localNotifications = {
   },
 } satisfies LocalNotifications;
 
-export const { show, cancel } = localNotifications;
+export const { createChannel, show, cancel } = localNotifications;
 
 /** Phones show notifications in their own notification area, so no in-app banner is drawn. */
 export const NotificationBanner = () => null;

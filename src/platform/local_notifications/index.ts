@@ -8,6 +8,9 @@ import type { LocalNotifications } from './types';
  * effect here.
  */
 const localNotifications = {
+  async createChannel(details) {
+    log('Notification channel ready (simulated):', details.channelId);
+  },
   async show(id, title, body, details) {
     log('Local notification shown (simulated):', id, details.android?.channelId ?? 'default channel');
     putNotification({ id, title: title ?? '', body: body ?? '' });
@@ -17,7 +20,7 @@ const localNotifications = {
   },
 } satisfies LocalNotifications;
 
-export const { show, cancel } = localNotifications;
+export const { createChannel, show, cancel } = localNotifications;
 export { NotificationBanner } from './NotificationBanner';
 export { shownNotifications, clearNotifications } from './shownNotifications';
 

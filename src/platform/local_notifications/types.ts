@@ -28,6 +28,8 @@ export type NotificationDetails = {
 export type ShownNotification = { id: number; title: string; body: string };
 
 export type LocalNotifications = {
+  /** Creates the Android channel ahead of the first notification; an existing one stays as it is. */
+  createChannel(details: AndroidNotificationDetails): Promise<void>;
   /** Shows a notification; a later show with the same id replaces it instead of adding one. */
   show(
     id: number,

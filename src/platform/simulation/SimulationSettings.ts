@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import type { GoogleSignInFailureReason } from '@/platform/google_sign_in/signInFailure';
+
 /** How one simulated ad format answers a load: filled after the delay, or failed with this error. */
 export type AdFillSettings = {
   fill: boolean;
@@ -29,7 +31,7 @@ export type SimulationSettings = {
   analytics: { fail: boolean };
   firebaseApp: { fail: boolean; delayMs: number };
   admobInit: { delayMs: number };
-  audienceInit: { delayMs: number };
+  audienceInit: { fail: boolean; delayMs: number };
   applovinInit: { fail: boolean; delayMs: number };
   ads: SimulatedAdSettings;
   /** Whether "fb://" can be opened. */
@@ -38,13 +40,20 @@ export type SimulationSettings = {
   inAppUpdate: { fail: boolean; delayMs: number; updateAvailable: boolean; availableVersionCode: number };
   /**
    * What the Google sign-in answers: "chooser" lets the user choose in the account chooser,
-   * "account" picks `account` at once, "noTokens" picks it but yields no tokens, "fail" rejects.
+   * "account" picks `account` at once, "noTokens" picks it but yields no tokens, "fail" rejects;
+   * "inProgress" and "playServicesUnavailable" reject as the library does in those cases.
    */
   googleSignIn: {
-    answer: 'chooser' | 'account' | 'cancel' | 'noTokens' | 'fail';
+    answer: 'chooser' | 'account' | 'cancel' | 'noTokens' | 'fail' | GoogleSignInFailureReason;
     account: { email: string; displayName: string | null };
     delayMs: number;
   };
+  /**
+   * Google's consent form: `required` where the user lives needs consent (the EEA, the UK);
+   * `answer` answers it at once, null shows the form and waits for the user; `fail` makes the
+   * consent information update reject.
+   */
+  consent: { required: boolean; answer: 'consent' | 'decline' | null; fail: boolean };
   /** `fail` rejects the sign-in with the credential, `idTokenFail` the ID-token request. */
   firebaseAuth: { fail: boolean; idTokenFail: boolean; delayMs: number };
 };
@@ -69,7 +78,7 @@ export function defaultSimulationSettings(): SimulationSettings {
     analytics: { fail: false },
     firebaseApp: { fail: false, delayMs: 0 },
     admobInit: { delayMs: 200 },
-    audienceInit: { delayMs: 200 },
+    audienceInit: { fail: false, delayMs: 200 },
     applovinInit: { fail: false, delayMs: 0 },
     ads: {
       admob: {
@@ -100,5 +109,6 @@ export function defaultSimulationSettings(): SimulationSettings {
       delayMs: 150,
     },
     firebaseAuth: { fail: false, idTokenFail: false, delayMs: 100 },
+    consent: { required: true, answer: null, fail: false },
   };
 }

@@ -2,6 +2,7 @@ import { Platform, Share, type ImageSourcePropType } from 'react-native';
 
 import { appConfig } from '@/config/appConfig';
 import type { AdController } from '@/controller/ad_controller/AdController';
+import { adNetworkStart, reviewAdConsent } from '@/controller/ad_controller/adNetworkStart';
 import { openStoreListing } from '@/platform/in_app_review';
 import { openUrl } from '@/platform/url_launcher';
 import { inBackground } from '@/utils/errors/inBackground';
@@ -35,7 +36,20 @@ async function shareApp(): Promise<void> {
   }
 }
 
-/** The six entries, in the order the drawer shows them. */
+/** Where the consent form asks for it, the user can open its privacy options again. */
+function privacyOptionsEntries(): SettingEntry[] {
+  if (adNetworkStart.consent?.privacyOptionsRequired !== true) return [];
+  return [
+    {
+      icon: require('../../../assets/icons/privacyPolicy.png'),
+      name: 'Ad Privacy Settings',
+      onTap: () => inBackground(reviewAdConsent(), 'the ad privacy settings'),
+      testID: 'drawer.adPrivacy',
+    },
+  ];
+}
+
+/** The six entries, in the order the drawer shows them, and the ad privacy settings where they are required. */
 export function settingEntries(ads: AdController): SettingEntry[] {
   return [
     {
@@ -78,5 +92,6 @@ export function settingEntries(ads: AdController): SettingEntry[] {
       onTap: () => inBackground(shareApp(), 'sharing the app'),
       testID: 'drawer.share',
     },
+    ...privacyOptionsEntries(),
   ];
 }

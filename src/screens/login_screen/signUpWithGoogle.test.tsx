@@ -13,7 +13,7 @@ import { LoadingDialog } from '@/utils/common/loading_dialog/LoadingDialog';
 import { toastQueue } from '@/utils/common/toast/toastQueue';
 import { put, resetRegistry } from '@/utils/registry/registry';
 import { getDataFromLocalStorage, setDataToLocalStorage } from '@/utils/storage/localStorage';
-import { signUpWithGoogle } from './signUpWithGoogle';
+import { CREATED_RELOAD_DELAY_MS, signUpWithGoogle } from './signUpWithGoogle';
 
 const SIGN_IN = 'POST http://localhost:8787/auth/google/sign-in';
 const provider = (isNewUser: boolean, displayName: string | null = 'Robin Vale'): FakeReply => ({
@@ -62,7 +62,12 @@ beforeEach(async () => {
   await renderInStack({ BottomBar: Shell, LoadingDialog, GoogleAccountChooser: AccountChooser });
 });
 
-afterEach(() => resetSimulation());
+afterEach(async () => {
+  // A sign-in's reload of the own Eidols comes after its delay; it must not reach the next test.
+  // Timers of one delay run in the order they were set, so this one runs after it.
+  await act(() => new Promise((resolve) => setTimeout(resolve, CREATED_RELOAD_DELAY_MS)));
+  resetSimulation();
+});
 
 async function signIn(): Promise<boolean> {
   let result = false;
@@ -204,6 +209,14 @@ it.each<[string, SimulationOverrides, Record<string, FakeReply>, string[], boole
   ['a cancelled Google sign-in', { googleSignIn: { answer: 'cancel' } }, {}, [], false],
   ['a Google sign-in without tokens', { googleSignIn: { answer: 'noTokens' } }, {}, [], false],
   ['a failing Google sign-in', { googleSignIn: { answer: 'fail' } }, {}, [FAILED], false],
+  ['a sign-in while another runs', { googleSignIn: { answer: 'inProgress' } }, {}, [], false],
+  [
+    'a phone without current Play services',
+    { googleSignIn: { answer: 'playServicesUnavailable' } },
+    {},
+    ['Google Play services are missing or out of date. Please update them and try again.'],
+    false,
+  ],
   ['a failing Firebase sign-in', { firebaseAuth: { fail: true } }, {}, [FAILED], false],
   [
     'a failing ID-token request',

@@ -6,6 +6,7 @@ import * as GoogleSignIn from '@/platform/google_sign_in';
 import { OwnLoadingDialog } from '@/utils/common/loading_dialog/OwnLoadingDialog';
 import { Toast } from '@/utils/common/toast/Toast';
 import { inBackground } from '@/utils/errors/inBackground';
+import { underForeignScreen } from '@/utils/lifecycle/foreignScreen';
 import { log } from '@/utils/log/log';
 import { single } from '@/utils/registry/registry';
 import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
@@ -15,6 +16,14 @@ import { accountUpdateRequest } from './accountUpdateRequest';
 export const CREATED_RELOAD_DELAY_MS = 300;
 
 const SIGN_IN_FAILED = 'Sign-in failed. Please try again.';
+const PLAY_SERVICES_UNAVAILABLE =
+  'Google Play services are missing or out of date. Please update them and try again.';
+
+/** The toast a failed sign-in shows; a sign-in already running shows none, as it ends on its own. */
+function failureToast(error: unknown): string | null {
+  if (!(error instanceof GoogleSignIn.GoogleSignInFailure)) return SIGN_IN_FAILED;
+  return error.reason === 'playServicesUnavailable' ? PLAY_SERVICES_UNAVAILABLE : null;
+}
 
 /**
  * The account step. A device whose account is still a guest converts it: the service turns the
@@ -56,8 +65,9 @@ export async function signUpWithGoogle(guestKey: string | undefined): Promise<bo
   const loading = new OwnLoadingDialog();
   try {
     await GoogleSignIn.signOut();
-    await FirebaseAuth.signOut();
-    const account = await GoogleSignIn.signIn();
+    // Guests are never signed in to Firebase.
+    if (FirebaseAuth.currentUser() !== null) await FirebaseAuth.signOut();
+    const account = await underForeignScreen('the Google account chooser', GoogleSignIn.signIn);
     const tokens = account === null ? null : await GoogleSignIn.authentication(account);
     if (tokens === null || (tokens.accessToken === null && tokens.idToken === null)) {
       log('[login] Google sign-in cancelled or without tokens');
@@ -70,7 +80,8 @@ export async function signUpWithGoogle(guestKey: string | undefined): Promise<bo
     if (user.email !== null && user.email !== '') await accountStep(guestKey, signedIn, idToken);
   } catch (error) {
     log('[login] sign-in failed:', error instanceof Error ? error.message : String(error));
-    Toast.errorToast(SIGN_IN_FAILED);
+    const toast = failureToast(error);
+    if (toast !== null) Toast.errorToast(toast);
   } finally {
     loading.close();
   }

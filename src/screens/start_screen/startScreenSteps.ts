@@ -8,6 +8,7 @@ import { checkForUpdate as askForUpdate, startFlexibleUpdate } from '@/platform/
 import { isAvailable, openStoreListing, requestReview } from '@/platform/in_app_review';
 import { openUrl } from '@/platform/url_launcher';
 import { Toast } from '@/utils/common/toast/Toast';
+import { underForeignScreen } from '@/utils/lifecycle/foreignScreen';
 import { log, logError } from '@/utils/log/log';
 import { push, replaceAll } from '@/utils/navigation/navigator';
 import { getPreferenceStore } from '@/utils/storage/preferenceStore';
@@ -36,7 +37,10 @@ export async function checkForUpdate(): Promise<void> {
   try {
     const info = await askForUpdate();
     log('UPDATE ', info);
-    await startFlexibleUpdate();
+    // Play's update dialog covers the app while it runs; without an update Play shows none.
+    if (info.updateAvailability === 'updateAvailable')
+      await underForeignScreen('the Play update flow', startFlexibleUpdate);
+    else await startFlexibleUpdate();
     log('FlexibleUpdate!');
   } catch (error) {
     // Most starts have no update waiting: that is an outcome, not a fault of the app.

@@ -5,7 +5,9 @@ import { clearNotifications, shownNotifications } from '@/platform/local_notific
 import { configureSimulation } from '@/platform/simulation/simulation';
 import { AppNotificationHandler } from './AppNotificationHandler';
 import { notificationId } from './notificationId';
-import { ANDROID_DETAILS } from './showNotification';
+import { Platform } from 'react-native';
+
+import { NOTIFICATION_DETAILS } from './showNotification';
 
 /** The delivery stream of the service, as the browser's EventSource presents it. */
 class FakeEventSource {
@@ -40,7 +42,9 @@ beforeAll(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   [stream] = FakeEventSource.opened;
 });
+// Android shows foreground messages through the app; iOS presents them itself (its own test).
 beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
   show.mockClear();
   clearNotifications();
 });
@@ -56,18 +60,23 @@ it('both listeners show a message under one 31-bit id, so one notification is on
   stream.send(pushed);
   const id = notificationId(pushed);
   expect(show.mock.calls).toEqual([
-    [id, 'New article', 'Read it now', { android: ANDROID_DETAILS }],
-    [id, 'New article', 'Read it now', { iOS: {} }],
-    [id, 'New article', 'Read it now', { android: ANDROID_DETAILS }],
-    [id, 'New article', 'Read it now', { iOS: {} }],
+    [id, 'New article', 'Read it now', NOTIFICATION_DETAILS],
+    [id, 'New article', 'Read it now', NOTIFICATION_DETAILS],
   ]);
   expect(shownNotifications.slice()).toEqual([{ id, title: 'New article', body: 'Read it now' }]);
 });
 
-it('a notification without Android details is shown with the platform defaults only', () => {
+it("a notification without Android details still shows in the app's channel, at high importance", () => {
   stream.send(message({ notification: { title: 'Hello' } }));
-  expect(show.mock.calls.map((call) => call[3])).toEqual([{ iOS: {} }, { iOS: {} }]);
+  expect(show.mock.calls.map((call) => call[3])).toEqual([NOTIFICATION_DETAILS, NOTIFICATION_DETAILS]);
+  expect(NOTIFICATION_DETAILS.android).toMatchObject({ channelId: 'high_importance_channel', importance: 4 });
   expect(shownNotifications.map((shown) => [shown.title, shown.body])).toEqual([['Hello', '']]);
+});
+
+it('iOS presents a foreground message itself, so the app shows none of its own', () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  stream.send(message({ notification: NOTIFICATION }));
+  expect(show).not.toHaveBeenCalled();
 });
 
 it.each([

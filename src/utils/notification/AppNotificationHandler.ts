@@ -5,9 +5,10 @@ import {
   onMessageOpenedApp,
   setForegroundNotificationPresentationOptions,
 } from '@/platform/firebase_messaging';
+import { createChannel } from '@/platform/local_notifications';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
-import { showNotification } from './showNotification';
+import { ANDROID_DETAILS, showNotification } from './showNotification';
 
 function subscribeToForeground(logIt: boolean): void {
   try {
@@ -23,6 +24,8 @@ let rootListenersInstalled = false;
 export const AppNotificationHandler = {
   /** The start-up's push set-up; started once and not awaited. */
   async firebaseNotificationSetup(): Promise<void> {
+    // The channel exists before the first push, shown here or by Cloud Messaging in the background.
+    inBackground(createChannel(ANDROID_DETAILS), 'the notification channel');
     await initializeApp();
     subscribeToForeground(true);
     inBackground(

@@ -1,15 +1,24 @@
+import { Platform } from 'react-native';
+
 import type { RemoteMessage } from '@/platform/firebase_messaging';
-import { show, type AndroidNotificationDetails } from '@/platform/local_notifications';
+import {
+  show,
+  type AndroidNotificationDetails,
+  type NotificationDetails,
+} from '@/platform/local_notifications';
 import { inBackground } from '@/utils/errors/inBackground';
 import { log } from '@/utils/log/log';
 import { notificationId } from './notificationId';
 
-/** How every notification of the app shows on Android. */
+/**
+ * How every notification of the app shows on Android: in the app's channel, the one Cloud
+ * Messaging also puts background pushes in (app.config.ts), at high importance so it pops up.
+ */
 export const ANDROID_DETAILS: AndroidNotificationDetails = {
   channelId: 'high_importance_channel',
   channelName: 'High Importance Notifications',
-  icon: 'mipmap/ic_launcher',
-  importance: 3,
+  icon: 'drawable/notification_icon',
+  importance: 4,
   priority: 0,
   playSound: true,
   enableVibration: true,
@@ -19,18 +28,20 @@ export const ANDROID_DETAILS: AndroidNotificationDetails = {
   channelAction: 'createIfNotExists',
 };
 
+/** Android 8 and later post nothing without a channel, so every display names the app's. */
+export const NOTIFICATION_DETAILS: NotificationDetails = { android: ANDROID_DETAILS, iOS: {} };
+
 /**
- * Shows a foreground message as a local notification: once with the Android details when it has
- * some, then with the platform defaults, both under one id so the second replaces the first. A
- * data-only message, or a notification with neither title nor body, shows nothing.
+ * Shows a foreground message as a local notification under the message's id, so a later display
+ * of it replaces this one. A data-only message, or a notification with neither title nor body,
+ * shows nothing. iOS presents foreground messages itself (firebase.json), so it shows none here:
+ * each message appears once.
  */
 export function showNotification(message: RemoteMessage, logIt: boolean): void {
   const { notification } = message;
   if (!notification || (!notification.title && !notification.body)) return;
-  const id = notificationId(message);
-  const { title, body } = notification;
-  if (notification.android)
-    inBackground(show(id, title, body, { android: ANDROID_DETAILS }), 'a notification');
   if (logIt) log('Notification=====', notification);
-  inBackground(show(id, title, body, { iOS: {} }), 'a notification');
+  if (Platform.OS === 'ios') return;
+  const { title, body } = notification;
+  inBackground(show(notificationId(message), title, body, NOTIFICATION_DETAILS), 'a notification');
 }

@@ -61,7 +61,7 @@ const banner: Layout = {
     ),
 };
 
-/** Both native layouts are loaded on every platform; each platform draws its own (the browser as Android). */
+/** Each platform loads and draws its own native layout (the browser as Android); an ad loaded and never drawn is not allowed. */
 function nativeLayout(): { factoryId: NativeAdFactoryId; height: number; loadedBackground: string } {
   return Platform.OS === 'ios'
     ? { factoryId: 'listTile', height: 250, loadedBackground: '#000000' }
@@ -89,7 +89,8 @@ const native: Layout = {
           onAdClosed: () => log('Native Ad Close.'),
         },
       });
-    return { listTileMedium: create('listTileMedium'), listTile: create('listTile') };
+    const { factoryId } = nativeLayout();
+    return { [factoryId]: create(factoryId) };
   },
   // A placeholder of the same size keeps the place while the ad loads, and after it failed.
   draw: (ad, state) => {

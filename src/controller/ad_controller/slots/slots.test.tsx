@@ -22,6 +22,19 @@ async function slots(settings: Partial<AdSettings>, ...elements: React.JSX.Eleme
   return { ads, view };
 }
 
+describe('native slots', () => {
+  it.each([
+    ['android', 'listTileMedium'],
+    ['ios', 'listTile'],
+  ] as const)('on %s load only the %s layout they draw', async (os, factoryId) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const create = jest.spyOn(admob, 'createNativeAd');
+    await slots({ adType: '1' }, <NativeSlot key="dashboard" slot="nativeDashboardScreen" />);
+    expect(create.mock.calls.map(([options]) => options.factoryId)).toEqual([factoryId]);
+    expect(drawn()).toEqual(['ad.admob.native']);
+  });
+});
+
 describe('banner slots', () => {
   it.each<[string, Partial<AdSettings>, string[]]>([
     ['AdMob', { adType: '1' }, ['ad.admob.banner']],
