@@ -32,6 +32,13 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(shell(page).getByTestId('appbar.title')).toHaveText('Dashboard');
       await expect(page.getByTestId('dashboard.card').first()).toBeVisible();
       await expectNoSeriousViolations(page, 'the dashboard');
+      // The bar is the page's banner; the tabs control one panel, named by the selected tab, and
+      // two tabs that read alike are told apart.
+      await expect(shell(page).getByRole('banner')).toBeVisible();
+      await expect(page.getByRole('tabpanel', { name: 'Trending' })).toBeVisible();
+      const sports = page.getByRole('tab', { name: /^Sports Industry/ });
+      await expect(sports).toHaveCount(2);
+      await expect(page.getByRole('tab', { name: 'Sports Industry, list 2' })).toHaveCount(1);
 
       await shell(page).getByTestId('appbar.search').click();
       await page.getByTestId('dashboard.search').fill('zzz');
@@ -51,6 +58,11 @@ for (const theme of ['dark', 'light'] as const) {
       await page.getByTestId('chat.input').fill('Hello, captain!');
       await page.getByTestId('chat.send').click();
       await expect(page.getByTestId('chat.answer')).toHaveCount(1);
+      // Each answer's controls name the answer they act on.
+      await expect(page.getByTestId('chat.copy')).toHaveAccessibleName(
+        /^Copy Captain Nova's answer of \d{1,2}:\d\d [AP]M$/,
+      );
+      await expect(page.getByTestId('chat.share')).toHaveAccessibleName(/^Share Captain Nova's answer of /);
       await page.getByTestId('chat.copy').click();
       await expect(page.getByText('Copied to clipboard')).toBeVisible();
       // The toast stands above the field and Send, never over them.
@@ -93,6 +105,18 @@ for (const theme of ['dark', 'light'] as const) {
       );
       await openWithoutAds(page, service);
       await toDashboard(page);
+
+      // A guest's profile: no Eidols yet, and an invitation to sign in and make one.
+      await shell(page).getByTestId('appbar.drawer').click();
+      await page.getByTestId('drawer.profile').click();
+      await expect(page.getByTestId('profile.empty')).toBeVisible();
+      await expectNoSeriousViolations(page, 'the empty profile');
+      await expect(page.getByTestId('profile.empty')).toHaveAccessibleName(
+        /^No Eidols Found .*Create Your Own Eidol$/,
+      );
+      await expect(page.getByTestId('profile.screen').getByRole('heading', { level: 1 })).toHaveCount(1);
+      await page.getByTestId('profile.screen').getByTestId('appbar.back').click();
+      await expect(page.getByTestId('profile.screen')).toHaveCount(0);
 
       await shell(page).getByTestId('appbar.add').click();
       await expect(page.getByRole('dialog', { name: 'Sign in to your Account' })).toBeVisible();
@@ -143,6 +167,10 @@ for (const theme of ['dark', 'light'] as const) {
       await page.getByTestId('blog.card').first().click();
       await expect(page.getByTestId('blog.title')).toBeVisible();
       await expectNoSeriousViolations(page, 'an article');
+      // The article's own headings are read as headings, below the screen's one title.
+      const article = page.getByTestId('blog.screen');
+      await expect(article.getByRole('heading', { level: 1 })).toHaveCount(1);
+      await expect(article.getByRole('heading', { level: 3 }).first()).toBeVisible();
 
       await listening;
       const sent = await fetch(`${service.url}/push/send`, {

@@ -59,28 +59,47 @@ async function injectAxe(page: Page): Promise<void> {
   if (!present) await page.addScriptTag({ path: require.resolve('axe-core') });
 }
 
+/** Rules checked beyond the WCAG ones: axe's best practices, for landmarks above all. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/** Best-practice rules of moderate impact that still fail a scan: all content lives in landmarks. */
+const ALWAYS_FAILING = ['region'];
+
 /**
- * Runs axe-core over what the page shows now and fails on any critical or serious violation,
- * naming each rule and the elements that break it.
+ * Runs axe-core (WCAG rules and best practices) over what the page shows now and fails on any
+ * critical or serious violation, and on content outside the landmarks, naming each rule and the
+ * elements that break it.
  */
 export async function expectNoSeriousViolations(page: Page, what = 'the page'): Promise<void> {
   await injectAxe(page);
   const disabled = Object.keys(UNMET_RULES);
-  const violations = await page.evaluate(async (off) => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
-    const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]));
-    const result = (await axe.run(document, { rules, resultTypes: ['violations'] })) as {
-      violations: Violation[];
-    };
-    return result.violations.map(({ id, impact, help, nodes }) => ({
-      id,
-      impact,
-      help,
-      nodes: nodes.map((node) => ({ target: node.target })),
-    }));
-  }, disabled);
+  const violations = await page.evaluate(
+    async ({ off, tags }) => {
+      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
+      const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]));
+      const result = (await axe.run(document, {
+        rules,
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      })) as {
+        violations: Violation[];
+      };
+      return result.violations.map(({ id, impact, help, nodes }) => ({
+        id,
+        impact,
+        help,
+        nodes: nodes.map((node) => ({ target: node.target })),
+      }));
+    },
+    { off: disabled, tags: TAGS },
+  );
   const serious = violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' ||
+        violation.impact === 'serious' ||
+        ALWAYS_FAILING.includes(violation.id),
+    )
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,

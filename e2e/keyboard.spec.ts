@@ -41,7 +41,7 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
     style: 'solid',
     width: 3,
     color: 'rgb(57, 91, 100)',
-    halo: 'rgb(255, 255, 255) 0px 0px 0px 2px',
+    halo: 'rgb(255, 255, 255) 0px 0px 0px 7px',
   });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('shell.screen')).toBeVisible();
@@ -50,6 +50,13 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
     const trending = page.getByRole('tab', { name: 'Trending' });
     await tabTo(page, trending);
     await expect(trending).toHaveAttribute('aria-selected', 'true');
+    // A tab's ring is drawn inside it, where the scrolling strip cannot cut it off.
+    expect(
+      await trending.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { offset: style.outlineOffset, halo: style.boxShadow };
+      }),
+    ).toEqual({ offset: '-5px', halo: 'rgb(255, 255, 255) 0px 0px 0px 7px inset' });
     await page.keyboard.press('ArrowRight');
     const second = page.getByTestId('dashboard.tab.1');
     await expect(second).toBeFocused();
@@ -93,16 +100,21 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('appbar.back')).toBeFocused();
     await page.keyboard.press('Enter');
-    await tabTo(page, page.getByTestId('dashboard.card').first());
+    // Back hands focus to the card that opened the chat, never to the page.
+    await expect(page.getByTestId('dashboard.card').first()).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('name.input')).toBeFocused();
     await page.keyboard.type('Robin');
-    await tabTo(page, page.getByTestId('name.submit'));
+    // Enter in the field submits, as the Submit button does.
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
   });
 
   await test.step('a message goes with Enter on Send, and the transcript reads it in time order', async () => {
+    // Send with nothing typed says so in a toast, which Tab passes by.
+    await tabTo(page, page.getByTestId('chat.send'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('toast.card')).toHaveAttribute('tabindex', '-1');
     await tabTo(page, page.getByTestId('chat.input'));
     await page.keyboard.type('Hello, captain!');
     await page.keyboard.press('Tab');
@@ -142,12 +154,20 @@ test('the keyboard alone starts, browses, chats, names, deletes, and Escape clos
     await expect(row).toBeFocused();
     await expect(remove).toHaveAttribute('tabindex', '-1');
 
+    // Enter reopens the chat, and Back returns to the row.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chat.screen')).toBeFocused();
+    await page.getByTestId('chat.screen').getByTestId('appbar.back').press('Enter');
+    await expect(row).toBeFocused();
+
     await page.keyboard.press('ArrowRight');
     await expect(remove).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('delete.yes')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByText('No Chat History')).toBeVisible();
+    // With no row left, focus stands on the list's heading, not on the page.
+    await expect(page.getByTestId('shell.screen').getByTestId('appbar.title')).toBeFocused();
   });
 
   await test.step('the exit dialog closes on Escape and hands focus back', async () => {
@@ -190,6 +210,16 @@ test('the keyboard alone signs in, creates an Eidol, walks the drawer and opens 
   test.slow();
   await openWithoutAds(page, service);
   await toGetStarted(page);
+  await context.route('https://eidol.ai/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Eidol Ai</title>' }),
+  );
+  await test.step('Enter on the Privacy Policy link opens it', async () => {
+    await tabTo(page, page.getByTestId('start.privacy'));
+    const policy = context.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await policy).url()).toBe('https://eidol.ai/privacy-policy');
+    await page.bringToFront();
+  });
   await tabTo(page, page.getByTestId('start.talk'));
   await page.keyboard.press('Enter');
   const shell = page.getByTestId('shell.screen');
@@ -220,10 +250,32 @@ test('the keyboard alone signs in, creates an Eidol, walks the drawer and opens 
     await expect(page.getByTestId('create.picture.preview')).toBeVisible();
     await tabTo(page, page.getByTestId('create.name'));
     await page.keyboard.type('Nova Pilot');
-    await tabTo(page, page.getByTestId('create.industry'));
+    const menuButton = page.getByTestId('create.industry');
+    await tabTo(page, menuButton);
     await page.keyboard.press(' ');
+    const options = page.getByRole('radio');
+    // The open menu is one Tab stop: focus is on its first option, the keys lead to the others.
+    await expect(options.first()).toBeFocused();
+    await expect(page.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+    await page.keyboard.press('End');
+    await expect(options.last()).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(options.first()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(options.nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(options.first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(options).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+
+    await page.keyboard.press('Enter');
     const industry = page.getByRole('radio', { name: 'Technology Industry' });
-    await tabTo(page, industry);
+    for (let presses = 0; presses < 30; presses++) {
+      if (await industry.evaluate((element) => element === document.activeElement)) break;
+      await page.keyboard.press('ArrowDown');
+    }
+    await expect(industry).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(industry).toHaveCount(0);
     await expect(page.getByTestId('create.industry.value')).toHaveText('Technology Industry');
@@ -262,6 +314,18 @@ test('the keyboard alone signs in, creates an Eidol, walks the drawer and opens 
     await expect(about).toBeFocused();
     await tabTo(page, about.getByTestId('appbar.back'));
     await page.keyboard.press('Enter');
+    // The drawer closed as the screen opened: focus returns to the icon that opened the drawer.
+    await expect(icon).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    const badge = page.getByTestId('drawer.badge');
+    await tabTo(page, badge);
+    const featured = context.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await featured).url()).toBe('https://eidol.ai/featured');
+    await page.bringToFront();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
   });
 
   await test.step('Enter opens an article from its card, and a link of the article', async () => {
@@ -272,13 +336,48 @@ test('the keyboard alone signs in, creates an Eidol, walks the drawer and opens 
     await tabTo(page, card);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('blog.title')).toHaveText('Links, sharing and staying safe');
+    await tabTo(page, page.getByTestId('blog.screen').getByTestId('appbar.back'));
+    await page.keyboard.press('Enter');
+    await expect(card).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('blog.title')).toHaveText('Links, sharing and staying safe');
 
-    await context.route('https://eidol.ai/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Eidol Ai</title>' }),
-    );
     await tabTo(page, page.getByRole('link', { name: 'Our website' }));
     const opened = context.waitForEvent('page');
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await opened).url()).toBe('https://eidol.ai/');
   });
+});
+
+test('after a Delete, focus goes to the row that took its place', async ({ page, service }) => {
+  await openWithoutAds(page, service);
+  await toGetStarted(page);
+  await page.getByTestId('start.talk').click();
+  const chat = page.getByTestId('chat.screen');
+  for (const [index, name] of [
+    [0, 'Robin'],
+    [1, undefined],
+  ] as const) {
+    await page.getByTestId('dashboard.card').nth(index).click();
+    if (name !== undefined) {
+      await page.getByTestId('name.input').fill(name);
+      await page.getByTestId('name.input').press('Enter');
+    }
+    await page.getByTestId('chat.input').fill('Hello!');
+    await page.getByTestId('chat.send').click();
+    await expect(chat.getByTestId('chat.answer')).toHaveCount(1);
+    await chat.getByTestId('appbar.back').click();
+  }
+  await page.getByTestId('shell.tab.history').click();
+  const rows = page.getByTestId('history.row');
+  await expect(rows).toHaveCount(2);
+  const second = await rows.nth(1).getAttribute('aria-label');
+  await rows.first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('history.delete').first()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('delete.yes').press('Enter');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toBeFocused();
+  expect(await rows.first().getAttribute('aria-label')).toBe(second);
 });

@@ -206,3 +206,67 @@ test("with reduced motion the login button's border and the drawer stand still",
     .evaluate((element) => element.parentElement!.getBoundingClientRect().toJSON());
   expect(pulse).toEqual({ x: frame.x, y: frame.y, width: frame.width, height: frame.height });
 });
+
+/** Opens one chat (naming the user) and sends a message, then goes to the history's row. */
+async function oneChatInTheHistory(page: Page): Promise<void> {
+  await page.getByTestId('dashboard.card').first().click();
+  await page.getByTestId('name.input').fill('Robin');
+  await page.getByTestId('name.submit').click();
+  await page.getByTestId('chat.input').fill('Hello');
+  await page.getByTestId('chat.send').click();
+  await expect(page.getByTestId('chat.answer')).toHaveCount(1);
+  await page.getByTestId('chat.screen').getByTestId('appbar.back').click();
+  await page.getByTestId('shell.tab.history').click();
+  await expect(page.getByTestId('history.row')).toHaveCount(1);
+}
+
+test('a long press on a history row asks to delete it, without any drag', async ({ page, service }) => {
+  await openWithoutAds(page, service);
+  await toDashboard(page);
+  await oneChatInTheHistory(page);
+  const box = (await page.getByTestId('history.row').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // Held in place until the question comes: the pointer never moves.
+  await expect(page.getByTestId('delete.dialog')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('chat.screen')).toHaveCount(0);
+  await page.getByTestId('delete.yes').click();
+  await expect(page.getByText('No Chat History')).toBeVisible();
+});
+
+test('with reduced motion the typing dots give way to a steady word and a row opens at once', async ({
+  page,
+  service,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The answer is held back, so the typing bubble stays on screen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/chatbot/orvita', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openWithoutAds(page, service);
+  await toDashboard(page);
+  await page.getByTestId('dashboard.card').first().click();
+  await page.getByTestId('name.input').fill('Robin');
+  await page.getByTestId('name.submit').click();
+  await page.getByTestId('chat.input').fill('Hello');
+  await page.getByTestId('chat.send').click();
+  await expect(page.getByTestId('chat.typing.text')).toHaveText('typing…');
+  release();
+  await expect(page.getByTestId('chat.answer')).toHaveCount(1);
+  await page.getByTestId('chat.screen').getByTestId('appbar.back').click();
+  await page.getByTestId('shell.tab.history').click();
+  const row = page.getByTestId('history.row');
+  const shut = (await row.boundingBox())!;
+  await row.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('history.delete')).toBeFocused();
+  // Open at once: the row stands at its end from the first frame after the key.
+  const open = (await row.boundingBox())!;
+  const pane = (await page.getByTestId('history.delete').boundingBox())!;
+  expect(open.x).toBeGreaterThan(shut.x);
+  expect(open.x).toBeGreaterThanOrEqual(pane.x + pane.width);
+});

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
 import { back } from '@/utils/navigation/navigator';
@@ -28,12 +28,8 @@ function AccountRow({ account, onPress }: { account: ChosenAccount; onPress: () 
         <Text style={styles.initialText}>{name.charAt(0).toUpperCase()}</Text>
       </View>
       <View style={styles.rowTexts}>
-        <Text style={styles.rowName} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.rowEmail} numberOfLines={1}>
-          {account.email}
-        </Text>
+        <Text style={styles.rowName}>{name}</Text>
+        <Text style={styles.rowEmail}>{account.email}</Text>
       </View>
     </Pressable>
   );
@@ -65,7 +61,7 @@ export function AccountChooser() {
       testID="login.chooser"
       accessibilityLabel="Choose an account"
     >
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <>
         <Text style={styles.title} accessibilityRole="header">
           Choose an account
         </Text>
@@ -115,13 +111,13 @@ export function AccountChooser() {
             testID: 'login.chooser.cancel',
           })}
         </View>
-      </ScrollView>
+      </>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 20, padding: 20, maxHeight: '85%' },
+  card: { marginHorizontal: '5%', padding: '5%' },
   title: { color: steadyColors.dialogText, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   subtitle: { color: steadyColors.muted, fontSize: 14, textAlign: 'center', marginTop: 4, marginBottom: 12 },
   row: {

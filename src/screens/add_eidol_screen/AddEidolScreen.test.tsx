@@ -37,7 +37,7 @@ test.each([
     '',
     '',
     false,
-    ['Please enter your name', 'Please enter your name', 'Field Required'],
+    ['Please enter your name', 'Please enter a description', 'Field Required'],
   ],
   [
     'two characters',
@@ -80,6 +80,13 @@ test.each([
     }
     fireEvent.press(screen.getByTestId('create.submit'));
     expect(['create.name', 'create.description', 'create.industry'].map(messageOf)).toEqual(messages);
+    // Each text field with a message is marked invalid and described by it.
+    for (const field of ['create.name', 'create.description', 'create.industry']) {
+      const input = screen.getByTestId(field);
+      const error = screen.queryByTestId(`${field}.error`);
+      expect(input.props['aria-invalid']).toBe(error !== null);
+      expect(input.props['aria-describedby']).toBe(error?.props.nativeID);
+    }
     expect(requests).toEqual([]);
   },
 );

@@ -148,7 +148,11 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
   return (
     <View ref={screen} style={[styles.screen, { backgroundColor: colors.plainPage }]} testID="create.screen">
       {appbarView('Add Eidol', { iconBack: true, isActionWidget: false })}
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        role="main"
+      >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FormProvider form={form}>
             <Pressable
@@ -206,7 +210,14 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
                 accessibilityState={{ busy: creation.isSubmitting }}
                 testID="create.submit"
                 onPress={onSubmit}
-                style={[styles.submit, { backgroundColor: colors.accent }]}
+                style={[
+                  styles.submit,
+                  // Narrower on a narrow screen, inside the form's margins and the pulsing border.
+                  {
+                    backgroundColor: colors.accent,
+                    width: Math.min(SUBMIT_WIDTH, width - 2 * CONTENT_PADDING - 12),
+                  },
+                ]}
               >
                 {creation.isSubmitting ? (
                   <ActivityIndicator color={steadyColors.onAccent} testID="create.sending" />
@@ -222,9 +233,12 @@ export const AddEidolScreen = observer(function AddEidolScreen() {
   );
 });
 
+const CONTENT_PADDING = 12;
+const SUBMIT_WIDTH = 200;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 12, paddingBottom: 32 },
+  content: { padding: CONTENT_PADDING, paddingBottom: 32 },
   pictureFrame: {
     alignSelf: 'center',
     backgroundColor: steadyColors.muted,
@@ -245,7 +259,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '600', marginTop: 16, marginBottom: 8 },
   submitRow: { alignItems: 'center', marginTop: 24 },
   submit: {
-    minWidth: 200,
     minHeight: 48,
     borderRadius: 12,
     alignItems: 'center',

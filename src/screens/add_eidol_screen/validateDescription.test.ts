@@ -1,7 +1,7 @@
 import { validateDescription } from './validateDescription';
 
 test.each([
-  ['', 'Please enter your name'],
+  ['', 'Please enter a description'],
   ['A', 'Please enter min 3 character'],
   ['Al', 'Please enter min 3 character'],
   ['Ann', undefined],

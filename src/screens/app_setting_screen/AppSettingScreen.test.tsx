@@ -8,7 +8,7 @@ import { appConfig } from '@/config/appConfig';
 import { AppModel } from '@/controller/dark_mode/AppModel';
 import { LoadingDialog } from '@/utils/common/loading_dialog/LoadingDialog';
 import { push } from '@/utils/navigation/navigator';
-import { put } from '@/utils/registry/registry';
+import { find, put } from '@/utils/registry/registry';
 import { AppSettingScreen } from './AppSettingScreen';
 
 function Stub() {
@@ -81,4 +81,18 @@ it.each<[string, () => unknown]>([
 it('closes on a tap beside it', () => {
   fireEvent.press(screen.getByTestId('drawer.outside'));
   expect(stackRoutes()).toEqual(['BottomBar']);
+});
+
+it('offers the appearance: dark as today, light, and the same as the system, each taking effect at once', () => {
+  const model = find(AppModel);
+  for (const [choice, dark] of [
+    ['light', false],
+    ['dark', true],
+  ] as const) {
+    fireEvent.press(screen.getByTestId(`drawer.appearance.${choice}`));
+    expect(screen.getByTestId(`drawer.appearance.${choice}`)).toBeChecked();
+    expect(model.darkTheme).toBe(dark);
+  }
+  fireEvent.press(screen.getByTestId('drawer.appearance.system'));
+  expect(model.themeChoice).toBe('system');
 });

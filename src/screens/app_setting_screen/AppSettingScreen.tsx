@@ -1,7 +1,7 @@
 import { Image as BadgeImage } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config/appConfig';
@@ -16,6 +16,8 @@ import { back } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
 import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
 import { useModalFocus } from '@/widget/dialog_frame/modalFocus';
+import { linkKeys } from '@/widget/a11y/linkKeys';
+import { AppearanceChoice } from './AppearanceChoice';
 import { settingEntries, type SettingEntry } from './settingEntries';
 import { versionLabel } from './versionLabel';
 
@@ -33,9 +35,7 @@ function EntryRow({ entry, color }: { entry: SettingEntry; color: string }) {
         style={styles.row}
       >
         <Image source={entry.icon} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
-        <Text style={[styles.label, { color }]} numberOfLines={1}>
-          {entry.name}
-        </Text>
+        <Text style={[styles.label, { color }]}>{entry.name}</Text>
         <Image
           source={require('../../../assets/icons/forward.png')}
           style={[styles.arrow, { tintColor: color }]}
@@ -46,6 +46,8 @@ function EntryRow({ entry, color }: { entry: SettingEntry; color: string }) {
     </>
   );
 }
+
+const openBadgeLink = () => inBackground(openUrl(appConfig.badgeLinkUrl), 'opening the badge link');
 
 /**
  * The settings drawer at the shell's right edge, a modal dialog: back, Escape or a tap beside it
@@ -101,39 +103,44 @@ export const AppSettingScreen = observer(function AppSettingScreen() {
         testID="drawer.screen"
       >
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
-          <View style={[styles.band, { backgroundColor: colors.drawerBand }]}>
-            <Image
-              source={require('../../../assets/images/eidolsNew.png')}
-              style={[styles.logo, { width: width / 2.1 }]}
-              resizeMode="contain"
-              accessibilityLabel="Eidol Ai"
-              accessibilityIgnoresInvertColors
-            />
-          </View>
-          <View style={styles.entries}>
-            {entries.map((entry) => (
-              <EntryRow key={entry.name} entry={entry} color={colors.text} />
-            ))}
-          </View>
-          <View style={styles.fill} />
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Featured product"
-            testID="drawer.badge"
-            onPress={() => inBackground(openUrl(appConfig.badgeLinkUrl), 'opening the badge link')}
-            style={styles.badge}
-          >
-            <BadgeImage
-              source={{ uri: appConfig.badgeImageUrl }}
-              style={styles.badgeImage}
-              contentFit="contain"
-              // The link's name says what it shows.
-              accessibilityLabel=""
-            />
-          </Pressable>
-          <Text style={[styles.version, { color: colors.text }]} testID="drawer.version">
-            {versionLabel(Platform.OS)}
-          </Text>
+          {/* At large text sizes the entries outgrow a short screen and scroll. */}
+          <ScrollView contentContainerStyle={styles.scrolled}>
+            <View style={[styles.band, { backgroundColor: colors.drawerBand }]}>
+              <Image
+                source={require('../../../assets/images/eidolsNew.png')}
+                style={[styles.logo, { width: width / 2.1 }]}
+                resizeMode="contain"
+                accessibilityLabel="Eidol Ai"
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+            <View style={styles.entries}>
+              {entries.map((entry) => (
+                <EntryRow key={entry.name} entry={entry} color={colors.text} />
+              ))}
+            </View>
+            <AppearanceChoice />
+            <View style={styles.fill} />
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Featured product"
+              testID="drawer.badge"
+              onPress={openBadgeLink}
+              {...linkKeys(openBadgeLink)}
+              style={styles.badge}
+            >
+              <BadgeImage
+                source={{ uri: appConfig.badgeImageUrl }}
+                style={styles.badgeImage}
+                contentFit="contain"
+                // The link's name says what it shows.
+                accessibilityLabel=""
+              />
+            </Pressable>
+            <Text style={[styles.version, { color: colors.text }]} testID="drawer.version">
+              {versionLabel(Platform.OS)}
+            </Text>
+          </ScrollView>
         </SafeAreaView>
       </Animated.View>
     </View>
@@ -144,15 +151,16 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: steadyColors.scrim, alignItems: 'flex-end' },
   drawer: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
+  scrolled: { flexGrow: 1 },
   band: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },
   logo: { height: 90 },
-  entries: { marginHorizontal: 20 },
+  entries: { marginHorizontal: '6.5%' },
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 20, height: 20, marginRight: 18 },
-  label: { flex: 1, fontSize: 14 },
+  icon: { width: 20, height: 20, marginRight: '6%' },
+  label: { flex: 1, minWidth: 0, fontSize: 14 },
   arrow: { width: 15, height: 15 },
   divider: { height: StyleSheet.hairlineWidth },
-  badge: { alignSelf: 'center', minHeight: 54 },
-  badgeImage: { width: 250, height: 54 },
+  badge: { alignSelf: 'stretch', alignItems: 'center', minHeight: 44, marginHorizontal: 8 },
+  badgeImage: { width: '100%', maxWidth: 250, aspectRatio: 250 / 54 },
   version: { alignSelf: 'center', fontSize: 14, fontWeight: '600', marginTop: 20, marginBottom: 10 },
 });

@@ -42,15 +42,19 @@ export const BlogCard = memo(function BlogCard({
               style={[styles.smallIcon, { tintColor: colors.onAccent }]}
               resizeMode="contain"
             />
-            <Text style={[styles.date, { color: colors.onAccent }]} numberOfLines={2} testID="blog.card.date">
+            <Text style={[styles.date, { color: colors.onAccent }]} testID="blog.card.date">
               {article.dateText}
             </Text>
           </View>
         )}
-        <Text style={[styles.title, { color: colors.onAccent }]} numberOfLines={1} testID="blog.card.title">
+        <Text style={[styles.title, { color: colors.onAccent }]} testID="blog.card.title">
           {article.title}
         </Text>
-        <Text style={[styles.excerpt, { color: colors.onAccent }]} numberOfLines={3}>
+        <Text
+          style={[styles.excerpt, { color: colors.onAccent }]}
+          numberOfLines={3}
+          testID="blog.card.excerpt"
+        >
           {article.excerpt}
         </Text>
         <View style={styles.readMore}>
@@ -73,7 +77,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingHorizontal: 10, paddingVertical: 6, gap: 3 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   smallIcon: { width: 12, height: 12 },
-  date: { flex: 1, fontSize: 11 },
+  date: { flex: 1, minWidth: 0, fontSize: 11 },
   title: { fontSize: 15, fontWeight: '700' },
   excerpt: { fontSize: 12 },
   readMore: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },

@@ -7,6 +7,7 @@ import { AdController } from '@/controller/ad_controller/AdController';
 import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { single } from '@/utils/registry/registry';
+import { useShellHeader } from '@/screens/bottom_bar/shellHeader';
 import { BlogProgress } from './BlogProgress';
 
 // The content client and its query load with the first opening of the blog, not with the app.
@@ -17,6 +18,7 @@ export const BlogListScreen = observer(function BlogListScreen() {
   useEffect(() => setAnalytics('BlogListScreen'), []);
   const colors = useThemeColors();
   const blogOn = single(AdController).settings.link4 === 'on';
+  const shellHeader = useShellHeader();
   return (
     <View style={[styles.screen, { backgroundColor: colors.page }]} testID="blog.list.screen">
       <View style={styles.gap} />
@@ -26,11 +28,14 @@ export const BlogListScreen = observer(function BlogListScreen() {
           <BlogPosts />
         </Suspense>
       ) : (
-        <View style={styles.centre}>
-          <Text style={[styles.message, { color: colors.text }]} testID="blog.unavailable">
-            No Blog Available
-          </Text>
-        </View>
+        <>
+          {shellHeader}
+          <View style={styles.centre}>
+            <Text style={[styles.message, { color: colors.text }]} testID="blog.unavailable">
+              No Blog Available
+            </Text>
+          </View>
+        </>
       )}
     </View>
   );

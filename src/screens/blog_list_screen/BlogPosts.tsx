@@ -15,6 +15,7 @@ import { useScreenSize } from '@/utils/layout/screenSize';
 import { push } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
 import { buttonView } from '@/widget/button_view/ButtonView';
+import { useShellHeader } from '@/screens/bottom_bar/shellHeader';
 import { BlogCard } from './BlogCard';
 import { hasBannerAfterCard, readBlogArticle, type BlogArticle } from './blogArticle';
 import { BlogProgress } from './BlogProgress';
@@ -98,10 +99,22 @@ function BlogQueryView() {
     [width, height, colors, count],
   );
 
-  if (loading && !posts) return <BlogProgress />;
+  const shellHeader = useShellHeader();
+  if (loading && !posts)
+    return (
+      <>
+        {shellHeader}
+        <BlogProgress />
+      </>
+    );
   if (count === 0) {
     const failed = error !== undefined || posts === undefined;
-    return <NoArticles failed={failed} refreshing={loading} onRetry={runAgain} />;
+    return (
+      <>
+        {shellHeader}
+        <NoArticles failed={failed} refreshing={loading} onRetry={runAgain} />
+      </>
+    );
   }
   return (
     <FlatList
@@ -110,6 +123,10 @@ function BlogQueryView() {
       renderItem={renderCard}
       extraData={count}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={runAgain} />}
+      // On a short screen the top bar scrolls away with the articles.
+      ListHeaderComponent={
+        shellHeader !== null ? <View style={styles.headerBleed}>{shellHeader}</View> : undefined
+      }
       style={styles.list}
       contentContainerStyle={styles.listContent}
       testID="blog.list"
@@ -132,5 +149,6 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16, minWidth: 160 },
   list: { flex: 1 },
   listContent: { padding: 10 },
+  headerBleed: { margin: -10, marginBottom: 10 },
   separator: { minHeight: 10, alignItems: 'center' },
 });

@@ -45,7 +45,7 @@ export default function ArticleBody({ title, url, markdown, dateText, lines }: A
           style={[styles.calendar, { tintColor: colors.text }]}
           resizeMode="contain"
         />
-        <Text style={[styles.date, { color: colors.text }]} numberOfLines={2} testID="blog.date">
+        <Text style={[styles.date, { color: colors.text }]} testID="blog.date">
           {dateText}
         </Text>
         <IconButton
@@ -54,13 +54,14 @@ export default function ArticleBody({ title, url, markdown, dateText, lines }: A
           testID="blog.share"
           size={24}
           tint={colors.text}
+          style={styles.share}
           onPress={() => inBackground(shareMessage(markdown), 'sharing an article')}
         />
       </View>
       <Text
         style={[styles.title, { color: colors.text }]}
-        numberOfLines={2}
         accessibilityRole="header"
+        {...{ 'aria-level': 2 }}
         testID="blog.title"
       >
         {title}
@@ -86,8 +87,11 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { padding: 15 },
   cover: { width: '100%', borderRadius: 10 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  // The share button moves below the date where both do not fit on one line.
+  dateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 10 },
   calendar: { width: 16, height: 16 },
-  date: { flex: 1, fontSize: 13 },
+  date: { flexGrow: 1, flexShrink: 1, flexBasis: 60, minWidth: 0, fontSize: 13 },
+  // In place of the icon's overhanging margins, which would run past the screen's edge.
+  share: { margin: 0 },
   title: { fontSize: 22, fontWeight: '700', marginVertical: 10 },
 });

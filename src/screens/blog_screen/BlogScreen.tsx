@@ -27,9 +27,11 @@ export const BlogScreen = observer(function BlogScreen({ route }: BlogScreenProp
   return (
     <View ref={screen} style={[styles.screen, { backgroundColor: colors.page }]} testID="blog.screen">
       {appbarView('Blog Screen', { iconBack: true, isActionWidget: false })}
-      <Suspense fallback={<BlogProgress />}>
-        <ArticleBody title={title} url={url} markdown={markdown} dateText={dateText} lines={lines} />
-      </Suspense>
+      <View style={styles.screen} role="main">
+        <Suspense fallback={<BlogProgress />}>
+          <ArticleBody title={title} url={url} markdown={markdown} dateText={dateText} lines={lines} />
+        </Suspense>
+      </View>
       <NativeSlot slot="nativeBlogScreen" />
     </View>
   );

@@ -17,7 +17,37 @@ const openOnEnter = (open: () => void): object => ({
   },
 });
 
+/**
+ * A Markdown heading is read as a heading, a level below the screen's title: "#" is the second
+ * level, "######" stays at the sixth.
+ */
+function heading(level: number) {
+  return function renderHeading(
+    node: ASTNode,
+    children: ReactNode[],
+    _parent: ASTNode[],
+    styles: Record<string, object>,
+  ) {
+    return (
+      <Text
+        key={node.key}
+        accessibilityRole="header"
+        {...{ 'aria-level': Math.min(level + 1, 6) }}
+        style={styles[`heading${level}`]}
+      >
+        {children}
+      </Text>
+    );
+  };
+}
+
 const rules: RenderRules = {
+  heading1: heading(1),
+  heading2: heading(2),
+  heading3: heading(3),
+  heading4: heading(4),
+  heading5: heading(5),
+  heading6: heading(6),
   link: (node: ASTNode, children: ReactNode[], _parent: ASTNode[], styles: Record<string, object>) => {
     const href = String(node.attributes.href ?? '');
     const open = () => inBackground(openArticleLink(href), 'opening a link');
@@ -38,6 +68,9 @@ function markdownStyles(colors: ThemeColors) {
   const block = { backgroundColor: colors.fill, borderColor: colors.rowBorder, color: colors.text };
   return StyleSheet.create({
     body: { color: colors.text, fontSize: 15 },
+    // A long word or address wraps instead of running past the screen's edge.
+    paragraph: { flexWrap: 'wrap', flexDirection: 'row', minWidth: 0 },
+    textgroup: { flexShrink: 1, minWidth: 0 },
     heading1: { fontSize: 25, fontWeight: '700', marginVertical: 4 },
     heading2: { fontSize: 21, fontWeight: '700', marginVertical: 3 },
     heading3: { fontSize: 18, fontWeight: '700', marginVertical: 2 },

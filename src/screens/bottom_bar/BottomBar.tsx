@@ -8,11 +8,13 @@ import { AppModel } from '@/controller/dark_mode/AppModel';
 import { inBackground } from '@/utils/errors/inBackground';
 import { push } from '@/utils/navigation/navigator';
 import type { RootStackParamList } from '@/utils/navigation/routes';
+import { useScreenSize } from '@/utils/layout/screenSize';
 import { find } from '@/utils/registry/registry';
 import { appbarView } from '@/widget/appbar_view/AppbarView';
 import { useFocusOnOpen } from '@/widget/a11y/useFocusOnOpen';
 import { RenderErrorBoundary } from '@/widget/error_boundary/RenderErrorBoundary';
 import { createAction } from './createAction';
+import { COMPACT_HEIGHT, ShellHeaderContext } from './shellHeader';
 import { SHELL_PAGES } from './shellPages';
 import { ShellState } from './ShellState';
 import { ShellTabBar } from './ShellTabBar';
@@ -31,24 +33,28 @@ export const BottomBar = observer(function BottomBar({ navigation }: BottomBarPr
   const dark = find(AppModel).darkTheme;
   const page = SHELL_PAGES[shell.currentPage];
   const { Page } = page;
+  const compact = useScreenSize().height < COMPACT_HEIGHT;
+  const bar = appbarView(page.title, {
+    isSearch: page.isSearch,
+    isActionWidget: true,
+    isDrawer: true,
+    onPressLeading: () => inBackground(push('AppSettingScreen'), 'opening the settings'),
+    addEidol: true,
+    onAddEidol: () => inBackground(createAction(shell.home, shell.ads), 'the create action'),
+  });
   return (
     <View
       ref={screen}
       style={[styles.screen, { backgroundColor: themeColors(dark).page }]}
       testID="shell.screen"
     >
-      {appbarView(page.title, {
-        isSearch: page.isSearch,
-        isActionWidget: true,
-        isDrawer: true,
-        onPressLeading: () => inBackground(push('AppSettingScreen'), 'opening the settings'),
-        addEidol: true,
-        onAddEidol: () => inBackground(createAction(shell.home, shell.ads), 'the create action'),
-      })}
+      {!compact && bar}
       <View style={styles.body} role="main">
         {/* Keyed by page, so a tab change makes the page afresh and runs its opening again. */}
         <RenderErrorBoundary key={shell.currentPage} part="the page">
-          <Page />
+          <ShellHeaderContext.Provider value={compact ? bar : null}>
+            <Page />
+          </ShellHeaderContext.Provider>
         </RenderErrorBoundary>
       </View>
       <ShellTabBar

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useThemeColors } from '@/config/theme/useThemeColors';
 
@@ -6,15 +6,16 @@ import { useThemeColors } from '@/config/theme/useThemeColors';
 export function ChatInvitation({ eidolName }: { eidolName: string }) {
   const colors = useThemeColors();
   return (
-    <View style={styles.frame} testID="chat.invitation">
+    // Scrolls where large text makes it taller than the room above the field.
+    <ScrollView contentContainerStyle={styles.frame} testID="chat.invitation">
       <Text style={[styles.text, { color: colors.text }]}>{`Say hello to ${eidolName}!`}</Text>
       <Text style={[styles.hint, { color: colors.text }]}>Write your first message below.</Text>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
+  frame: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
   text: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
   hint: { fontSize: 14, textAlign: 'center' },
 });

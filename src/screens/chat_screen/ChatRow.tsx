@@ -12,6 +12,8 @@ export type ChatRowProps = {
   text: string;
   /** An Eidol's answer at the start of the row; otherwise the user's message at its end. */
   isLeft?: boolean;
+  /** Who gave the answer, named in its Share and Copy. */
+  speaker?: string;
   /** An answer still being written: it has no share or copy until it is whole. */
   writing?: boolean;
   dark: boolean;
@@ -32,6 +34,7 @@ export const ChatRow = memo(function ChatRow({
   createdAt,
   text,
   isLeft = false,
+  speaker = '',
   writing = false,
   dark,
   maxWidth,
@@ -39,6 +42,7 @@ export const ChatRow = memo(function ChatRow({
   const colors = bubbleColors(isLeft, dark);
   const time = chatTimeText(createdAt);
   const tint = themeColors(dark).accent;
+  const whose = `${speaker}'s answer of ${time}`;
   return (
     <View style={[styles.row, { justifyContent: isLeft ? 'flex-start' : 'flex-end' }]}>
       <View
@@ -63,7 +67,7 @@ export const ChatRow = memo(function ChatRow({
               <>
                 <IconButton
                   source={require('../../../assets/icons/shareIcon.png')}
-                  label="Share"
+                  label={`Share ${whose}`}
                   testID="chat.share"
                   tint={tint}
                   size={ACTION_ICON_SIZE}
@@ -72,7 +76,7 @@ export const ChatRow = memo(function ChatRow({
                 <View style={styles.iconGap} />
                 <IconButton
                   source={require('../../../assets/icons/copy.png')}
-                  label="Copy"
+                  label={`Copy ${whose}`}
                   testID="chat.copy"
                   tint={tint}
                   size={ACTION_ICON_SIZE}
@@ -98,13 +102,14 @@ const styles = StyleSheet.create({
   receiver: { borderTopLeftRadius: 2 },
   sender: { borderBottomRightRadius: 2 },
   text: { fontSize: 14, paddingTop: 6 },
-  // As high with the actions as without them, so the bubble keeps its size when its answer is whole.
+  // As high with the actions as without them, so the bubble keeps its size when its answer is
+  // whole; the time and the two actions wrap where a narrow bubble (large text) cannot hold them.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     marginTop: 5,
     paddingBottom: 6,
-    minWidth: 110,
     minHeight: MIN_TARGET,
   },
   time: { fontSize: 10 },

@@ -210,7 +210,8 @@ describe('an answer streamed as it is written', () => {
     stream.end();
     await flow();
     await waitFor(() => expect(screen.getAllByTestId('chat.copy', drawn)).toHaveLength(2));
-    expect(announce.mock.calls).toEqual([['A mathematician.']]);
+    // Heard with the name of the Eidol who answered.
+    expect(announce.mock.calls).toEqual([['Ada Lovelace: A mathematician.']]);
     expect(screen.queryByText('Ada Lovelace is typing')).toBeNull();
     // The stored record came with the stream: no reload was needed.
     expect(fake.requests.map((r) => `${r.method} ${r.path}`)).toEqual([CONVERSATION, SEND]);

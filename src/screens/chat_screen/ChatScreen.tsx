@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,9 @@ import { HomeController } from '@/controller/categories_controller/HomeControlle
 import { ChatController, type ChatPartner } from '@/controller/chat_controller/ChatController';
 import type { ChatMessage } from '@/controller/chat_controller/chatRecords';
 import { AppModel } from '@/controller/dark_mode/AppModel';
+import { COMPACT_HEIGHT } from '@/screens/bottom_bar/shellHeader';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
+import { useScreenSize } from '@/utils/layout/screenSize';
 import { inBackground } from '@/utils/errors/inBackground';
 import type { RootStackParamList } from '@/utils/navigation/routes';
 import { find, single } from '@/utils/registry/registry';
@@ -42,6 +44,9 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
   const list = useRef<FlatList<ChatMessage>>(null);
   const screen = useRef<View>(null);
   useFocusOnOpen(screen);
+  const { height } = useScreenSize();
+  const [inputHeight, setInputHeight] = useState(0);
+  const barAndMessages = useRef<ScrollView>(null);
 
   // Before the first paint, so the previous conversation never shows.
   useLayoutEffect(() => {
@@ -70,34 +75,62 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
     });
   };
 
+  const bar = appbarView(name, {
+    iconBack: true,
+    isBoot: true,
+    bootImg: home.selectedEidolImage,
+    isCategoryShow: true,
+    category,
+    isChatScreen: true,
+  });
+  const messages = (
+    <>
+      <ChatTranscript eidolName={titleText(name)} />
+      <View style={styles.messages}>
+        <MessageList ref={list} />
+      </View>
+    </>
+  );
+  // On a short screen (or at a phone's largest text) the bar scrolls away above the messages,
+  // which keep the screen's height above the field; the chat opens on them, the bar a scroll away.
+  const compact = height < COMPACT_HEIGHT;
   return (
     <View
       ref={screen}
       style={[styles.screen, { backgroundColor: themeColors(dark).page }]}
       testID="chat.screen"
     >
-      {appbarView(name, {
-        iconBack: true,
-        isBoot: true,
-        bootImg: home.selectedEidolImage,
-        isCategoryShow: true,
-        category,
-        isChatScreen: true,
-      })}
+      {!compact && bar}
       <KeyboardAvoidingView behavior="padding" style={styles.body} role="main">
-        <ChatTranscript eidolName={titleText(name)} />
-        <View style={styles.messages}>
-          <MessageList ref={list} />
-        </View>
+        {compact ? (
+          <ScrollView
+            ref={barAndMessages}
+            style={styles.body}
+            onContentSizeChange={() => barAndMessages.current?.scrollToEnd({ animated: false })}
+          >
+            {bar}
+            <View style={{ height: Math.max(MIN_MESSAGES_HEIGHT, height - inputHeight) }}>{messages}</View>
+          </ScrollView>
+        ) : (
+          messages
+        )}
         {/* A toast never covers the field and Send. */}
-        <View onLayout={(event) => keepToastsAbove(event.nativeEvent.layout.height)}>
+        <View
+          onLayout={(event) => {
+            setInputHeight(event.nativeEvent.layout.height);
+            keepToastsAbove(event.nativeEvent.layout.height);
+          }}
+        >
           <ChatInput onSend={onSend} bottomInset={insets.bottom} />
         </View>
       </KeyboardAvoidingView>
-      <AnswerAnnouncer chat={chat} />
+      <AnswerAnnouncer chat={chat} speaker={titleText(name)} />
     </View>
   );
 });
+
+/** The least the messages keep on the shortest screens. */
+const MIN_MESSAGES_HEIGHT = 100;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -23,6 +23,8 @@ type MessageItemProps = {
   /** Set once the user has sent a message in this run: an unanswered message then shows the typing bubble. */
   isWaiting: boolean;
   eidolImage: string;
+  /** The Eidol's name as shown, for its answers' controls. */
+  speaker: string;
   dark: boolean;
   bubbleWidth: number;
 };
@@ -32,6 +34,7 @@ export const MessageItem = memo(function MessageItem({
   message,
   isWaiting,
   eidolImage,
+  speaker,
   dark,
   bubbleWidth,
 }: MessageItemProps) {
@@ -55,6 +58,7 @@ export const MessageItem = memo(function MessageItem({
               createdAt={message.createdAt}
               text={answer.trim()}
               isLeft
+              speaker={speaker}
               writing={message.growing}
               dark={dark}
               maxWidth={bubbleWidth}

@@ -32,6 +32,8 @@ export const MessageList = observer(
     const eidolImage = find(HomeController).selectedEidolImage;
     const dark = find(AppModel).darkTheme;
     const bubbleWidth = useScreenSize().width / 1.5;
+    const name = chat.openConversation;
+    const speaker = titleText(name ?? '');
 
     const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
     const renderItem = useCallback<ListRenderItem<ChatMessage>>(
@@ -40,14 +42,14 @@ export const MessageList = observer(
           message={item}
           isWaiting={isWaiting || item.key === awaited}
           eidolImage={eidolImage}
+          speaker={speaker}
           dark={dark}
           bubbleWidth={bubbleWidth}
         />
       ),
-      [isWaiting, awaited, eidolImage, dark, bubbleWidth],
+      [isWaiting, awaited, eidolImage, speaker, dark, bubbleWidth],
     );
 
-    const name = chat.openConversation;
     const reload = () => {
       if (name !== undefined) inBackground(chat.getChatHistory(name), 'reloading the conversation');
     };
@@ -63,7 +65,7 @@ export const MessageList = observer(
       return chat.conversationState === 'loading' ? (
         <LoadingView testID="chat.progress" />
       ) : (
-        <ChatInvitation eidolName={titleText(name ?? '')} />
+        <ChatInvitation eidolName={speaker} />
       );
     }
     return (

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { themeColors } from '@/config/theme/themeColors';
 import { LottieView } from '@/utils/lottie/LottieView';
@@ -17,15 +17,22 @@ export function TypingBubble({ dark }: { dark: boolean }) {
       // The chat's transcript announces the typing.
       aria-hidden
     >
-      {/* The browser player takes its size from its frame, not from its own style. */}
-      <View style={styles.animation}>
-        <LottieView
-          source={require('../../../assets/lottie/typing.json')}
-          autoPlay={!reducedMotion}
-          loop={!reducedMotion}
-          style={styles.animation}
-        />
-      </View>
+      {reducedMotion ? (
+        // Where motion is unwelcome, the dots give way to a steady word.
+        <Text style={[styles.steady, { color: themeColors(dark).dialogText }]} testID="chat.typing.text">
+          typing…
+        </Text>
+      ) : (
+        // The browser player takes its size from its frame, not from its own style.
+        <View style={styles.animation}>
+          <LottieView
+            source={require('../../../assets/lottie/typing.json')}
+            autoPlay
+            loop
+            style={styles.animation}
+          />
+        </View>
+      )}
     </View>
   );
 }
@@ -39,4 +46,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   animation: { height: 35, width: 70, overflow: 'hidden' },
+  steady: { fontSize: 14, paddingVertical: 8 },
 });

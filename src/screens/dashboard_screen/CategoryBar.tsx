@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { useTabKeys } from '@/widget/a11y/tabKeys';
 import { CategoryTab } from './CategoryTab';
-import { tabCount, tabLabel } from './categoryTabs';
+import { tabCount, tabLabel, tabNames } from './categoryTabs';
 
 type CategoryBarProps = {
   allIndustry: readonly EidolRecord[];
@@ -28,12 +28,14 @@ export const CategoryBar = observer(function CategoryBar({
     () => Array.from({ length: tabCount(allIndustry) }, (_, tab) => tabLabel(tab, allIndustry)),
     [allIndustry],
   );
+  const names = useMemo(() => tabNames(labels), [labels]);
   const tabKeys = useTabKeys(labels.length, selectedTab, onSelect);
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
+      contentContainerStyle={styles.content}
       role="tablist"
       aria-label="Categories"
       testID="dashboard.categories"
@@ -43,6 +45,7 @@ export const CategoryBar = observer(function CategoryBar({
           key={tab}
           index={tab}
           label={label}
+          name={names[tab]}
           selected={tab === selectedTab}
           tabProps={tabKeys(tab)}
           dark={dark}
@@ -54,5 +57,7 @@ export const CategoryBar = observer(function CategoryBar({
 });
 
 const styles = StyleSheet.create({
-  bar: { height: 50, flexGrow: 0 },
+  // Never squeezed by the grid below; the padding leaves the tabs' focus rings room to show.
+  bar: { flexGrow: 0, flexShrink: 0 },
+  content: { paddingHorizontal: 4 },
 });

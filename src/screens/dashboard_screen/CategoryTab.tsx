@@ -5,10 +5,13 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-na
 import { themeColors } from '@/config/theme/themeColors';
 import type { TabProps } from '@/widget/a11y/tabKeys';
 import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
+import { CATEGORY_PANEL_ID, categoryTabId } from './categoryTabs';
 
 type CategoryTabProps = {
   index: number;
   label: string;
+  /** What a screen reader says: the label, told apart from a tab that reads the same. */
+  name: string;
   selected: boolean;
   dark: boolean;
   onSelect: (index: number) => void;
@@ -21,6 +24,7 @@ const MARK_MS = 250;
 export const CategoryTab = memo(function CategoryTab({
   index,
   label,
+  name,
   selected,
   dark,
   onSelect,
@@ -43,7 +47,9 @@ export const CategoryTab = memo(function CategoryTab({
   return (
     <Pressable
       {...tabProps}
-      accessibilityLabel={label}
+      accessibilityLabel={name}
+      nativeID={categoryTabId(index)}
+      aria-controls={CATEGORY_PANEL_ID}
       testID={`dashboard.tab.${index}`}
       onPress={() => onSelect(index)}
       style={styles.tab}
@@ -63,15 +69,13 @@ export const CategoryTab = memo(function CategoryTab({
         resizeMode="contain"
         aria-hidden
       />
-      <Text style={[styles.label, { color: themeColors(dark).label }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: themeColors(dark).label }]}>{label}</Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  tab: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 6 },
+  tab: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 6 },
   icon: { height: 25, width: 25 },
   label: { fontSize: 14, fontWeight: '500' },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
@@ -10,26 +10,35 @@ import { useScreenSize } from '@/utils/layout/screenSize';
 import { inBackground } from '@/utils/errors/inBackground';
 import { find } from '@/utils/registry/registry';
 import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
+import { useShellHeader } from '@/screens/bottom_bar/shellHeader';
 import { CategoryBar } from './CategoryBar';
+import { CATEGORY_PANEL_ID, categoryTabId } from './categoryTabs';
 import { DashboardGridRow, GRID_GAP } from './DashboardGridRow';
 import type { DashboardRow } from './dashboardRows';
 import { DashboardSearch } from './DashboardSearch';
 import { DashboardState } from './DashboardState';
 import type { CardSize } from './EidolCard';
-import { gridRowLayout } from './gridLayout';
 
 const keyOf = (row: DashboardRow) => row.key;
 
-function useCardSize(): CardSize {
+/** The narrowest a card may be and still show its name beside nothing but its own margins. */
+const MIN_CELL = 140;
+
+/** Cards per row: two where both get their least width, else one. */
+function columnsFor(width: number): number {
+  return width - 3 * GRID_GAP >= 2 * MIN_CELL ? 2 : 1;
+}
+
+function useCardSize(columns: number): CardSize {
   const { width, height } = useScreenSize();
   return useMemo(
     () => ({
-      cell: (width - 3 * GRID_GAP) / 2,
+      cell: (width - (columns + 1) * GRID_GAP) / columns,
       stripHeight: height / 10,
       pictureWidth: width / 5,
       pictureHeight: height / 10,
     }),
-    [width, height],
+    [width, height, columns],
   );
 }
 
@@ -43,32 +52,25 @@ export const DashboardScreen = observer(function DashboardScreen() {
   useEffect(() => state.reportOpening(), [state]);
 
   const dark = find(AppModel).darkTheme;
-  const size = useCardSize();
+  const columns = columnsFor(useScreenSize().width);
+  useEffect(() => state.setColumns(columns), [state, columns]);
+  const size = useCardSize(columns);
   const onOpen = useCallback((eidol: EidolRecord) => state.openChat(eidol), [state]);
   const onSelectTab = useCallback((tab: number) => state.selectTab(tab), [state]);
-  // The slot is as high as the ad it holds; the list learns its height as it is drawn.
-  const [slotHeight, setSlotHeight] = useState(GRID_GAP);
-  const onSlotLayout = useCallback(
-    (event: LayoutChangeEvent) => setSlotHeight(event.nativeEvent.layout.height + GRID_GAP),
-    [],
-  );
-  const getItemLayout = useCallback(
-    (rows: ArrayLike<DashboardRow> | null | undefined, index: number) =>
-      gridRowLayout(rows, index, { cardRow: size.cell + GRID_GAP, slot: slotHeight }),
-    [size.cell, slotHeight],
-  );
+  // Cards grow with their texts (large text sizes), so the list measures its rows as it draws them.
   const renderRow = useCallback(
     ({ item }: { item: DashboardRow }) =>
       item.kind === 'slot' ? (
-        <View style={styles.slot} onLayout={onSlotLayout}>
+        <View style={styles.slot}>
           <NativeSlot slot="nativeDashboardScreen" />
         </View>
       ) : (
         <DashboardGridRow records={item.records} size={size} dark={dark} onOpen={onOpen} />
       ),
-    [size, dark, onOpen, onSlotLayout],
+    [size, dark, onOpen],
   );
 
+  const shellHeader = useShellHeader();
   const { home, catalogue } = state;
   const colors = themeColors(dark);
   const background = colors.page;
@@ -82,14 +84,18 @@ export const DashboardScreen = observer(function DashboardScreen() {
     );
     const shown = { failed: failure, loaded: empty, loading: <LoadingView testID="dashboard.progress" /> };
     return (
-      <View style={[styles.screen, { backgroundColor: background }]}>{shown[catalogue.catalogueState]}</View>
+      <View style={[styles.screen, { backgroundColor: background }]}>
+        {shellHeader}
+        {shown[catalogue.catalogueState]}
+      </View>
     );
   }
   const listState = state.listState;
   const listIsEmpty = home.searchList.length === 0;
 
-  return (
-    <View style={[styles.screen, { backgroundColor: background }]} testID="dashboard.screen">
+  const header = (
+    <>
+      {shellHeader}
       <CategoryBar
         allIndustry={catalogue.allIndustry}
         selectedTab={state.selectedTab}
@@ -107,33 +113,48 @@ export const DashboardScreen = observer(function DashboardScreen() {
         />
       )}
       <View style={styles.gap} />
-      {listIsEmpty && listState === 'failed' ? (
-        failure
-      ) : listIsEmpty && listState === 'loading' ? (
-        <LoadingView testID="dashboard.progress" />
-      ) : (
-        <FlatList
-          data={state.rows}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          getItemLayout={getItemLayout}
-          initialNumToRender={4}
-          maxToRenderPerBatch={4}
-          // Five screens of cards ahead and behind: a fast fling stays on drawn cards longer.
-          windowSize={11}
-          keyboardShouldPersistTaps="handled"
-          style={styles.grid}
-          testID="dashboard.grid"
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={reload}
-              tintColor={colors.highlight}
-              colors={[colors.highlight]}
-            />
-          }
-        />
-      )}
+    </>
+  );
+  // On a short screen the bars above the cards scroll away with them.
+  const scrollsHeader = shellHeader !== null && !listIsEmpty;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: background }]} testID="dashboard.screen">
+      {!scrollsHeader && header}
+      <View
+        style={styles.panel}
+        role="tabpanel"
+        nativeID={CATEGORY_PANEL_ID}
+        aria-labelledby={categoryTabId(state.selectedTab)}
+      >
+        {listIsEmpty && listState === 'failed' ? (
+          failure
+        ) : listIsEmpty && listState === 'loading' ? (
+          <LoadingView testID="dashboard.progress" />
+        ) : (
+          <FlatList
+            data={state.rows}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            ListHeaderComponent={scrollsHeader ? header : undefined}
+            initialNumToRender={4}
+            maxToRenderPerBatch={4}
+            // Five screens of cards ahead and behind: a fast fling stays on drawn cards longer.
+            windowSize={11}
+            keyboardShouldPersistTaps="handled"
+            style={styles.grid}
+            testID="dashboard.grid"
+            refreshControl={
+              <RefreshControl
+                refreshing={state.refreshing}
+                onRefresh={reload}
+                tintColor={colors.highlight}
+                colors={[colors.highlight]}
+              />
+            }
+          />
+        )}
+      </View>
     </View>
   );
 });
@@ -143,5 +164,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: steadyColors.brand },
   gap: { height: 10 },
   grid: { flex: 1 },
+  panel: { flex: 1 },
   slot: { marginBottom: GRID_GAP },
 });

@@ -17,6 +17,8 @@ export class DashboardState {
   selectedTab = 0;
   /** Set while a pull to refresh runs. */
   refreshing = false;
+  /** Cards per row: two, or one where the screen (or large text) leaves too little room for two. */
+  columns = 2;
   readonly home = single(HomeController);
   readonly catalogue = single(AllAvatarsController);
 
@@ -24,7 +26,9 @@ export class DashboardState {
     makeObservable(this, {
       selectedTab: observable,
       refreshing: observable,
+      columns: observable,
       rows: computed,
+      setColumns: action,
       listState: computed,
       start: action,
       selectTab: action,
@@ -34,7 +38,11 @@ export class DashboardState {
 
   /** The rows of the scrolling area for the list shown now; redrawn when that list or its contents change. */
   get rows(): DashboardRow[] {
-    return dashboardRows(this.home.searchList);
+    return dashboardRows(this.home.searchList, this.columns);
+  }
+
+  setColumns(columns: number): void {
+    this.columns = columns;
   }
 
   /** How the load of the list shown now stands: a search and the trending tab show the full load's. */

@@ -29,7 +29,7 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
       accessibilityHint="Opens the chat"
       testID="dashboard.card"
       onPress={() => onOpen(eidol)}
-      style={({ pressed }) => [{ width: size.cell, height: size.cell }, pressed && styles.pressed]}
+      style={({ pressed }) => [{ width: size.cell, minHeight: size.cell }, pressed && styles.pressed]}
     >
       <View style={[styles.strip, { height: size.stripHeight }]} aria-hidden>
         <Image
@@ -39,17 +39,20 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
           contentPosition="top right"
         />
       </View>
-      <View style={[styles.panel, { backgroundColor: themeColors(dark).cardPanel }]}>
-        <Text
-          style={styles.name}
-          numberOfLines={2}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
-          testID="dashboard.cardName"
-        >
+      {/* The texts start below the picture and the card grows with them, so a name is never cut or drawn over it. */}
+      <View
+        style={[
+          styles.panel,
+          {
+            backgroundColor: themeColors(dark).cardPanel,
+            paddingTop: PICTURE_TOP + size.pictureHeight + TEXT_GAP,
+          },
+        ]}
+      >
+        <Text style={styles.name} testID="dashboard.cardName">
           {name}
         </Text>
-        <Text style={styles.description} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
+        <Text style={styles.description} numberOfLines={2} testID="dashboard.card.description">
           {description}
         </Text>
       </View>
@@ -61,6 +64,9 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
     </Pressable>
   );
 });
+
+const PICTURE_TOP = 20;
+const TEXT_GAP = 6;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
@@ -74,11 +80,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panel: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flexGrow: 1,
     borderRadius: 10,
     justifyContent: 'flex-end',
     paddingLeft: 10,
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
   picture: {
     position: 'absolute',
     left: 10,
-    top: 20,
+    top: PICTURE_TOP,
     borderRadius: 40,
     backgroundColor: steadyColors.cardPicturePlaceholder,
   },

@@ -1,6 +1,6 @@
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { toEidolRecord, type EidolRecord } from '@/controller/home_controller/EidolRecord';
-import { tabCount, tabLabel, tabList, tabSource, type TabSource } from './categoryTabs';
+import { tabCount, tabLabel, tabList, tabNames, tabSource, type TabSource } from './categoryTabs';
 
 function eidol(name: string, industry: string): EidolRecord {
   const record = toEidolRecord({ name, industry, isPublished: true });
@@ -63,5 +63,24 @@ describe('the list a tab shows', () => {
     home.replaceIndustryList(25, [allAvatars[7]]);
     const technology = tabList({ kind: 'ownRecords', industry: 'technology-industry' }, home, allAvatars);
     expect(technology.map((record) => record.name)).toEqual(['Ada', 'Linus']);
+  });
+});
+
+describe('tabNames', () => {
+  it.each([
+    [
+      ['Trending', 'Sports Industry', 'Sports Industry'],
+      ['Trending', 'Sports Industry', 'Sports Industry, list 2'],
+    ],
+    [
+      ['A', 'B', 'A', 'A'],
+      ['A', 'B', 'A, list 2', 'A, list 3'],
+    ],
+    [
+      ['Trending', 'Marvel Character'],
+      ['Trending', 'Marvel Character'],
+    ],
+  ])('names %j apart as %j', (labels, names) => {
+    expect(tabNames(labels)).toEqual(names);
   });
 });

@@ -59,3 +59,23 @@ export function tabList(
       return allAvatars.filter((record) => record.industry === source.industry);
   }
 }
+
+/**
+ * What a screen reader says for each tab: its label, and where two tabs read the same (the
+ * catalogue spells one industry two ways, such as "Sports industry" and "sports-industry"), which
+ * list each one is: "Sports Industry", then "Sports Industry, list 2".
+ */
+export function tabNames(labels: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return labels.map((label) => {
+    const count = (seen.get(label) ?? 0) + 1;
+    seen.set(label, count);
+    return count === 1 ? label : `${label}, list ${count}`;
+  });
+}
+
+/** The one panel the tabs control: the grid of the selected category. */
+export const CATEGORY_PANEL_ID = 'dashboard-category-panel';
+
+/** The id of a tab, by which the panel is named. */
+export const categoryTabId = (tab: number) => `dashboard-category-tab-${tab}`;

@@ -8,8 +8,8 @@ const eidols = (count: number): EidolRecord[] =>
   );
 
 /** The rows as text: card names per row, and "slot" for the native ad. */
-function layout(count: number): string[] {
-  return dashboardRows(eidols(count)).map((row) =>
+function layout(count: number, columns?: number): string[] {
+  return dashboardRows(eidols(count), columns).map((row) =>
     row.kind === 'slot' ? 'slot' : row.records.map((record) => record.name).join(' '),
   );
 }
@@ -22,6 +22,13 @@ it.each([
   [6, ['E0 E1', 'slot', 'E2 E3', 'E4 E5']],
 ])('%i cards: up to two above the native slot, the rest below', (count, rows) => {
   expect(layout(count)).toEqual(rows);
+});
+
+it.each([
+  [1, ['E0', 'slot']],
+  [3, ['E0', 'E1', 'slot', 'E2']],
+])('%i cards one to a row: still two above the native slot', (count, rows) => {
+  expect(layout(count, 1)).toEqual(rows);
 });
 
 it('keys every row apart', () => {

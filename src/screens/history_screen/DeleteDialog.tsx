@@ -69,12 +69,12 @@ export const DeleteDialog = observer(function DeleteDialog({ route }: DeleteDial
 
 const styles = StyleSheet.create({
   box: {
-    marginHorizontal: 20,
-    paddingHorizontal: 20,
+    marginHorizontal: '5%',
+    paddingHorizontal: '5%',
     paddingVertical: 12,
     alignItems: 'stretch',
   },
-  picture: { height: 100, width: 100, margin: 20, alignSelf: 'center' },
+  picture: { height: 100, width: 100, maxWidth: '100%', margin: 20, alignSelf: 'center' },
   title: { fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 10 },
   question: { fontSize: 16, textAlign: 'center', marginBottom: 15 },
 });

@@ -12,17 +12,32 @@ import { relativeAge } from './relativeAge';
 import { SlidableRow, useRowSlide } from './SlidableRow';
 
 export const LIST_SIDE_INSET = 10;
+/** The least room the name and last answer take before the age moves below them. */
+const TEXTS_MIN_WIDTH = 110;
 
 type HistoryRowProps = {
   entry: ConversationRecord;
   screenWidth: number;
   /** The current time, shared by all rows of one drawing so their ages agree. */
   now: Date;
-  onOpen: (entry: ConversationRecord) => void;
+  /** `byKey` when a key (Enter, Space) opened it rather than a tap. */
+  onOpen: (entry: ConversationRecord, byKey: boolean) => void;
   onDelete: (entry: ConversationRecord) => void;
 };
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+/**
+ * Whether a press came from a key. A browser hands on the key's own event, or, for a button,
+ * the click it makes of Enter and Space, which counts no clicks of a pointer (`detail` 0).
+ */
+function isKeyPress(event: unknown): boolean {
+  const native = (event as { nativeEvent?: unknown } | undefined)?.nativeEvent ?? event;
+  if (typeof native !== 'object' || native === null) return false;
+  if ('key' in native) return true;
+  const { type, detail } = native as { type?: unknown; detail?: unknown };
+  return type === 'click' && detail === 0;
+}
 
 /** One past conversation: tap reopens it, sliding it aside uncovers the delete action. */
 export const HistoryRow = observer(function HistoryRow({
@@ -89,12 +104,14 @@ export const HistoryRow = observer(function HistoryRow({
           {...{ onKeyDown: onRowKey }}
           accessibilityRole="button"
           // Named by its visible texts (name, answer, age), so voice control finds it by what it shows.
-          accessibilityHint="Opens the chat"
+          accessibilityHint="Opens the chat; a long press deletes it"
           // Sliding is out of reach of a screen reader, so the delete action is offered here too.
           accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
           onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete(entry)}
           testID="history.row"
-          onPress={() => slide.press(() => onOpen(entry))}
+          onPress={(event) => slide.press(() => onOpen(entry, isKeyPress(event)))}
+          // A long press asks to delete too, for whoever cannot slide.
+          onLongPress={() => slide.press(() => onDelete(entry))}
           style={[styles.row, { backgroundColor: colors.bar }]}
         >
           <RemotePicture
@@ -104,27 +121,23 @@ export const HistoryRow = observer(function HistoryRow({
             transition={200}
           />
           <View style={styles.texts}>
-            <Text
-              style={[styles.name, { maxWidth: screenWidth / 1.6 }]}
-              numberOfLines={2}
-              adjustsFontSizeToFit
-              minimumFontScale={15 / 25}
-              testID="history.name"
-            >
+            <Text style={styles.name} testID="history.name">
               {name}
             </Text>
-            <Text style={[styles.answer, { maxWidth: screenWidth / 1.5 }]} numberOfLines={1}>
+            <Text style={styles.answer} numberOfLines={2} testID="history.row.message">
               {answer}
             </Text>
           </View>
-          <Text style={[styles.age, { color: colors.barMuted }]} testID="history.age">
-            {age}
-          </Text>
-          <AssetImage
-            source={require('../../../assets/icons/forward.png')}
-            style={[styles.arrow, { tintColor: colors.barIcon }]}
-            aria-hidden
-          />
+          <View style={styles.trailing}>
+            <Text style={[styles.age, { color: colors.barMuted }]} testID="history.age">
+              {age}
+            </Text>
+            <AssetImage
+              source={require('../../../assets/icons/forward.png')}
+              style={[styles.arrow, { tintColor: colors.barIcon }]}
+              aria-hidden
+            />
+          </View>
         </Pressable>
       </View>
     </SlidableRow>
@@ -140,11 +153,27 @@ const styles = StyleSheet.create({
   },
   deleteIcon: { width: 30, height: 30 },
   border: { borderRadius: 20, padding: 2, marginTop: 5, marginBottom: 10 },
-  row: { borderRadius: 20, padding: 10, flexDirection: 'row', alignItems: 'center' },
+  // Where the name gets too little room, the age and arrow move below it, and the texts wrap.
+  row: {
+    borderRadius: 20,
+    padding: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 6,
+  },
   picture: { borderRadius: 15, pointerEvents: 'none' },
-  texts: { flex: 1, marginLeft: 10, marginRight: 6 },
+  texts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TEXTS_MIN_WIDTH,
+    minWidth: 0,
+    marginLeft: 10,
+    marginRight: 6,
+  },
+  trailing: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
   name: { color: steadyColors.onAccent, fontSize: 25, fontWeight: '600' },
   answer: { color: steadyColors.onAccent, fontSize: 12, marginTop: 5 },
-  age: { fontSize: 12, textAlign: 'center', marginRight: 4 },
+  age: { fontSize: 12, textAlign: 'center', marginRight: 4, flexShrink: 1 },
   arrow: { width: 23, height: 23 },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { themeColors } from '@/config/theme/themeColors';
@@ -10,6 +10,8 @@ import { AppModel } from '@/controller/dark_mode/AppModel';
 import { useScreenSize } from '@/utils/layout/screenSize';
 import { find } from '@/utils/registry/registry';
 import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
+import { useShellHeader } from '@/screens/bottom_bar/shellHeader';
+import { FocusAfterDelete } from './focusAfterDelete';
 import { HistoryRow, LIST_SIDE_INSET } from './HistoryRow';
 import { HistoryState, hasBannerAfter } from './HistoryState';
 import { useMinuteClock } from './useMinuteClock';
@@ -35,14 +37,30 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const [state] = useState(() => new HistoryState());
   useEffect(() => state.start(), [state]);
 
+  const shellHeader = useShellHeader();
   const dark = find(AppModel).darkTheme;
   const { width } = useScreenSize();
   const now = useMinuteClock();
   const list = state.chat.chatList;
   const loadState = state.chat.historyState;
   const rowCount = list.length;
-  const onOpen = useCallback((entry: ConversationRecord) => state.openChat(entry), [state]);
-  const onDelete = useCallback((entry: ConversationRecord) => state.askToDelete(entry), [state]);
+  const onOpen = useCallback(
+    (entry: ConversationRecord, byKey: boolean) => state.openChat(entry, byKey),
+    [state],
+  );
+  const screen = useRef<View>(null);
+  const [focusAfterDelete] = useState(() => new FocusAfterDelete());
+  useEffect(
+    () => focusAfterDelete.listChanged(list, screen.current as unknown as HTMLElement | null),
+    [focusAfterDelete, list],
+  );
+  const onDelete = useCallback(
+    (entry: ConversationRecord) => {
+      focusAfterDelete.asking(entry, state.chat.chatList);
+      state.askToDelete(entry);
+    },
+    [state, focusAfterDelete],
+  );
   const renderRow = useCallback(
     ({ item, index }: { item: ConversationRecord; index: number }) => (
       <>
@@ -54,7 +72,12 @@ export const HistoryScreen = observer(function HistoryScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: themeColors(dark).page }]} testID="history.screen">
+    <View
+      ref={screen}
+      style={[styles.screen, { backgroundColor: themeColors(dark).page }]}
+      testID="history.screen"
+    >
+      {rowCount === 0 || loadState === 'failed' ? shellHeader : null}
       <View style={styles.gap} />
       <NativeSlot slot="nativeHistoryScreen" />
       {loadState === 'failed' ? (
@@ -78,6 +101,10 @@ export const HistoryScreen = observer(function HistoryScreen() {
           extraData={`${rowCount} ${now.getTime()}`}
           initialNumToRender={8}
           windowSize={7}
+          // On a short screen the top bar scrolls away with the rows.
+          ListHeaderComponent={
+            shellHeader !== null ? <View style={styles.headerBleed}>{shellHeader}</View> : undefined
+          }
           style={styles.list}
           contentContainerStyle={styles.listContent}
           testID="history.list"
@@ -92,6 +119,7 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: LIST_SIDE_INSET },
+  headerBleed: { marginHorizontal: -LIST_SIDE_INSET },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyLogo: { width: 60, height: 60 },
   emptyText: { marginTop: 20, fontSize: 17, fontWeight: '600' },

@@ -26,8 +26,9 @@ export class HistoryState {
     inBackground(this.chat.getHistory(), 'loading the chat history');
   }
 
-  openChat(entry: ConversationRecord): void {
-    if (this.tappedAsDialogClosed()) return;
+  /** A key press is meant whenever it comes; only a tap can be the rest of a double tap. */
+  openChat(entry: ConversationRecord, byKey = false): void {
+    if (!byKey && this.tappedAsDialogClosed()) return;
     this.home.selectEidol(entry.personalityImageUrl);
     const imageUrl = this.home.selectedEidolImage;
     this.ads.showInterstitialAd(({ showedAd }) =>

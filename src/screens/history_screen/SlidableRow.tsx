@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
+
 // A drag counts as a slide once it is clearly horizontal; vertical drags stay with the list.
 const SLOP = 10;
 const FLING_VELOCITY = 0.5;
@@ -16,6 +18,7 @@ const FLING_VELOCITY = 0.5;
 export class RowSlide {
   readonly offset = new Animated.Value(0);
   readonly handlers: GestureResponderHandlers;
+  private stillMotion = false;
   private isOpen = false;
   private start = 0;
   private slidSincePress = false;
@@ -48,6 +51,11 @@ export class RowSlide {
     }).panHandlers;
   }
 
+  /** While the user asks for less motion the row opens and shuts at once. */
+  setReducedMotion(reduced: boolean): void {
+    this.stillMotion = reduced;
+  }
+
   readonly close = () => this.settle(false);
   /** Uncovers the pane, as a slide to the end would (the keyboard's way). */
   readonly open = () => this.settle(true);
@@ -65,8 +73,13 @@ export class RowSlide {
   private settle(open: boolean): void {
     this.isOpen = open;
     this.onOpenChange(open);
+    const toValue = open ? this.paneWidth : 0;
+    if (this.stillMotion) {
+      this.offset.setValue(toValue);
+      return;
+    }
     Animated.spring(this.offset, {
-      toValue: open ? this.paneWidth : 0,
+      toValue,
       useNativeDriver: false,
       bounciness: 0,
     }).start();
@@ -81,6 +94,10 @@ export class RowSlide {
 export function useRowSlide(paneWidth: number): { slide: RowSlide; isOpen: boolean } {
   const [isOpen, setOpen] = useState(false);
   const slide = useMemo(() => new RowSlide(paneWidth, setOpen), [paneWidth]);
+  const reducedMotion = useReducedMotion();
+  useEffect(() => {
+    slide.setReducedMotion(reducedMotion);
+  }, [slide, reducedMotion]);
   return { slide, isOpen };
 }
 

@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { steadyColors } from '@/config/theme/themeColors';
 import { AdController } from '@/controller/ad_controller/AdController';
-import { BannerSlot } from '@/controller/ad_controller/slots/BannerSlot';
 import { AddEidolController } from '@/controller/add_eidol_controller/AddEidolController';
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { LoginController } from '@/controller/login_controller/LoginController';
@@ -17,6 +16,7 @@ import { getDataFromLocalStorage } from '@/utils/storage/localStorage';
 import { DialogFrame } from '@/widget/dialog_frame/DialogFrame';
 import { IconButton } from '@/widget/icon_button/IconButton';
 import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
+import { BANNER_WIDTH, LoginBanner } from './LoginBanner';
 import { signUpWithGoogle } from './signUpWithGoogle';
 
 const INVITATION =
@@ -45,7 +45,10 @@ export const LoginScreen = observer(function LoginScreen() {
     );
   };
 
-  const cardWidth = width / 1.3;
+  // A third of the screen narrower than the screen, widened where it can hold a banner, and never
+  // wider than the screen's margins.
+  const cardWidth = Math.min(width - 2 * SIDE_MARGIN, Math.max(width / 1.3, BANNER_WIDTH + 2 * PADDING));
+  const headerHeight = Math.max(HEADER_MIN, height / 4);
   return (
     <DialogFrame
       onOutside={back}
@@ -53,7 +56,7 @@ export const LoginScreen = observer(function LoginScreen() {
       cardStyle={[styles.frame, { width: cardWidth }]}
       testID="login.dialog"
     >
-      <View style={[styles.header, { height: height / 4 }]}>
+      <View style={[styles.header, { height: headerHeight }]}>
         <Image
           source={require('../../../assets/images/start_BG.png')}
           style={StyleSheet.absoluteFill}
@@ -70,15 +73,14 @@ export const LoginScreen = observer(function LoginScreen() {
           style={styles.close}
         />
       </View>
-      <View style={[styles.card, { minHeight: height / 2.5, backgroundColor: steadyColors.brand }]}>
+      <View style={[styles.card, { backgroundColor: steadyColors.brand }]}>
         <Text style={styles.title} accessibilityRole="header" testID="login.title">
           Sign in to your Account
         </Text>
-        <BannerSlot androidOnly />
+        <LoginBanner />
         <View style={styles.invitation}>
           <Text style={styles.invitationText}>{INVITATION}</Text>
         </View>
-        <View style={styles.space} />
         <PulseBorder colors={steadyColors.googleFrame} radius={12} testID="login.pulse">
           <Pressable
             accessibilityRole="button"
@@ -100,19 +102,24 @@ export const LoginScreen = observer(function LoginScreen() {
   );
 });
 
+const SIDE_MARGIN = 12;
+const PADDING = 12;
+/** Room for the close button and its margins. */
+const HEADER_MIN = 68;
+
 const styles = StyleSheet.create({
   frame: {
     alignSelf: 'center',
     backgroundColor: 'transparent',
     borderRadius: 5,
-    marginTop: 60,
-    marginBottom: 'auto',
+    marginVertical: 20,
   },
   header: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   close: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: 12,
+    right: 12,
+    margin: 0,
     width: 44,
     height: 44,
     borderRadius: 8,
@@ -121,15 +128,14 @@ const styles = StyleSheet.create({
   card: {
     marginTop: -20,
     borderRadius: 20,
-    padding: 16,
-    justifyContent: 'flex-end',
-    gap: 12,
+    padding: PADDING,
+    paddingVertical: 20,
+    gap: 16,
   },
   // White in both themes: the light theme's black text is under 3:1 on the brand colour.
   title: { color: steadyColors.onAccent, fontSize: 25, fontWeight: '700' },
   invitation: { borderWidth: 1, borderColor: steadyColors.brand, borderRadius: 10, padding: 8 },
   invitationText: { color: steadyColors.onAccent, fontStyle: 'italic', fontSize: 14, lineHeight: 20 },
-  space: { flexGrow: 1 },
   google: {
     minHeight: 48,
     borderRadius: 12,
@@ -141,5 +147,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   googleIcon: { width: 30, height: 30 },
-  googleLabel: { color: steadyColors.dialogText, fontSize: 16, fontWeight: '600' },
+  googleLabel: { color: steadyColors.dialogText, fontSize: 16, fontWeight: '600', flexShrink: 1 },
 });

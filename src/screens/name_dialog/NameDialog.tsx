@@ -80,6 +80,7 @@ export const NameDialog = observer(function NameDialog() {
           validator={userNameProblem}
           fieldColor={steadyColors.dialogText}
           fillColor={steadyColors.dialogFill}
+          onSubmitEditing={onSubmit}
           prefix={
             <Image
               source={require('../../../assets/icons/person.png')}
@@ -94,7 +95,6 @@ export const NameDialog = observer(function NameDialog() {
         <View style={styles.button}>
           {buttonView(colors.accent, 15, onSubmit, 'Submit', { testID: 'name.submit' })}
         </View>
-        <View style={styles.buttonGap} />
         <View style={styles.button}>
           {buttonView(steadyColors.dialogSurface, 15, back, 'Cancel', {
             textColor: steadyColors.muted,
@@ -107,10 +107,11 @@ export const NameDialog = observer(function NameDialog() {
 });
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: 20, padding: 20 },
+  // Margins in step with the screen, so a narrow one (or large text) leaves the card its room.
+  panel: { marginHorizontal: '5%', padding: '5%' },
   title: { color: steadyColors.dialogText, fontSize: 20, fontWeight: '600', marginBottom: 16 },
   person: { width: 22, height: 22, tintColor: steadyColors.muted },
-  buttons: { flexDirection: 'row', marginTop: 20 },
-  button: { flex: 1 },
-  buttonGap: { width: 12 },
+  // Side by side while both labels fit, else one above the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 100, minWidth: 0 },
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { installFakeFetch, type FakeReply } from '../../../jest/fakeFetch';
+import { installFakeFetch, type FakeReply, type RecordedRequest } from '../../../jest/fakeFetch';
 import { configureSimulation, resetSimulation } from '@/platform/simulation/simulation';
 import { renderInStack, stackRoutes } from '../../../jest/renderInStack';
 import { resetRegistry } from '@/utils/registry/registry';
@@ -18,18 +18,39 @@ const SIGNED_UP: FakeReply = {
 /** The splash's destinations, each a bare view. */
 const ROUTES = { SplashScreen: () => null, GetStartedScreen: () => null };
 
+/** The requests of the test's last sign-up, whose catalogue preload goes on in the background. */
+let signUpRequests: RecordedRequest[] = [];
+
 beforeEach(async () => {
+  signUpRequests = [];
   resetRegistry();
   resetSimulation();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __reset(): void }).__reset();
 });
 
+// A sign-up's preload must end inside its own test: left running, it sends the next test's
+// requests through that test's fake fetch.
+afterEach(async () => {
+  if (signUpRequests.length === 0 || (await getDataFromLocalStorage('BOOL', 'Is-Login')) !== true) return;
+  await waitFor(
+    () => expect(catalogueRequests(signUpRequests).length).toBeGreaterThanOrEqual(PRELOAD_REQUESTS),
+    { timeout: 10_000 },
+  );
+});
+
+const PRELOAD_REQUESTS = 27;
+
+function catalogueRequests(requests: RecordedRequest[]): RecordedRequest[] {
+  return requests.filter((r) => r.path.startsWith('user/avatars'));
+}
+
 async function signUpWith(reply: FakeReply | (() => FakeReply)) {
   const { requests } = installFakeFetch(
     { 'POST user/add': typeof reply === 'function' ? reply : () => reply },
     { body: { data: [] } },
   );
+  signUpRequests = requests;
   await renderInStack(ROUTES);
   const splash = new SplashState();
   await act(() => splash.guest());
@@ -127,7 +148,7 @@ test('the splash waits four seconds after reading the login flag, then takes a r
     });
     await act(() => routing);
     expect(stackRoutes()).toEqual(['GetStartedScreen']);
-    expect(requests.filter((r) => r.path.startsWith('user/avatars'))).toHaveLength(27);
+    expect(catalogueRequests(requests)).toHaveLength(PRELOAD_REQUESTS);
     expect(requests.some((r) => r.path === 'user/add')).toBe(false);
   } finally {
     jest.useRealTimers();

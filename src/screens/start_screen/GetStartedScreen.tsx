@@ -24,6 +24,7 @@ import { useScreenSize } from '@/utils/layout/screenSize';
 import { LottieView } from '@/utils/lottie/LottieView';
 import { find, single } from '@/utils/registry/registry';
 import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
+import { linkKeys } from '@/widget/a11y/linkKeys';
 import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
 import {
   checkForUpdate,
@@ -69,6 +70,8 @@ function CommonContainer({ dark, animation, label, onPress, testID }: SmallButto
     </Pressable>
   );
 }
+
+const onPrivacy = () => inBackground(openPrivacyPolicy(), 'the privacy policy');
 
 /** The introduction after the splash: on to the shell, plus rating, sharing and the privacy policy. */
 export const GetStartedScreen = observer(function GetStartedScreen() {
@@ -169,7 +172,8 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
           accessibilityRole="link"
           accessibilityLabel="Privacy Policy"
           testID="start.privacy"
-          onPress={() => inBackground(openPrivacyPolicy(), 'the privacy policy')}
+          onPress={onPrivacy}
+          {...linkKeys(onPrivacy)}
           style={styles.privacyLink}
         >
           <Text style={[styles.privacy, { color: themeColors(dark).highlight }]}>Privacy Policy</Text>
@@ -197,7 +201,8 @@ const styles = StyleSheet.create({
   intro: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   introLine: { fontStyle: 'italic', fontSize: 14, lineHeight: 20 },
   mainButton: {
-    height: 54,
+    minHeight: 54,
+    paddingHorizontal: 8,
     borderRadius: 12,
     backgroundColor: steadyColors.brand,
     alignItems: 'center',
@@ -205,22 +210,27 @@ const styles = StyleSheet.create({
   },
   // Pressed: the face sinks a little and darkens, as a held button does.
   mainButtonPressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
-  mainLabel: { color: steadyColors.onAccent, fontSize: 18, fontWeight: '700' },
+  mainLabel: { color: steadyColors.onAccent, fontSize: 18, fontWeight: '700', textAlign: 'center' },
   progress: { position: 'absolute', right: 16 },
-  row: { flexDirection: 'row', gap: 12 },
+  // The two buttons stand side by side while both fit, else one above the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   smallButton: {
-    flex: 1,
-    height: 52,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 130,
+    minHeight: 52,
+    paddingHorizontal: 6,
     borderRadius: 12,
     borderWidth: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
   lottie: { height: 40, width: 40 },
   lottieView: { height: 40, width: 40 },
-  smallLabel: { fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
+  smallLabel: { fontSize: 14, fontWeight: '700', letterSpacing: 0.5, flexShrink: 1 },
   privacyLink: { minHeight: 44, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 12 },
   privacy: { textAlign: 'center', textDecorationLine: 'underline', fontSize: 14 },
 });

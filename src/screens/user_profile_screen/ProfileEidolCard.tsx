@@ -4,6 +4,7 @@ import { steadyColors } from '@/config/theme/themeColors';
 import { useThemeColors } from '@/config/theme/useThemeColors';
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { RemotePicture } from '@/widget/remote_picture/RemotePicture';
+import { FitText } from '@/widget/fit_text/FitText';
 import { cardDescription, cardName, createdDate } from './profileTexts';
 
 export const PROFILE_CARD_WIDTH = 260;
@@ -25,19 +26,13 @@ export function ProfileEidolCard({ record }: { record: EidolRecord }) {
         resizeMode="cover"
       />
       <View style={[styles.texts, { backgroundColor: colors.profileCardText }]}>
-        <Text
-          style={styles.status}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          testID="profile.status"
-        >
+        <FitText style={styles.status} width={STATUS_WIDTH} range={STATUS_SIZES} testID="profile.status">
           {record.status}
-        </Text>
+        </FitText>
         <Text style={styles.date} testID="profile.date">
           {createdDate(record.createdAt)}
         </Text>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="profile.name">
+        <Text style={styles.name} testID="profile.name">
           {name}
         </Text>
         <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
@@ -48,6 +43,10 @@ export function ProfileEidolCard({ record }: { record: EidolRecord }) {
     </View>
   );
 }
+
+const STATUS_WIDTH = 70;
+/** The status is shrunk between these sizes to fit its tag on one line. */
+const STATUS_SIZES = { min: 12, max: 20 };
 
 const styles = StyleSheet.create({
   card: {
@@ -63,10 +62,9 @@ const styles = StyleSheet.create({
   cardImage: { borderRadius: 16, width: '100%', height: '100%' },
   texts: { flex: 1, alignSelf: 'stretch', borderRadius: 12, padding: 8, gap: 4 },
   status: {
-    width: 70,
+    width: STATUS_WIDTH,
     backgroundColor: steadyColors.statusTag,
     color: steadyColors.onAccent,
-    fontSize: 20,
     textAlign: 'center',
     borderRadius: 4,
   },

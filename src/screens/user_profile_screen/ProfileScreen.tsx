@@ -40,19 +40,22 @@ function onEmptyState({ home, ads }: Controllers): void {
   else inBackground(push('LoginScreen'), 'opening the sign-in');
 }
 
+/** Below the screen's title, its one first-level heading. */
+const SUBHEADING = { 'aria-level': 2 };
+
 const EmptyState = observer(function EmptyState({ controllers }: { controllers: Controllers }) {
   const colors = useThemeColors();
   const text = { color: colors.text };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="No Eidols Found. Create Your Own Eidol"
+      // Named by what it shows, so voice control finds it by its words.
       testID="profile.empty"
       onPress={() => onEmptyState(controllers)}
       style={styles.empty}
     >
       <Text style={[styles.emptyTitle, text]}>No Eidols Found</Text>
-      <Text style={[styles.emptyText, text]} numberOfLines={3}>
+      <Text style={[styles.emptyText, text]}>
         Create Your Own Virtual Character And Have A Conversation With Them! Have Fun And Get Creative!
       </Text>
       <PulseBorder colors={steadyColors.tileFrames} radius={12}>
@@ -120,7 +123,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   return (
     <View ref={screen} style={[styles.screen, { backgroundColor: colors.page }]} testID="profile.screen">
       {appbarView('Your Profile', { iconBack: true, isActionWidget: false })}
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <View
           style={[styles.circle, { backgroundColor: colors.avatarCircle }]}
           accessibilityElementsHidden
@@ -135,8 +138,12 @@ export const ProfileScreen = observer(function ProfileScreen() {
           {home.userEmail}
         </Text>
         <BannerSlot slot="bannerStartScreen" androidOnly />
-        <View style={[styles.panel, { height: height / 3, backgroundColor: colors.profilePanel }]}>
-          <Text style={[styles.panelTitle, { color: colors.text }]} accessibilityRole="header">
+        <View style={[styles.panel, { minHeight: height / 3, backgroundColor: colors.profilePanel }]}>
+          <Text
+            style={[styles.panelTitle, { color: colors.text }]}
+            accessibilityRole="header"
+            {...SUBHEADING}
+          >
             Your Eidols
           </Text>
           <View style={[styles.divider, { backgroundColor: colors.text }]} />

@@ -13,7 +13,8 @@ export type TabProps = {
   onKeyDown: (event: KeyEvent) => void;
 };
 
-const STEP: Record<string, (index: number, count: number) => number> = {
+/** Where the arrows, Home and End lead from item `index` of `count` in a roving group (tabs, a menu). */
+export const ROVING_STEPS: Record<string, (index: number, count: number) => number> = {
   ArrowRight: (index, count) => (index + 1) % count,
   ArrowDown: (index, count) => (index + 1) % count,
   ArrowLeft: (index, count) => (index - 1 + count) % count,
@@ -44,7 +45,7 @@ export function useTabKeys(count: number, selected: number, onSelect: (index: nu
         onSelect(index);
         return;
       }
-      const step = STEP[key];
+      const step = ROVING_STEPS[key];
       if (step === undefined || count === 0) return;
       event.preventDefault();
       const next = step(index, count);

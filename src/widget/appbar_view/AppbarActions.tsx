@@ -69,7 +69,17 @@ export function AppbarActions({
 }
 
 const styles = StyleSheet.create({
-  group: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  action: { marginHorizontal: 6 },
+  // On a narrow bar (large text) the icons wrap rather than run off its edge.
+  group: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    minWidth: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  // Replaces the icon's overhanging margins, which would run past the bar's edge.
+  action: { margin: 2 },
   gap: { width: 10 },
 });

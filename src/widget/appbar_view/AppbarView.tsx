@@ -30,6 +30,8 @@ export type AppbarOptions = AppbarActionOptions & {
 export type AppbarViewProps = AppbarOptions & { title: string };
 
 const BAR_HEIGHT = 70;
+/** Below this the title takes a line of its own and the icons move to the next one. */
+const TITLE_MIN_WIDTH = 120;
 
 /** The top bar of every screen; it reaches up under the status bar in its own colour. */
 export const AppbarView = observer(function AppbarView({
@@ -51,7 +53,7 @@ export const AppbarView = observer(function AppbarView({
   const categoryText = isCategoryShow && category !== undefined ? titleText(category) : '';
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.bar, paddingTop: insets?.top ?? 0 }]}>
+    <View role="banner" style={[styles.bar, { backgroundColor: colors.bar, paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.row}>
         <View style={[styles.leading, { width: iconBack ? 35 : 0 }]}>
           {iconBack && (
@@ -69,22 +71,11 @@ export const AppbarView = observer(function AppbarView({
           {isBoot && bootImg !== undefined && <EidolPicture uri={bootImg} name={titleText(title)} />}
           <View style={styles.titleGap} />
           <View style={styles.titleColumn}>
-            <Text
-              style={styles.title}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              accessibilityRole="header"
-              testID="appbar.title"
-            >
+            <Text style={styles.title} accessibilityRole="header" testID="appbar.title">
               {titleText(title)}
             </Text>
             {categoryText !== '' && (
-              <Text
-                style={[styles.category, { color: colors.barMuted }]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                testID="appbar.category"
-              >
+              <Text style={[styles.category, { color: colors.barMuted }]} testID="appbar.category">
                 {categoryText}
               </Text>
             )}
@@ -113,9 +104,26 @@ export function appbarView(title: string, options: AppbarOptions = {}) {
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // Titles wrap rather than being cut; at large text sizes the bar grows and the icons wrap below.
+  row: {
+    minHeight: BAR_HEIGHT,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+  },
   leading: { alignItems: 'center', justifyContent: 'center' },
-  titleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12, minWidth: 0 },
+  titleArea: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TITLE_MIN_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 12,
+    minWidth: 0,
+  },
   titleGap: { width: 10 },
   titleColumn: { flex: 1, minWidth: 0 },
   title: { color: steadyColors.onAccent, fontSize: 20, fontWeight: '600' },

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -59,23 +60,30 @@ export function DialogFrame({
       aria-modal
       aria-label={label}
       accessibilityViewIsModal
-      style={[styles.dialog, centered && styles.centered]}
+      style={styles.dialog}
     >
-      {onOutside !== undefined && (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onOutside}
-          accessible={outsideLabel !== undefined}
-          accessibilityRole={outsideLabel !== undefined ? 'button' : undefined}
-          accessibilityLabel={outsideLabel}
-          // Keyboards close with Escape; Tab goes round the card's own controls.
-          tabIndex={-1}
-          testID={outsideTestID}
-        />
-      )}
-      <View ref={cardRef} style={[styles.card, cardStyle]} {...card}>
-        {children}
-      </View>
+      {/* A card taller than the screen, at large text or on a small one, scrolls within the dialog. */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={[styles.content, centered && styles.centered]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {onOutside !== undefined && (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onOutside}
+            accessible={outsideLabel !== undefined}
+            accessibilityRole={outsideLabel !== undefined ? 'button' : undefined}
+            accessibilityLabel={outsideLabel}
+            // Keyboards close with Escape; Tab goes round the card's own controls.
+            tabIndex={-1}
+            testID={outsideTestID}
+          />
+        )}
+        <View ref={cardRef} style={[styles.card, cardStyle]} {...card}>
+          {children}
+        </View>
+      </ScrollView>
     </View>
   );
   return avoidsKeyboard ? (
@@ -89,7 +97,9 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: steadyColors.scrim },
-  dialog: { flex: 1, justifyContent: 'center' },
+  dialog: { flex: 1 },
+  scroller: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center' },
   centered: { alignItems: 'center' },
   card: { borderRadius: 20, backgroundColor: steadyColors.dialogSurface },
 });

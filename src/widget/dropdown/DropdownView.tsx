@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColors } from '@/config/theme/useThemeColors';
 import { steadyColors } from '@/config/theme/themeColors';
 import { FieldMessage } from '@/widget/form/FieldMessage';
 import { useFormField } from '@/widget/form/FormProvider';
 import { readableIndustry } from '@/controller/home_controller/industries';
+import { ROVING_STEPS } from '@/widget/a11y/tabKeys';
 
 export type DropdownViewProps = {
   /** The industry slugs to offer; an observable list redraws the menu when it changes. */
@@ -17,6 +18,9 @@ export type DropdownViewProps = {
 };
 
 const HINT = 'Select Eidol Industry';
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
 const MENU_MAX_HEIGHT = 260;
 
 /** The Eidol industry picker: a form field that keeps its choice and requires one. */
@@ -29,29 +33,59 @@ export const DropdownView = observer(function DropdownView({
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState(false);
   const message = useFormField(() => (chosen === undefined ? 'Field Required' : undefined));
+  // The menu is one Tab stop: the option it opens on (the chosen one, else the first) takes focus
+  // and the keys move it between the options.
+  const [active, setActive] = useState(0);
+  const messageId = useId();
+  const button = useRef<View>(null);
+  const options = useRef<(View | null)[]>([]);
 
   const choose = (slug: string) => {
     setChosen(slug);
     setOpen(false);
     onChanged(slug);
   };
+  const openMenu = () => {
+    setActive(Math.max(0, chosen === undefined ? 0 : items.indexOf(chosen)));
+    setOpen(true);
+  };
+  useEffect(() => {
+    if (open && Platform.OS === 'web') options.current[active]?.focus();
+  }, [open, active]);
+  const onOptionKey = (index: number) => (event: KeyEvent) => {
+    const key = event.nativeEvent.key;
+    if (key === 'Escape') {
+      event.preventDefault();
+      setOpen(false);
+      button.current?.focus();
+      return;
+    }
+    const move = ROVING_STEPS[key];
+    if (move === undefined || items.length === 0) return;
+    event.preventDefault();
+    setActive(move(index, items.length));
+  };
 
   return (
     <View style={styles.container}>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel={chosen === undefined ? HINT : `Eidol industry: ${readableIndustry(chosen)}`}
         aria-expanded={open}
+        // Marked invalid, and described by its message, while one shows.
+        {...{
+          'aria-invalid': message !== undefined,
+          'aria-describedby': message !== undefined ? messageId : undefined,
+        }}
         testID={testID}
-        onPress={() => setOpen(!open)}
+        onPress={() => (open ? setOpen(false) : openMenu())}
         style={[styles.field, { backgroundColor: colors.fill }]}
       >
         {chosen === undefined ? (
-          <Text style={[styles.text, { color: colors.pageFieldHint }]} numberOfLines={1}>
-            {HINT}
-          </Text>
+          <Text style={[styles.text, { color: colors.pageFieldHint }]}>{HINT}</Text>
         ) : (
-          <Text style={[styles.text, { color: colors.label }]} numberOfLines={1} testID={`${testID}.value`}>
+          <Text style={[styles.text, { color: colors.label }]} testID={`${testID}.value`}>
             {readableIndustry(chosen)}
           </Text>
         )}
@@ -65,9 +99,14 @@ export const DropdownView = observer(function DropdownView({
       {open && (
         <View role="radiogroup" aria-label={HINT} style={[styles.menu, { backgroundColor: colors.sheet }]}>
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.menuScroll}>
-            {items.map((slug) => (
+            {items.map((slug, index) => (
               <Pressable
                 key={slug}
+                ref={(node) => {
+                  options.current[index] = node;
+                }}
+                tabIndex={index === active ? 0 : -1}
+                {...{ onKeyDown: onOptionKey(index) }}
                 role="radio"
                 accessibilityLabel={readableIndustry(slug)}
                 aria-checked={slug === chosen}
@@ -75,15 +114,18 @@ export const DropdownView = observer(function DropdownView({
                 onPress={() => choose(slug)}
                 style={({ pressed }) => [styles.item, (pressed || slug === chosen) && styles.itemActive]}
               >
-                <Text style={[styles.itemText, { color: colors.label }]} numberOfLines={1}>
-                  {readableIndustry(slug)}
-                </Text>
+                <Text style={[styles.itemText, { color: colors.label }]}>{readableIndustry(slug)}</Text>
               </Pressable>
             ))}
           </ScrollView>
         </View>
       )}
-      <FieldMessage message={message} color={colors.pageFieldError} testID={`${testID}.error`} />
+      <FieldMessage
+        message={message}
+        color={colors.pageFieldError}
+        nativeID={messageId}
+        testID={`${testID}.error`}
+      />
     </View>
   );
 });

@@ -32,6 +32,7 @@ export const LongTextPage = observer(function LongTextPage({
         style={styles.scroll}
         contentContainerStyle={styles.content}
         tabIndex={0}
+        role="main"
         aria-label={title}
         testID={`${testID}.scroll`}
       >

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
-import { useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 
 import { useThemeColors } from '@/config/theme/useThemeColors';
 import { steadyColors } from '@/config/theme/themeColors';
@@ -36,6 +36,8 @@ export type TextViewProps = {
   prefix?: ReactNode;
   suffix?: ReactNode;
   textInputType?: KeyboardTypeOptions;
+  /** Called on Enter (the keyboard's return key) in a single-line field. */
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -62,11 +64,17 @@ export const TextView = observer(function TextView({
   prefix,
   suffix,
   textInputType = 'default',
+  onSubmitEditing,
   testID,
 }: TextViewProps) {
   const colors = useThemeColors();
   const message = useFormField(() => (needValidation && validator ? validator(value) : undefined));
   const multiline = maxLine > 1;
+  const messageId = useId();
+  // A message marks the field invalid and is what the field is described by.
+  const shownMessage = message ?? refusal;
+  const invalid = shownMessage !== undefined;
+  const described = { 'aria-invalid': invalid, 'aria-describedby': invalid ? messageId : undefined };
 
   // Said once each time the text reaches the limit, not at every key pressed there.
   const saidAtLimit = useRef(false);
@@ -92,6 +100,8 @@ export const TextView = observer(function TextView({
           multiline={multiline}
           numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
           keyboardType={textInputType}
+          onSubmitEditing={onSubmitEditing}
+          {...described}
           selectionColor={colors.brand}
           cursorColor={colors.brand}
           underlineColorAndroid="transparent"
@@ -109,8 +119,9 @@ export const TextView = observer(function TextView({
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
       </View>
       <FieldMessage
-        message={message ?? refusal}
+        message={shownMessage}
         color={errorColor}
+        nativeID={messageId}
         testID={testID ? `${testID}.error` : undefined}
       />
     </View>

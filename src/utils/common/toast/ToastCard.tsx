@@ -49,9 +49,10 @@ export function ToastCard({ toast, width, onDismiss }: ToastCardProps) {
   return (
     <Animated.View style={{ width, transform: [{ translateY }] }}>
       <Pressable
-        accessibilityRole="alert"
+        // Read once by the host's polite live region; a tap dismisses it, and it is no Tab stop.
         accessibilityLabel={`${toast.title}: ${toast.message}`}
         accessibilityHint="Dismisses the message"
+        tabIndex={-1}
         testID="toast.card"
         onPress={() => onDismiss(toast.id)}
         style={[styles.card, { backgroundColor: role.tint }]}
@@ -64,7 +65,7 @@ export function ToastCard({ toast, width, onDismiss }: ToastCardProps) {
           <Text style={[styles.title, { color: role.color }]} testID="toast.title">
             {toast.title}
           </Text>
-          <Text style={styles.message} numberOfLines={3} testID="toast.message">
+          <Text style={styles.message} testID="toast.message">
             {toast.message}
           </Text>
         </View>

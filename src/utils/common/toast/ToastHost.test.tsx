@@ -37,4 +37,13 @@ describe('ToastHost', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.getByText('Login Successful!')).toBeOnTheScreen();
   });
+
+  it('is read once, by the polite region that holds it, and is no Tab stop', () => {
+    render(<ToastHost />);
+    act(() => Toast.successToast('Copied to clipboard'));
+    expect(screen.getByTestId('toast.host')).toHaveProp('accessibilityLiveRegion', 'polite');
+    // An alert inside the live region would be read a second time.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('toast.card')).toHaveProp('tabIndex', -1);
+  });
 });
