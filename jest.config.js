@@ -1,6 +1,7 @@
-// Five projects: the app under the Expo preset (on the simulations), the phone adapters of
+// Six projects: the app under the Expo preset (on the simulations), the phone adapters of
 // src/platform against their SDKs' boundaries, the phone journey under the Android and iOS
-// presets (the app on its phone twins), and the reference service under plain Node.
+// presets (the app on its phone twins), and the reference service under plain Node, once on
+// SQLite and once on PostgreSQL.
 // Tests run far east of UTC, where a date moved to the device's zone lands on another day; the
 // workers inherit the zone from here, since a test cannot change it once the run has started.
 process.env.TZ = 'Pacific/Kiritimati';
@@ -22,6 +23,24 @@ const phoneJourney = (platform) => ({
   setupFilesAfterEnv: ['<rootDir>/jest/toastCleanup.ts'],
   transformIgnorePatterns: [phoneTransformIgnore],
 });
+
+/** The reference service's tests, under plain Node; one project per database engine. */
+function serverProject(displayName, setupFilesAfterEnv) {
+  return {
+    displayName,
+    testEnvironment: 'node',
+    moduleNameMapper,
+    testMatch: [
+      '<rootDir>/server/**/*.test.ts',
+      ...(displayName === 'server'
+        ? ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/domain/**/*.test.ts']
+        : []),
+    ],
+    setupFilesAfterEnv,
+    transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  };
+}
 
 module.exports = {
   // A time-out only catches a test that hangs: the first render of a file loads React Native's
@@ -53,17 +72,12 @@ module.exports = {
     },
     phoneJourney('android'),
     phoneJourney('ios'),
+    serverProject('server', []),
+    // The same tests again, with the service's data in PostgreSQL.
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      moduleNameMapper,
-      testMatch: [
-        '<rootDir>/server/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
-        '<rootDir>/domain/**/*.test.ts',
-      ],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      ...serverProject('server-postgres', ['<rootDir>/jest/postgresEngine.ts']),
+      globalSetup: '<rootDir>/jest/postgresSetup.ts',
+      globalTeardown: '<rootDir>/jest/postgresTeardown.ts',
     },
   ],
 };

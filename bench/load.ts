@@ -16,6 +16,8 @@ export type LoadOptions = {
   seconds: number;
   /** A reply not read whole within this counts as failed and its connection is dropped. */
   timeoutS: number;
+  /** A JSON body to POST with every request; without it each request is a GET. */
+  body?: string;
 };
 
 export type Load = {
@@ -45,11 +47,15 @@ function oneRequest(
       clearTimeout(late);
       resolve(latency);
     };
-    const request = http.get(url, { headers: share.headers, agent }, (response) => {
+    const post = share.body !== undefined;
+    const headers = post ? { ...share.headers, 'content-type': 'application/json' } : share.headers;
+    const request = http.request(url, { method: post ? 'POST' : 'GET', headers, agent }, (response) => {
       response.on('data', (chunk: Buffer) => read(chunk.length));
-      response.on('end', () => settle(response.statusCode === 200 ? performance.now() - start : undefined));
+      const ok = response.statusCode === 200 || (post && response.statusCode === 201);
+      response.on('end', () => settle(ok ? performance.now() - start : undefined));
       response.on('error', () => settle(undefined));
     });
+    request.end(share.body);
     request.on('error', () => settle(undefined));
     const late = setTimeout(() => {
       settle(undefined);

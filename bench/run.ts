@@ -9,6 +9,7 @@ import { bundleFigures } from './bundle';
 import { catalogueFigures } from './catalogue';
 import { printFigures, type Figure } from './figures';
 import { screenFigures } from './screens';
+import { scaleOutFigures } from './scaleOut';
 import { serviceFigures } from './service';
 import { startupFigures } from './startup';
 
@@ -34,7 +35,12 @@ const GROUPS: Group[] = [
   { name: 'screens', what: 'the screens', inBrowser: true, run: screenFigures },
   { name: 'answers', what: 'the streamed answers', inBrowser: true, run: answerFigures },
   { name: 'search', what: 'the search', inBrowser: false, run: async () => catalogueFigures() },
-  { name: 'service', what: 'the service', inBrowser: false, run: serviceFigures },
+  {
+    name: 'service',
+    what: 'the service',
+    inBrowser: false,
+    run: async () => [...(await serviceFigures()), ...(await scaleOutFigures())],
+  },
 ];
 
 /** The groups named on the command line (`npm run bench -- service`), or every group. */

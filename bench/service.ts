@@ -14,7 +14,7 @@ const CONNECTIONS = 50;
 const SECONDS = 5;
 /** A reply slower than this counts as failed, so that a stalled service still ends in bounded time. */
 const TIMEOUT_S = 3;
-const HISTORY_MESSAGES = 2000;
+export const HISTORY_MESSAGES = 2000;
 const WARM_UP_REQUESTS = 3;
 /** One Node thread cannot make and read enough requests to load a service on every core. */
 const LOAD_THREADS = 5;
@@ -58,7 +58,7 @@ function listeningAddress(child: ChildProcess): Promise<string> {
  * (PORT=0) with a fresh database file holding `eidols` records. EIDOL_WORKERS, when set, passes
  * through.
  */
-async function startService(eidols: number): Promise<Service> {
+export async function startService(eidols: number, env: Record<string, string> = {}): Promise<Service> {
   const folder = mkdtempSync(path.join(tmpdir(), 'eidol-bench-db-'));
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {
     cwd: ROOT,
@@ -72,6 +72,7 @@ async function startService(eidols: number): Promise<Service> {
       EIDOL_RATE_CHAT_ADDRESS: String(HISTORY_MESSAGES * 2),
       // The shipped catalogue holds a few unpublished Eidols, which the list leaves out.
       EIDOL_CATALOGUE_EXTRA: String(eidols - seedCatalogue(0).filter((e) => e.isPublished).length),
+      ...env,
     },
     // Its own process group, so that stopping it stops any workers it forks too.
     detached: true,
@@ -127,14 +128,19 @@ const loadHeaders = (extra: Record<string, string>) => ({
  * A few unmeasured requests one at a time for each worker, so the figure is of a warm service (a
  * burst would leave a slow service a backlog that the measured run then pays for).
  */
-async function warmUp(url: string, workers: number, extraHeaders: Record<string, string>): Promise<void> {
+export async function warmUp(
+  url: string,
+  workers: number,
+  extraHeaders: Record<string, string>,
+): Promise<void> {
   for (let request = 0; request < WARM_UP_REQUESTS * workers; request++)
     await getOnce(url, loadHeaders(extraHeaders));
 }
 
-function load(url: string, extraHeaders: Record<string, string>): Promise<Load> {
+export function load(url: string, extraHeaders: Record<string, string>, body?: string): Promise<Load> {
   return runLoad({
     url,
+    body,
     headers: loadHeaders(extraHeaders),
     connections: CONNECTIONS,
     threads: LOAD_THREADS,
@@ -219,7 +225,7 @@ async function memoryFigure(
 }
 
 /** As the service reads EIDOL_WORKERS: the number of cores unless set. */
-function workerCount(): number {
+export function workerCount(): number {
   const configured = Number(process.env.EIDOL_WORKERS);
   return configured > 0 ? configured : availableParallelism();
 }

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/start';
+import { startBalancedService } from '../server/test/balancedService';
+import { freshPostgresDatabase } from '../server/test/database';
+import { startScratchPostgres } from '../server/test/scratchPostgres';
 
 export const ADMIN_TOKEN = 'e2e-admin-token';
 
@@ -34,6 +37,9 @@ export class ErrorLog {
   }
 }
 
+/** One process over its SQLite file, or two instances over one PostgreSQL behind nginx. */
+export type ServiceSetup = 'one machine' | 'two instances';
+
 type Fixtures = {
   /** A fresh reference service (empty database, seeded catalogue) serving the exported app. */
   service: RunningServer;
@@ -41,19 +47,47 @@ type Fixtures = {
   errorLog: ErrorLog;
 };
 
-export const test = base.extend<Fixtures>({
+type WorkerFixtures = {
+  /** How the service runs; each set-up has a project of its own (playwright.config.ts). */
+  setup: ServiceSetup;
+  /** The PostgreSQL cluster of the two-instance set-up: CI's, else one of this worker's own. */
+  postgres: { url: string } | { unavailable: string };
+};
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  setup: ['one machine', { option: true, scope: 'worker' }],
   // The user has answered the ad consent form before; a journey that answers it says so.
   page: async ({ page }, use) => {
     await simulate(page, { consent: { answer: 'consent' } });
     await use(page);
   },
-  service: async ({}, use) => {
-    const service = await startServer({
+  postgres: [
+    async ({ setup }, use) => {
+      if (setup !== 'two instances') return use({ unavailable: 'this set-up has no PostgreSQL' });
+      const given = process.env.EIDOL_TEST_POSTGRES_URL;
+      if (given) return use({ url: given });
+      const cluster = await startScratchPostgres().catch((error: Error) => error);
+      if (cluster instanceof Error) return use({ unavailable: cluster.message });
+      await use({ url: cluster.url });
+      cluster.stop();
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ setup, postgres }, use, testInfo) => {
+    const options = {
       dbPath: ':memory:',
       webRoot: path.join(__dirname, '..', 'dist'),
       adSettingsPath: AD_SETTINGS_PATH,
       adminToken: ADMIN_TOKEN,
-    });
+    };
+    if (setup === 'two instances' && 'unavailable' in postgres) {
+      console.warn(`Skipping the two-instance set-up: ${postgres.unavailable}`);
+      testInfo.skip(true, `PostgreSQL cannot start here: ${postgres.unavailable}`);
+    }
+    const service =
+      setup === 'two instances' && 'url' in postgres
+        ? await startBalancedService({ ...options, databaseUrl: await freshPostgresDatabase(postgres.url) })
+        : await startServer(options);
     await use(service);
     await service.close();
   },

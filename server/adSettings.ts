@@ -1,5 +1,5 @@
 import { readFileSync, statSync } from 'node:fs';
-import type { Db } from './db';
+import type { Database } from './database/tables';
 import { HttpError } from './errors';
 
 export type AdSettingsRecord = Record<string, unknown>;
@@ -64,33 +64,33 @@ export const adSettingsSchema = {
  */
 export class AdSettingsSource {
   private cached: { stamp: string; record: AdSettingsRecord } | undefined;
-  private readonly overrideStmt;
-  private readonly replaceStmt;
-  private readonly resetStmt;
 
   constructor(
     private readonly path: string,
-    db: Db,
-  ) {
-    this.overrideStmt = db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?');
-    this.replaceStmt = db.prepare(
-      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    );
-    this.resetStmt = db.prepare('DELETE FROM settings WHERE key = ?');
-  }
+    private readonly database: Database,
+  ) {}
 
-  current(): AdSettingsRecord {
-    const override = this.overrideStmt.get(overrideKey);
+  async current(): Promise<AdSettingsRecord> {
+    const override = await this.database.db
+      .selectFrom('settings')
+      .select('value')
+      .where('key', '=', overrideKey)
+      .executeTakeFirst();
     return override ? (JSON.parse(override.value) as AdSettingsRecord) : this.fromFile();
   }
 
-  replace(record: AdSettingsRecord): void {
-    this.replaceStmt.run(overrideKey, JSON.stringify(record));
+  async replace(record: AdSettingsRecord): Promise<void> {
+    const value = JSON.stringify(record);
+    await this.database.db
+      .insertInto('settings')
+      .values({ key: overrideKey, value })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+      .execute();
   }
 
   /** Goes back to the file. */
-  reset(): void {
-    this.resetStmt.run(overrideKey);
+  async reset(): Promise<void> {
+    await this.database.db.deleteFrom('settings').where('key', '=', overrideKey).execute();
   }
 
   private fromFile(): AdSettingsRecord {

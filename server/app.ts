@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AdSettingsSource } from './adSettings';
 import { registerContentRoutes, SHIPPED_ARTICLES } from './content/routes';
 import type { ServerContext } from './context';
-import { openDatabase } from './db';
+import { openDatabase } from './database/open';
+import type { DatabaseSettings } from './database/open';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
 import { ListCache } from './http/listCache';
 import { installStrictJsonBodies } from './http/jsonBody';
@@ -40,49 +41,52 @@ import { IdentityStore } from './store/identities';
 import { ReviewSessionStore } from './store/reviewSessions';
 import { UploadStore } from './store/uploads';
 import { UserStore } from './store/users';
+import { databasePictureStore } from './uploads/pictureStore';
 import { temporaryUploadsFolder } from './uploads/temporaryFolder';
 import { registerWebApp } from './webApp';
 
 const apiPrefix = '/eb/api/v1';
 
-export type ServerOptions = CatalogueOptions & {
-  /** SQLite file, or ":memory:". */
-  dbPath: string;
-  /** Folder of the exported web app, served at `/` when it exists. */
-  webRoot?: string;
-  /** The operator-edited JSON file holding the ad settings record. */
-  adSettingsPath: string;
-  /** Enables the operator endpoints; without it they do not exist. */
-  adminToken?: string;
-  /** Value every API request must carry in `x-org-id`. */
-  orgId?: string;
-  /** Gives the Eidols' answers; the local persona responder by default. */
-  responder?: Responder;
-  /** The ID-token provider; without it the built-in provider signs and verifies them. */
-  auth?: AuthSettings;
-  /** The built-in provider's signing key (PKCS #8 PEM), shared by a cluster's workers; made anew without it. */
-  identitySigningKey?: string;
-  /** Folder for uploaded pictures; a temporary one, removed on close, when not given. */
-  uploadsDir?: string;
-  /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
-  imageStoreBase?: string;
-  /** Folder of the blog's Markdown articles and their `covers/`; the shipped articles by default. */
-  articlesDir?: string;
-  /** Set in the workers of a cluster, whose primary has readied the database before they start. */
-  databasePrepared?: boolean;
-  /** The longest one answer is sought; a minute by default. */
-  answerTimeoutMs?: number;
-  /** How many of a user's Eidols may wait for review at once; 5 by default. */
-  maxPendingEidols?: number;
-  /** Time a client has to send a whole request, headers and body; 30 s by default. */
-  requestTimeoutMs?: number;
-  /**
-   * Without them nothing is limited, so tests and benchmarks that post many messages run as they
-   * are; the service's own entry always passes them (`settings.ts`, with generous defaults).
-   */
-  rateLimits?: RateLimits;
-  logger?: FastifyServerOptions['logger'];
-};
+export type ServerOptions = CatalogueOptions &
+  DatabaseSettings & {
+    /** Folder of the exported web app, served at `/` when it exists. */
+    webRoot?: string;
+    /** The operator-edited JSON file holding the ad settings record. */
+    adSettingsPath: string;
+    /** Enables the operator endpoints; without it they do not exist. */
+    adminToken?: string;
+    /** Value every API request must carry in `x-org-id`. */
+    orgId?: string;
+    /** Gives the Eidols' answers; the local persona responder by default. */
+    responder?: Responder;
+    /** The ID-token provider; without it the built-in provider signs and verifies them. */
+    auth?: AuthSettings;
+    /** Folder of pictures uploaded as files by earlier versions; a temporary one, removed on close, when not given. */
+    uploadsDir?: string;
+    /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
+    imageStoreBase?: string;
+    /** Folder of the blog's Markdown articles and their `covers/`; the shipped articles by default. */
+    articlesDir?: string;
+    /** Set in the workers of a cluster, whose primary has migrated and readied the database before they start. */
+    databasePrepared?: boolean;
+    /**
+     * Addresses (or CIDR ranges) of the load balancers whose X-Forwarded-For, -Proto and -Host are
+     * believed; nobody's by default, so a client cannot pick the address its rate limits count.
+     */
+    trustProxy?: string[];
+    /** The longest one answer is sought; a minute by default. */
+    answerTimeoutMs?: number;
+    /** How many of a user's Eidols may wait for review at once; 5 by default. */
+    maxPendingEidols?: number;
+    /** Time a client has to send a whole request, headers and body; 30 s by default. */
+    requestTimeoutMs?: number;
+    /**
+     * Without them nothing is limited, so tests and benchmarks that post many messages run as they
+     * are; the service's own entry always passes them (`settings.ts`, with generous defaults).
+     */
+    rateLimits?: RateLimits;
+    logger?: FastifyServerOptions['logger'];
+  };
 
 /** The reference service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -90,29 +94,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
+    trustProxy: options.trustProxy ?? false,
     // A client that trickles its request is cut off once the time is up (checked every second).
     requestTimeout,
     http: { connectionsCheckingInterval: Math.min(1000, requestTimeout), headersTimeout: requestTimeout },
     ...strictValidation(),
   });
-  const { db, answered } = options.databasePrepared
-    ? { db: openDatabase(options.dbPath), answered: 0 }
-    : openPreparedDatabase(options.dbPath, options);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  const { database: db, answered } = options.databasePrepared
+    ? { database: openDatabase(options), answered: 0 }
+    : await openPreparedDatabase(options, options);
+  app.addHook('onClose', () => db.close());
   if (answered > 0) app.log.warn({ answered }, 'messages left without an answer got the failed-answer text');
 
   const eidols = new EidolStore(db);
-  const builtInIdentity = options.auth
-    ? undefined
-    : createBuiltInIdentity(new IdentityStore(db), options.identitySigningKey);
+  const builtInIdentity = options.auth ? undefined : createBuiltInIdentity(new IdentityStore(db));
 
   const context: ServerContext = {
     users: new UserStore(db),
     eidols,
     chats: new ChatStore(db),
     uploads: new UploadStore(db),
+    pictures: databasePictureStore(db),
     adSettings: new AdSettingsSource(options.adSettingsPath, db),
     responder: options.responder ?? createPersonaResponder(),
     adminToken: options.adminToken,

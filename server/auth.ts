@@ -25,10 +25,10 @@ export function credentialOf(request: FastifyRequest): string | undefined {
 }
 
 /** The account whose credential the request carries; 401 without a valid one. */
-export function requireAccount(request: FastifyRequest, users: UserStore): Account {
+export async function requireAccount(request: FastifyRequest, users: UserStore): Promise<Account> {
   const credential = credentialOf(request);
   if (credential === undefined) throw new HttpError(401, 'Missing credential');
-  const account = users.byCredentialHash(hashCredential(credential));
+  const account = await users.byCredentialHash(hashCredential(credential));
   if (!account) throw new HttpError(401, 'Invalid credential');
   return account;
 }

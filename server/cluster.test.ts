@@ -1,123 +1,47 @@
-import { execFileSync, spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { serviceDatabaseEnv, testEngine } from './test/database';
+import {
+  chatQueries,
+  postChat,
+  send,
+  signUpGuest,
+  spawnService,
+  startServiceProcess,
+} from './test/serviceProcess';
+import type { ServiceProcess } from './test/serviceProcess';
 
 jest.setTimeout(60_000);
 
-const root = resolve(__dirname, '..');
 const adminToken = 'cluster-admin-token';
-
-type Reply = { status: number; body: string; cookie?: string };
-
-/**
- * One request on a connection of its own: the primary hands connections to the workers in turn.
- * A path with a leading "/" is outside the API; a text body is sent as it is.
- */
-function send(url: string, method: string, path: string, headers: Record<string, string>, body?: unknown) {
-  return new Promise<Reply>((done, fail) => {
-    const req = request(
-      path.startsWith('/') ? `${url}${path}` : `${url}/eb/api/v1/${path}`,
-      {
-        method,
-        agent: false,
-        headers: { 'x-org-id': 'daduruz', 'content-type': 'application/json', ...headers },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () =>
-          done({
-            status: res.statusCode ?? 0,
-            body: text,
-            cookie: res.headers['set-cookie']?.[0]?.split(';')[0],
-          }),
-        );
-      },
-    );
-    req.on('error', fail);
-    req.end(body === undefined || typeof body === 'string' ? body : JSON.stringify(body));
-  });
-}
 
 describe('two workers over one database', () => {
   let dir: string;
-  let service: ChildProcess;
+  let service: ServiceProcess;
   let url: string;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'eidol-cluster-'));
-    service = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        EIDOL_WORKERS: '2',
-        EIDOL_DB: join(dir, 'eidol.db'),
-        EIDOL_WEB_ROOT: join(dir, 'no-web-app'),
-        EIDOL_ADMIN_TOKEN: adminToken,
-        EIDOL_LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    service = await startServiceProcess({
+      EIDOL_WORKERS: '2',
+      ...(await serviceDatabaseEnv(join(dir, 'eidol.db'))),
+      EIDOL_ADMIN_TOKEN: adminToken,
     });
-    url = await new Promise<string>((done, fail) => {
-      let output = '';
-      const timer = setTimeout(() => fail(new Error(`no listening line in: ${output}`)), 45_000);
-      service.stdout?.on('data', (chunk) => {
-        output += chunk;
-        const found = /listening on (http:\/\/\S+) \(2 workers/.exec(output);
-        if (found) {
-          clearTimeout(timer);
-          done(found[1]);
-        }
-      });
-      service.once('exit', (code) => fail(new Error(`service exited with ${code}: ${output}`)));
-    });
+    url = service.url;
   });
 
   afterAll(async () => {
-    if (service.exitCode === null) {
-      const exited = new Promise((done) => service.once('exit', done));
-      service.kill('SIGTERM');
-      await exited;
-    }
+    await service.stop();
     rmSync(dir, { recursive: true, force: true });
   });
 
   it('serve a chat posted through one in the history read through the other', async () => {
-    const signUp = await send(
-      url,
-      'POST',
-      'user/add',
-      {},
-      {
-        firebaseId: 'cluster-guest',
-        name: 'Twin Owl',
-        email: 'guest@eidol.ai',
-        deviceId: null,
-        isRealUser: false,
-      },
-    );
-    expect(signUp.status).toBe(201);
-    const token: string = JSON.parse(signUp.body).data.token;
-    const posted = await send(
-      url,
-      'POST',
-      'chatbot/orvita',
-      { 'x-auth-token': token },
-      {
-        personality: 'Captain-Nova',
-        query: 'Are you both there?',
-      },
-    );
-    expect(posted.status).toBe(201);
+    const token = await signUpGuest(url, 'cluster-guest');
+    expect((await postChat(url, token, 'Are you both there?')).status).toBe(201);
     for (let read = 0; read < 4; read++) {
-      const history = await send(url, 'GET', 'chatbot/history-orvitta', { 'x-auth-token': token });
-      expect(JSON.parse(history.body).data.map((m: { userQuery: string }) => m.userQuery)).toEqual([
-        'Are you both there?',
-      ]);
+      expect(await chatQueries(url, token)).toEqual(['Are you both there?']);
     }
   });
 
@@ -172,40 +96,28 @@ function servicesBelow(pid: number, depth: number): number[] {
   return level;
 }
 
-it('stops with a non-zero code and one plain line when dead workers cannot be replaced', async () => {
+// A SQLite file gone bad; PostgreSQL has no file to spoil.
+const sqliteOnly = testEngine === 'sqlite' ? it : it.skip;
+
+sqliteOnly('stops with a non-zero code and one plain line when dead workers cannot be replaced', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'eidol-cluster-fail-'));
   const dbPath = join(dir, 'eidol.db');
-  const service = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      EIDOL_WORKERS: '2',
-      EIDOL_DB: dbPath,
-      EIDOL_WEB_ROOT: join(dir, 'no-web-app'),
-      EIDOL_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const {
+    child: service,
+    exited,
+    errors,
+    listening,
+  } = spawnService({ EIDOL_WORKERS: '2', EIDOL_DB: dbPath });
   try {
-    let errors = '';
-    service.stderr?.on('data', (chunk) => (errors += chunk));
-    const exited = new Promise<number | null>((done) => service.once('exit', done));
-    await new Promise<void>((done) => {
-      let output = '';
-      service.stdout?.on('data', (chunk) => {
-        output += chunk;
-        if (output.includes('listening on')) done();
-      });
-    });
+    await listening;
     // The file goes bad under the running service, so no replacement worker can open it.
     writeFileSync(dbPath, 'x'.repeat(8192));
-    const workers = servicesBelow(service.pid as number, 2);
+    const workers = servicesBelow(service.pid as number, 1);
     expect(workers).toHaveLength(2);
     for (const worker of workers) process.kill(worker, 'SIGKILL');
 
     expect(await exited).not.toBe(0);
-    const lines = errors.trim().split('\n');
+    const lines = errors().trim().split('\n');
     expect(lines[lines.length - 1]).toMatch(
       new RegExp(`^Eidol reference service stops: a worker could not start: The database file ${dbPath} `),
     );
@@ -215,21 +127,14 @@ it('stops with a non-zero code and one plain line when dead workers cannot be re
   }
 });
 
-it('refuses to start on an empty database file with one plain line and a non-zero code', async () => {
+sqliteOnly('refuses to start on an empty database file with one plain line and a non-zero code', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'eidol-empty-db-'));
   const dbPath = join(dir, 'eidol.db');
   writeFileSync(dbPath, '');
   try {
-    const service = spawn(join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: '0', EIDOL_WORKERS: '2', EIDOL_DB: dbPath, EIDOL_LOG_LEVEL: 'warn' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let errors = '';
-    service.stderr?.on('data', (chunk) => (errors += chunk));
-    const code = await new Promise<number | null>((done) => service.once('exit', done));
-    expect(code).toBe(1);
-    expect(errors.trim().split('\n')).toEqual([
+    const { exited, errors } = spawnService({ EIDOL_WORKERS: '2', EIDOL_DB: dbPath });
+    expect(await exited).toBe(1);
+    expect(errors().trim().split('\n')).toEqual([
       expect.stringMatching(
         new RegExp(`^Eidol reference service cannot start: The database file ${dbPath} is empty`),
       ),

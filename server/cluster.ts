@@ -1,8 +1,6 @@
 import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
-import { newSigningKey } from './identity/builtIn';
 import { openPreparedDatabase } from './prepare';
-import { SIGNING_KEY_ENV } from './settings';
 import type { ServiceSettings } from './settings';
 import { startServer } from './start';
 import type { RunningServer } from './start';
@@ -10,6 +8,9 @@ import type { RunningServer } from './start';
 type Listening = { listening: string };
 /** Sent by a worker that cannot start, just before it exits. */
 export type StartFailed = { failed: string };
+
+/** Beyond the shutdown bound, the time a stopping process has to close its database and exit. */
+export const STUCK_MS = 5000;
 
 function isListening(message: unknown): message is Listening {
   return typeof message === 'object' && message !== null && 'listening' in message;
@@ -20,7 +21,7 @@ function isStartFailed(message: unknown): message is StartFailed {
 }
 
 /**
- * The primary process: readies the database once, then starts `settings.workers` processes running
+ * The primary process: migrates and readies the database once, then starts `settings.workers` processes running
  * this same program, which share the port. Everything a user depends on lives in the database, so
  * any worker may answer any request. A worker that dies is replaced; when its replacement cannot
  * start, `onFailure` is told why (the service cannot go on as it should).
@@ -29,16 +30,14 @@ export async function startCluster(
   settings: ServiceSettings,
   onFailure: (error: Error) => void,
 ): Promise<RunningServer> {
-  const { db, answered } = openPreparedDatabase(settings.dbPath, settings);
-  db.close();
+  const { database, answered } = await openPreparedDatabase(settings, settings);
+  await database.close();
   if (answered > 0) console.warn(`${answered} messages left without an answer got the failed-answer text`);
 
-  // Every worker signs and verifies the built-in provider's ID tokens with the same key.
-  const workerEnv = settings.auth ? {} : { [SIGNING_KEY_ENV]: newSigningKey() };
   let stopping = false;
   const fork = (): Promise<string> =>
     new Promise((resolve, reject) => {
-      const worker: Worker = cluster.fork(workerEnv);
+      const worker: Worker = cluster.fork();
       let reason: string | undefined;
       const onExit = (code: number | null) =>
         reject(new Error(`a worker could not start: ${reason ?? `it exited with ${code}`}`));
@@ -72,7 +71,12 @@ export async function startCluster(
         workers.map(
           (worker) =>
             new Promise<void>((resolve) => {
-              worker.once('exit', () => resolve());
+              // A worker past its own bound is stuck: it is killed rather than waited for.
+              const kill = setTimeout(() => worker.process.kill('SIGKILL'), settings.shutdownMs + STUCK_MS);
+              worker.once('exit', () => {
+                clearTimeout(kill);
+                resolve();
+              });
               worker.process.kill('SIGTERM');
             }),
         ),

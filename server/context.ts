@@ -6,6 +6,7 @@ import type { ChatStore } from './store/chats';
 import type { EidolStore } from './store/eidols';
 import type { UploadStore } from './store/uploads';
 import type { UserStore } from './store/users';
+import type { PictureStore } from './uploads/pictureStore';
 
 /** What the route modules share: the stores and the services behind them. */
 export type ServerContext = {
@@ -13,11 +14,13 @@ export type ServerContext = {
   eidols: EidolStore;
   chats: ChatStore;
   uploads: UploadStore;
+  /** The uploaded pictures' bytes, by content. */
+  pictures: PictureStore;
   adSettings: AdSettingsSource;
   responder: Responder;
   adminToken: string | undefined;
   verifyIdToken: IdTokenVerifier;
-  /** Folder holding the uploaded pictures, under their `avatars/…` paths. */
+  /** Folder of the pictures uploaded before they moved into the database, under their `avatars/…` paths. */
   uploadsDir: string;
   /** Fixed base address of the pictures; without it, the origin the request came in on + "/pictures/". */
   imageStoreBase: string | undefined;

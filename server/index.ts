@@ -1,16 +1,24 @@
 import cluster from 'node:cluster';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { startCluster, startWorker } from './cluster';
+import { startCluster, startWorker, STUCK_MS } from './cluster';
 import type { StartFailed } from './cluster';
-import { DatabaseFileError } from './db';
+import { DatabaseFileError } from './database/sqliteFile';
 import { responderFromEnv } from './responder';
 import { settingsFromEnv } from './settings';
 import { startServer } from './start';
 import type { RunningServer } from './start';
 
-function stopOn(server: RunningServer, events: ('SIGINT' | 'SIGTERM' | 'disconnect')[]): void {
+function stopOn(
+  server: RunningServer,
+  events: ('SIGINT' | 'SIGTERM' | 'disconnect')[],
+  shutdownMs: number,
+): void {
   const stop = () => {
+    setTimeout(() => {
+      console.error('the service did not stop in time; exiting');
+      process.exit(1);
+    }, shutdownMs + STUCK_MS).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -26,7 +34,7 @@ async function main(): Promise<void> {
     // Ctrl-C reaches the whole process group; the primary alone acts on it and stops the workers.
     // A worker whose primary is gone stops too.
     process.on('SIGINT', () => undefined);
-    stopOn(await startWorker({ ...settings, responder }), ['SIGTERM', 'disconnect']);
+    stopOn(await startWorker({ ...settings, responder }), ['SIGTERM', 'disconnect'], settings.shutdownMs);
     return;
   }
   if (settings.dbPath !== ':memory:') mkdirSync(dirname(resolve(settings.dbPath)), { recursive: true });
@@ -40,7 +48,7 @@ async function main(): Promise<void> {
       : await startServer({ ...settings, responder });
   const processes = settings.workers > 1 ? `${settings.workers} workers` : 'one process';
   console.log(`Eidol reference service listening on ${server.url} (${processes}, answers from the ${kind})`);
-  stopOn(server, ['SIGINT', 'SIGTERM']);
+  stopOn(server, ['SIGINT', 'SIGTERM'], settings.shutdownMs);
 }
 
 /** One plain line for the operator; a fault of the program's own keeps its stack trace above it. */

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from './context';
@@ -6,9 +6,13 @@ import { HttpError } from './errors';
 import { PortraitRasters } from './portraitRaster';
 import { portraitSvg } from './portraitSvg';
 import type { StoredEidol } from './store/eidols';
+import type { StoredPicture } from './uploads/pictureStore';
 import { picturePathOf } from './uploads/paths';
 
 const recordIdPattern = '^[0-9a-f]{24}$';
+
+/** For what never changes under its address. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** EIDOL_IMAGE_STORE_URL: an http(s) address ending in "/", or nothing. */
 export function pictureBaseFromEnv(text: string | undefined): string | undefined {
@@ -48,47 +52,73 @@ export function pictureUrl(
 
 type PictureParams = { id: string };
 type UploadedParams = { industry: string; name: string; file: string };
+type ContentParams = { hash: string };
+
+/** A strong tag: the bytes' own hash names them exactly. */
+const etagOf = (hash: string) => `"${hash}"`;
+
+function sendPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  hash: string,
+  picture: StoredPicture,
+  cacheControl: string,
+) {
+  const etag = etagOf(hash);
+  reply.header('etag', etag).header('cache-control', cacheControl);
+  const asked = request.headers['if-none-match'];
+  if (asked !== undefined && asked.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+    return reply.code(304).send();
+  }
+  return reply.type(picture.type).send(picture.bytes);
+}
 
 const portraitRoute = {
   schema: {
     params: { type: 'object', properties: { id: { type: 'string', pattern: recordIdPattern } } },
   },
 };
-/** A portrait follows from its Eidol's name, which never changes. */
-const FOREVER = 'public, max-age=31536000, immutable';
 /** The portraits drawn ahead when the service starts listening: the first cards of the catalogue. */
 const PREPARED_PORTRAITS = 400;
 
 /**
  * GET /pictures/avatars/<id>.webp: the generated portrait of a catalogued Eidol, as the lists name
  * it; GET /pictures/avatars/<id>.svg: the same drawing as SVG, for addresses kept from before;
- * GET /pictures/avatars/<industry>/<name>/<name>0.jpg: an uploaded picture.
+ * GET /pictures/avatars/<industry>/<name>/<name>0.jpg: an uploaded picture, by the name it was
+ * uploaded under (its owner may replace it, so caches revalidate);
+ * GET /pictures/content/<sha256>.jpg: an uploaded picture by its content, which never changes, so
+ * a CDN or browser keeps it for good.
  */
-export function registerPictureRoutes(app: FastifyInstance, { eidols, uploadsDir }: ServerContext): void {
+export function registerPictureRoutes(
+  app: FastifyInstance,
+  { eidols, uploads, pictures, uploadsDir }: ServerContext,
+): void {
   const rasters = new PortraitRasters();
-  const portraitOf = (id: string) => {
-    const eidol = eidols.byId(id);
+  // A portrait follows from its Eidol's name, which never changes.
+  const portraitOf = async (id: string) => {
+    const eidol = await eidols.byId(id);
     if (!eidol) throw new HttpError(404, 'Picture not found');
     return eidol.name;
   };
 
   app.get<{ Params: PictureParams }>('/pictures/avatars/:id.webp', portraitRoute, async (request, reply) => {
-    const picture = await rasters.of(portraitOf(request.params.id));
-    return reply.type('image/webp').header('cache-control', FOREVER).send(picture);
+    const picture = await rasters.of(await portraitOf(request.params.id));
+    return reply.type('image/webp').header('cache-control', IMMUTABLE).send(picture);
   });
 
   app.get<{ Params: PictureParams }>('/pictures/avatars/:id.svg', portraitRoute, async (request, reply) =>
     reply
       .type('image/svg+xml')
-      .header('cache-control', FOREVER)
-      .send(portraitSvg(portraitOf(request.params.id))),
+      .header('cache-control', IMMUTABLE)
+      .send(portraitSvg(await portraitOf(request.params.id))),
   );
 
   // Only a listening service: the tests' injected requests draw what they ask for, and no more.
   let preparing: Promise<void> = Promise.resolve();
   app.addHook('onListen', async () => {
-    const first = eidols.list({ limit: PREPARED_PORTRAITS, skip: 0 });
-    const names = [...first].filter((eidol) => eidol.imagePath === null).map((eidol) => eidol.name);
+    const names: string[] = [];
+    for await (const eidol of eidols.list({ limit: PREPARED_PORTRAITS, skip: 0 }))
+      if (eidol.imagePath === null) names.push(eidol.name);
     preparing = rasters.prepare(names);
   });
   app.addHook('onClose', async () => preparing);
@@ -96,10 +126,31 @@ export function registerPictureRoutes(app: FastifyInstance, { eidols, uploadsDir
   app.get<{ Params: UploadedParams }>('/pictures/avatars/:industry/:name/:file', async (request, reply) => {
     const { industry, name, file } = request.params;
     const path = picturePathOf(industry, name, file);
-    if (path === undefined) throw new HttpError(404, 'Picture not found');
-    const bytes = await readFile(join(uploadsDir, path)).catch(() => undefined);
-    if (bytes === undefined) throw new HttpError(404, 'Picture not found');
-    // Its owner may replace it, so caches ask again before reusing it.
-    return reply.type('image/jpeg').header('cache-control', 'public, no-cache').send(bytes);
+    const uploaded = path === undefined ? undefined : await uploads.pictureAt(path);
+    if (path === undefined || uploaded === undefined) throw new HttpError(404, 'Picture not found');
+    if (uploaded.pictureHash === null) {
+      // Uploaded as a file by an earlier version of the service.
+      const bytes = await readFile(join(uploadsDir, path)).catch(() => undefined);
+      if (bytes === undefined) throw new HttpError(404, 'Picture not found');
+      return reply.type('image/jpeg').header('cache-control', 'public, no-cache').send(bytes);
+    }
+    const picture = await pictures.get(uploaded.pictureHash);
+    if (picture === undefined) throw new HttpError(404, 'Picture not found');
+    reply.header('content-location', `/pictures/content/${uploaded.pictureHash}.jpg`);
+    return sendPicture(request, reply, uploaded.pictureHash, picture, 'public, no-cache');
   });
+
+  app.get<{ Params: ContentParams }>(
+    '/pictures/content/:hash.jpg',
+    {
+      schema: {
+        params: { type: 'object', properties: { hash: { type: 'string', pattern: '^[0-9a-f]{64}$' } } },
+      },
+    },
+    async (request, reply) => {
+      const picture = await pictures.get(request.params.hash);
+      if (picture === undefined) throw new HttpError(404, 'Picture not found');
+      return sendPicture(request, reply, request.params.hash, picture, IMMUTABLE);
+    },
+  );
 }

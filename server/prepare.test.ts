@@ -1,10 +1,15 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { migrateToLatest } from './database/migrate';
+import { openDatabase } from './database/open';
+import { DatabaseFileError } from './database/sqliteFile';
 import { FAILED_ANSWER } from '../domain/chatAnswers';
-import { DatabaseFileError, openDatabase } from './db';
 import { ChatStore } from './store/chats';
+import { openTestDatabase, testEngine } from './test/database';
 import { call, signUp, testServer } from './test/helpers';
+
+const sqliteOnly = testEngine === 'sqlite' ? describe : describe.skip;
 
 it('answers, at start, a message whose answer was never stored, so the history reads whole', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'eidol-repair-'));
@@ -16,16 +21,20 @@ it('answers, at start, a message whose answer was never stored, so the history r
       token: me.token,
       body: { personality: 'Captain-Nova', query: 'answered' },
     });
-    // What a service killed while seeking an answer leaves behind: the message alone.
-    const db = openDatabase(dbPath);
-    new ChatStore(db).addQuery({
-      userId: me.userId,
-      personality: 'Captain-Nova',
-      personalityImageUrl: '',
-      industry: '',
-      userQuery: 'cut off',
-    });
-    db.close();
+    // What a service killed while seeking an answer leaves behind: the message alone, and a
+    // message sent just now, whose answer another instance over PostgreSQL may still be seeking.
+    const db = await openTestDatabase(dbPath);
+    const chats = new ChatStore(db);
+    const message = { userId: me.userId, personality: 'Captain-Nova', personalityImageUrl: '', industry: '' };
+    const cutOff = await chats.addQuery({ ...message, userQuery: 'cut off' });
+    const longAgo = new Date(Date.now() - 3600_000).toISOString();
+    await db.db
+      .updateTable('chat_messages')
+      .set({ created_at: longAgo })
+      .where('id', '=', cutOff._id)
+      .execute();
+    await chats.addQuery({ ...message, userQuery: 'just sent' });
+    await db.close();
     await before.close();
 
     const after = await testServer({ dbPath });
@@ -39,13 +48,16 @@ it('answers, at start, a message whose answer was never stored, so the history r
     expect(answers).toEqual([
       ['answered', expect.not.stringMatching(FAILED_ANSWER)],
       ['cut off', FAILED_ANSWER],
+      // A single process over its SQLite file knows that nobody else is answering.
+      ['just sent', testEngine === 'sqlite' ? FAILED_ANSWER : undefined],
     ]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 });
 
-describe('a database file that is not whole', () => {
+// Files of SQLite's own.
+sqliteOnly('a database file that is not whole', () => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'eidol-damaged-'));
@@ -78,7 +90,9 @@ describe('a database file that is not whole', () => {
 
   it('is never seeded over: an existing database without Eidols stays without them', async () => {
     const dbPath = join(dir, 'eidol.db');
-    openDatabase(dbPath).close();
+    const database = openDatabase({ dbPath });
+    await migrateToLatest(database);
+    await database.close();
     const app = await testServer({ dbPath });
     const res = await call(app, 'GET', 'user/avatars/list');
     await app.close();

@@ -1,8 +1,9 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
+import { sql } from 'kysely';
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { credentialOf, hashCredential } from './auth';
-import type { Db } from './db';
+import type { Database } from './database/tables';
 import { HttpError } from './errors';
 import { UserStore } from './store/users';
 
@@ -28,38 +29,41 @@ export const defaultRateLimits: RateLimits = {
   upload: { max: 10, windowMs: 60_000 },
 };
 
-type Counted = { hits: number; window_ends: number };
-
-/** The hit counts live in the database, so every worker counts against the same limit. */
-function sqliteStore(db: Db) {
-  const countHit = db.prepare<{ key: string; now: number; window: number }, Counted>(
-    `INSERT INTO rate_limits (key, hits, window_ends) VALUES (@key, 1, @now + @window)
-     ON CONFLICT (key) DO UPDATE SET
-       hits = CASE WHEN window_ends <= @now THEN 1 ELSE hits + 1 END,
-       window_ends = CASE WHEN window_ends <= @now THEN @now + @window ELSE window_ends END
-     RETURNING hits, window_ends`,
-  );
-  const prune = db.prepare('DELETE FROM rate_limits WHERE window_ends <= ?');
+/** The hit counts live in the database, so every process counts against the same limit. */
+function sharedStore({ db }: Database) {
   let nextPrune = 0;
 
-  return class SqliteRateStore implements FastifyRateLimitStore {
+  async function countHit(key: string, window: number): Promise<{ current: number; ttl: number }> {
+    const now = Date.now();
+    if (now >= nextPrune) {
+      nextPrune = now + 60_000;
+      await db.deleteFrom('rate_limits').where('window_ends', '<=', now).execute();
+    }
+    const ended = sql<boolean>`rate_limits.window_ends <= ${now}`;
+    const counted = await db
+      .insertInto('rate_limits')
+      .values({ key, hits: 1, window_ends: now + window })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          hits: sql`CASE WHEN ${ended} THEN 1 ELSE rate_limits.hits + 1 END`,
+          window_ends: sql`CASE WHEN ${ended} THEN ${now + window} ELSE rate_limits.window_ends END`,
+        }),
+      )
+      .returning(['hits', 'window_ends'])
+      .executeTakeFirstOrThrow();
+    return { current: counted.hits, ttl: counted.window_ends - now };
+  }
+
+  return class SharedRateStore implements FastifyRateLimitStore {
     incr(
       key: string,
       done: (error: Error | null, result?: { current: number; ttl: number }) => void,
       window: number,
     ) {
-      try {
-        const now = Date.now();
-        if (now >= nextPrune) {
-          prune.run(now);
-          nextPrune = now + 60_000;
-        }
-        const counted = countHit.get({ key, now, window });
-        if (!counted) throw new Error('rate limit count was not returned');
-        done(null, { current: counted.hits, ttl: counted.window_ends - now });
-      } catch (error) {
-        done(error as Error);
-      }
+      countHit(key, window).then(
+        (result) => done(null, result),
+        (error: Error) => done(error),
+      );
     }
 
     /** One table serves every limit: each limit's keys carry its name. */
@@ -75,10 +79,11 @@ const byAddress = (request: FastifyRequest) => `address ${request.ip}`;
  * Counted against the account the credential belongs to, so its several devices share one count;
  * a request without a valid credential (refused later) is counted against its address.
  */
-function byAccount(users: UserStore): (request: FastifyRequest) => string {
-  return (request) => {
+function byAccount(users: UserStore): (request: FastifyRequest) => Promise<string> {
+  return async (request) => {
     const credential = credentialOf(request);
-    const account = credential === undefined ? undefined : users.byCredentialHash(hashCredential(credential));
+    const account =
+      credential === undefined ? undefined : await users.byCredentialHash(hashCredential(credential));
     return account === undefined ? byAddress(request) : `account ${account._id}`;
   };
 }
@@ -91,13 +96,27 @@ const inWords = (seconds: number) => (seconds === 1 ? '1 second' : `${seconds} s
  * stay free of it; a refused request is not handled further and gets the JSON error body with
  * status 429 and a `retry-after` header.
  */
-export async function installRateLimits(api: FastifyInstance, db: Db, limits: RateLimits): Promise<void> {
-  await api.register(fastifyRateLimit, { global: false, store: sqliteStore(db) });
-  const perAccount = byAccount(new UserStore(db));
-  const limit = ({ max, windowMs }: RateLimit, name: string, key: (request: FastifyRequest) => string) =>
+export async function installRateLimits(
+  api: FastifyInstance,
+  database: Database,
+  limits: RateLimits,
+): Promise<void> {
+  await api.register(fastifyRateLimit, { global: false, store: sharedStore(database) });
+  const perAccount = byAccount(new UserStore(database));
+  const limit = (
+    { max, windowMs }: RateLimit,
+    name: string,
+    key: (request: FastifyRequest) => string | Promise<string>,
+  ) =>
     max === 0
       ? []
-      : [api.createRateLimit({ max, timeWindow: windowMs, keyGenerator: (r) => `${name} ${key(r)}` })];
+      : [
+          api.createRateLimit({
+            max,
+            timeWindow: windowMs,
+            keyGenerator: async (r) => `${name} ${await key(r)}`,
+          }),
+        ];
   const limited: Record<string, ReturnType<typeof api.createRateLimit>[]> = {
     'POST /user/add': limit(limits.signUp, 'sign-up', byAddress),
     'POST /chatbot/orvita': [

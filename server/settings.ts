@@ -1,21 +1,19 @@
 import { availableParallelism } from 'node:os';
-import type { ServerOptions } from './app';
+import type { StartOptions } from './start';
 import { authSettingsFromEnv } from './identity/settings';
 import { pictureBaseFromEnv } from './pictures';
 import { defaultRateLimits } from './rateLimit';
 import type { RateLimit } from './rateLimit';
 
-export type ServiceSettings = ServerOptions & {
+export type ServiceSettings = StartOptions & {
   port: number;
   host: string;
+  shutdownMs: number;
   /** Processes serving requests over the one database file. */
   workers: number;
 };
 
 type Env = Record<string, string | undefined>;
-
-/** Set by a cluster's primary for its workers: the built-in identity provider's signing key. */
-export const SIGNING_KEY_ENV = 'EIDOL_WORKER_SIGNING_KEY';
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -33,20 +31,32 @@ function perMinuteFromEnv(env: Env, name: string, fallback: RateLimit): RateLimi
   return max === undefined ? fallback : { max, windowMs: 60_000 };
 }
 
-function workersFromEnv(env: Env, dbPath: string): number {
+function workersFromEnv(env: Env, dbPath: string, databaseUrl: string | undefined): number {
   const workers = countFromEnv(env, 'EIDOL_WORKERS');
   if (workers === 0) throw new Error('EIDOL_WORKERS must be at least 1');
   // Each process would have a database of its own.
-  if (dbPath === ':memory:') {
+  if (databaseUrl === undefined && dbPath === ':memory:') {
     if (workers !== undefined && workers > 1) throw new Error('EIDOL_WORKERS above 1 needs a database file');
     return 1;
   }
   return workers ?? availableParallelism();
 }
 
+/** EIDOL_DATABASE_URL: a postgres:// address, or nothing for the SQLite file. */
+function databaseUrlFromEnv(env: Env): string | undefined {
+  const url = env.EIDOL_DATABASE_URL || undefined;
+  if (url !== undefined && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('EIDOL_DATABASE_URL must be a postgres:// address');
+  }
+  return url;
+}
+
 /** The service's settings from the environment; the README lists them. */
 export function settingsFromEnv(env: Env): ServiceSettings {
   const dbPath = env.EIDOL_DB || 'data/eidol.db';
+  const databaseUrl = databaseUrlFromEnv(env);
+  const poolSize = countFromEnv(env, 'EIDOL_DATABASE_POOL');
+  if (poolSize === 0) throw new Error('EIDOL_DATABASE_POOL must be at least 1');
   const logLevel = env.EIDOL_LOG_LEVEL || 'info';
   if (!logLevels.includes(logLevel))
     throw new Error(`EIDOL_LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
@@ -54,17 +64,22 @@ export function settingsFromEnv(env: Env): ServiceSettings {
     port: countFromEnv(env, 'PORT') ?? 8787,
     host: env.HOST || '127.0.0.1',
     dbPath,
-    workers: workersFromEnv(env, dbPath),
+    databaseUrl,
+    poolSize,
+    workers: workersFromEnv(env, dbPath, databaseUrl),
     webRoot: env.EIDOL_WEB_ROOT || 'dist',
     adSettingsPath: env.EIDOL_AD_SETTINGS || 'server/config/ad-settings.json',
     adminToken: env.EIDOL_ADMIN_TOKEN || undefined,
     articlesDir: env.EIDOL_ARTICLES || undefined,
     auth: authSettingsFromEnv(env),
-    identitySigningKey: env[SIGNING_KEY_ENV] || undefined,
     uploadsDir: env.EIDOL_UPLOADS || 'data/uploads',
     imageStoreBase: pictureBaseFromEnv(env.EIDOL_IMAGE_STORE_URL),
     catalogueExtra: countFromEnv(env, 'EIDOL_CATALOGUE_EXTRA'),
     requestTimeoutMs: countFromEnv(env, 'EIDOL_REQUEST_TIMEOUT_MS'),
+    shutdownMs: countFromEnv(env, 'EIDOL_SHUTDOWN_MS') ?? 10_000,
+    trustProxy: env.EIDOL_TRUST_PROXY?.split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
     maxPendingEidols: countFromEnv(env, 'EIDOL_MAX_PENDING'),
     rateLimits: {
       signUp: perMinuteFromEnv(env, 'EIDOL_RATE_SIGNUP', defaultRateLimits.signUp),

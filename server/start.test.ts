@@ -1,8 +1,9 @@
 import { startServer } from './start';
+import { testDatabase } from './test/database';
 import { shippedAdSettings } from './test/helpers';
 
 it('listens on a free local port and serves the catalogue with pictures on that port', async () => {
-  const server = await startServer({ dbPath: ':memory:', adSettingsPath: shippedAdSettings });
+  const server = await startServer({ ...(await testDatabase()), adSettingsPath: shippedAdSettings });
   try {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const res = await fetch(`${server.url}/eb/api/v1/user/avatars/list`, {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { CONTENT_QUERY } from '@domain/contentQuery';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
+import { testDatabase } from '../test/database';
 import { shippedAdSettings, testServer } from '../test/helpers';
 
 type Post = {
@@ -31,7 +32,7 @@ describe('the shipped blog, through the app’s GraphQL client', () => {
   let server: RunningServer;
   let posts: Post[];
   beforeAll(async () => {
-    server = await startServer({ dbPath: ':memory:', adSettingsPath: shippedAdSettings });
+    server = await startServer({ ...(await testDatabase()), adSettingsPath: shippedAdSettings });
     const client = new ApolloClient({
       link: new HttpLink({ uri: `${server.url}/graphql/master` }),
       cache: new InMemoryCache(),

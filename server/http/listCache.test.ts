@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { openDatabase } from '../db';
 import { EidolStore } from '../store/eidols';
+import { openTestDatabase } from '../test/database';
 import { call, signUp, testServer } from '../test/helpers';
 
 let dir: string;
@@ -22,9 +22,9 @@ afterEach(async () => {
 });
 
 /** Publishes an Eidol through a connection of its own, as another worker would. */
-function publishElsewhere(id: string, industry: string): void {
-  const db = openDatabase(dbPath);
-  new EidolStore(db).addMany([
+async function publishElsewhere(id: string, industry: string): Promise<void> {
+  const db = await openTestDatabase(dbPath);
+  await new EidolStore(db).addMany([
     {
       _id: id,
       name: 'Fresh-Face',
@@ -38,7 +38,7 @@ function publishElsewhere(id: string, industry: string): void {
       createdBy: 'someone',
     },
   ]);
-  db.close();
+  await db.close();
 }
 
 const ids = (res: Awaited<ReturnType<typeof call>>) => res.json().data.map((e: { _id: string }) => e._id);
@@ -53,7 +53,7 @@ describe('the cached catalogue lists', () => {
     expect(revalidated.body).toBe('');
     expect(revalidated.headers.etag).toBe(etag);
 
-    publishElsewhere('f'.repeat(24), 'Sports industry');
+    await publishElsewhere('f'.repeat(24), 'Sports industry');
     const changed = await call(app, 'GET', 'user/avatars/list', { headers: { 'if-none-match': etag } });
     expect(changed.statusCode).toBe(200);
     expect(changed.headers.etag).not.toBe(etag);

@@ -64,11 +64,14 @@ const PART_LENGTH = 256 * 1024;
 type Item = Record<string, unknown>;
 
 /** `{"data":[…]}` with each item serialised on its own, never the whole list as one string. */
-function listBody(items: Iterable<Item>, serialise: (item: Item) => string): Buffer {
+async function listBody(
+  items: AsyncIterable<Item> | Iterable<Item>,
+  serialise: (item: Item) => string,
+): Promise<Buffer> {
   const parts: Buffer[] = [];
   let pending = '{"data":[';
   let first = true;
-  for (const item of items) {
+  for await (const item of items) {
     pending += (first ? '' : ',') + serialise(item);
     first = false;
     if (pending.length >= PART_LENGTH) {
@@ -109,24 +112,26 @@ export class ListCache {
    * made meanwhile then only makes the next request rebuild. The items are read and serialised one
    * at a time, so a long list takes little more memory than its serialised body.
    */
-  send(
+  async send(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
     version: number,
-    items: () => Iterable<Item>,
-  ): FastifyReply {
+    items: () => AsyncIterable<Item> | Iterable<Item>,
+  ): Promise<FastifyReply> {
     let entry = this.entries.get(key);
-    this.entries.delete(key);
     let grown = false;
     if (entry?.version !== version) {
-      if (entry) this.bytes -= sizeOf(entry);
       grown = true;
-      const body = listBody(items(), reply.compileSerializationSchema(this.itemSchema));
+      const body = await listBody(items(), reply.compileSerializationSchema(this.itemSchema));
       const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+      // Read again: another request may have replaced the entry while this one read the list.
+      const replaced = this.entries.get(key);
+      if (replaced) this.bytes -= sizeOf(replaced);
       entry = { version, etag, bodies: new Map([['identity', body]]) };
       this.bytes += body.length;
     }
+    this.entries.delete(key);
     this.entries.set(key, entry);
 
     reply

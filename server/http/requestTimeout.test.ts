@@ -1,10 +1,11 @@
 import { connect } from 'node:net';
 import { startServer } from '../start';
+import { testDatabase } from '../test/database';
 import { shippedAdSettings } from '../test/helpers';
 
 it('closes the connection of a client that trickles its request body', async () => {
   const server = await startServer({
-    dbPath: ':memory:',
+    ...(await testDatabase()),
     adSettingsPath: shippedAdSettings,
     requestTimeoutMs: 500,
   });

@@ -18,8 +18,8 @@ export type BuiltInSignIn = {
 
 /**
  * The identity provider the simulated Firebase Authentication signs in with: RS256 ID tokens
- * with Firebase's claims, signed by a key pair made at each start and published as a JWKS. The
- * workers of one service share the key their primary made, so any of them verifies any token.
+ * with Firebase's claims, signed by one key pair kept in the database and published as a JWKS, so
+ * any process of any instance verifies any token.
  */
 export type BuiltInIdentity = {
   jwks(): Promise<JSONWebKeySet>;
@@ -29,7 +29,7 @@ export type BuiltInIdentity = {
 
 type KeyPair = { privateKey: KeyObject; kid: string; jwks: JSONWebKeySet; verifyKeys: JWTVerifyGetKey };
 
-/** A new signing key, as PKCS #8 PEM text for handing to the workers. */
+/** A new signing key, as PKCS #8 PEM text. */
 export function newSigningKey(): string {
   return generateKeyPairSync('rsa', { modulusLength: 2048 })
     .privateKey.export({ type: 'pkcs8', format: 'pem' })
@@ -47,18 +47,23 @@ async function keyPairOf(pem: string): Promise<KeyPair> {
   return { privateKey, kid, jwks, verifyKeys: createLocalJWKSet(jwks) };
 }
 
-/** `signingKey` is the PEM text a cluster's primary made; a single process makes its own on first use. */
-export function createBuiltInIdentity(store: IdentityStore, signingKey?: string): BuiltInIdentity {
+/** The key is read from the database on first use; the first process of all to need one makes it. */
+export function createBuiltInIdentity(store: IdentityStore): BuiltInIdentity {
   // Made on first use: an RSA key takes a while, and most runs of the service never need one.
   let pair: Promise<KeyPair> | undefined;
-  const keyPair = () => (pair ??= keyPairOf(signingKey ?? newSigningKey()));
+  const keyPair = () => {
+    pair ??= store.signingKey(newSigningKey).then(keyPairOf);
+    // A failed read is tried again by the next request.
+    pair.catch(() => (pair = undefined));
+    return pair;
+  };
 
   return {
     jwks: async () => (await keyPair()).jwks,
     keys: async (header, token) => (await keyPair()).verifyKeys(header, token),
     async signIn({ email, name, picture }) {
       const { privateKey, kid } = await keyPair();
-      const { uid, isNewUser } = store.signIn(email);
+      const { uid, isNewUser } = await store.signIn(email);
       const iat = Math.floor(Date.now() / 1000);
       const idToken = await new SignJWT({
         email,

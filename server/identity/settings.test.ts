@@ -25,3 +25,15 @@ it.each([
 ])('refuses to start with %s', (_, env) => {
   expect(() => authSettingsFromEnv(env)).toThrow(/EIDOL_AUTH/);
 });
+
+it('refuses the built-in provider under NODE_ENV=production unless it is asked for as unsafe', () => {
+  expect(() => authSettingsFromEnv({ NODE_ENV: 'production' })).toThrow(
+    /NODE_ENV=production needs a real identity provider/,
+  );
+  expect(
+    authSettingsFromEnv({ NODE_ENV: 'production', EIDOL_UNSAFE_BUILT_IN_IDENTITY: '1' }),
+  ).toBeUndefined();
+  expect(authSettingsFromEnv({ NODE_ENV: 'production', ...firebase })).toMatchObject({
+    audience: 'eidol-prod',
+  });
+});

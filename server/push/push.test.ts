@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { startServer } from '../start';
 import type { RunningServer } from '../start';
-import { openDatabase } from '../db';
+import { migrateToLatest } from '../database/migrate';
+import { openTestDatabase, testDatabase } from '../test/database';
 import { shippedAdSettings, testServer } from '../test/helpers';
 import { MESSAGE_LIFETIME_MS, PushStore } from './store';
 
@@ -76,7 +77,11 @@ describe('push delivery', () => {
   beforeAll(async () => {
     // Two services over one database file stand for two worker processes.
     dir = mkdtempSync(join(tmpdir(), 'push-'));
-    const options = { dbPath: join(dir, 'eidol.db'), adSettingsPath: shippedAdSettings, adminToken };
+    const options = {
+      ...(await testDatabase(join(dir, 'eidol.db'))),
+      adSettingsPath: shippedAdSettings,
+      adminToken,
+    };
     first = await startServer(options);
     second = await startServer(options);
   });
@@ -142,7 +147,10 @@ describe('push delivery', () => {
   });
 
   it('ends open streams when the service closes', async () => {
-    const own = await startServer({ dbPath: join(dir, 'eidol.db'), adSettingsPath: shippedAdSettings });
+    const own = await startServer({
+      ...(await testDatabase(join(dir, 'eidol.db'))),
+      adSettingsPath: shippedAdSettings,
+    });
     const device = await openStream(own.url, deviceToken);
     await own.close();
     await device.ended;
@@ -150,18 +158,23 @@ describe('push delivery', () => {
 });
 
 describe('the tokens a device listened with', () => {
-  it('are known for as long as a message waits after their stream was last seen', () => {
-    const store = new PushStore(openDatabase(':memory:'));
-    const now = Date.now();
-    store.register(deviceToken, now - MESSAGE_LIFETIME_MS + 1000);
-    store.register(otherToken, now - MESSAGE_LIFETIME_MS - 1000);
-    expect([store.isRegistered(deviceToken, now), store.isRegistered(otherToken, now)]).toEqual([
-      true,
-      false,
-    ]);
-    // A stream still open notes its token again, so the token stays known.
-    store.register(deviceToken, now + MESSAGE_LIFETIME_MS - 2000);
-    expect(store.isRegistered(deviceToken, now + MESSAGE_LIFETIME_MS)).toBe(true);
+  it('are known for as long as a message waits after their stream was last seen', async () => {
+    const database = await openTestDatabase(':memory:');
+    try {
+      await migrateToLatest(database);
+      const store = new PushStore(database);
+      const now = Date.now();
+      await store.register(deviceToken, now - MESSAGE_LIFETIME_MS + 1000);
+      await store.register(otherToken, now - MESSAGE_LIFETIME_MS - 1000);
+      expect([await store.isRegistered(deviceToken, now), await store.isRegistered(otherToken, now)]).toEqual(
+        [true, false],
+      );
+      // A stream still open notes its token again, so the token stays known.
+      await store.register(deviceToken, now + MESSAGE_LIFETIME_MS - 2000);
+      expect(await store.isRegistered(deviceToken, now + MESSAGE_LIFETIME_MS)).toBe(true);
+    } finally {
+      await database.close();
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import { MAX_PAYLOAD_BYTES, payloadBytes, pushRequestSchema, remoteMessage, TOKE
 import type { PushRequest } from './message';
 import { MESSAGE_LIFETIME_MS, type PushStore } from './store';
 
-/** How often an open stream looks for new messages in the shared database. */
+/** How often an open stream looks for new messages where the database cannot announce them. */
 export const POLL_MS = 250;
 const HEARTBEAT_MS = 15_000;
 // A stream ends after this long; the client reconnects with Last-Event-ID and misses nothing.
@@ -46,14 +46,14 @@ export function registerPushRoutes(
         if (payloadBytes(body) > MAX_PAYLOAD_BYTES) {
           throw new HttpError(400, `The message is larger than ${MAX_PAYLOAD_BYTES} bytes`);
         }
-        if (!store.isRegistered(body.token)) {
+        if (!(await store.isRegistered(body.token))) {
           throw new HttpError(
             404,
             `No device has listened with this registration token in the last ${MESSAGE_LIFETIME_MS / 60_000} minutes`,
           );
         }
         const message = remoteMessage(body);
-        store.add(body.token, JSON.stringify(message));
+        await store.add(body.token, JSON.stringify(message));
         return { data: { messageId: message.messageId, sentTime: message.sentTime } };
       },
     );
@@ -76,8 +76,11 @@ export function registerPushRoutes(
       if (open.size >= MAX_STREAMS) throw new HttpError(503, 'Too many open streams, try again later');
       const { token } = request.query;
       const lastEventId = request.headers['last-event-id'] ?? request.query.lastEventId;
-      store.register(token);
-      let cursor = startCursor(typeof lastEventId === 'string' ? lastEventId : undefined, store.latestSeq());
+      await store.register(token);
+      let cursor = startCursor(
+        typeof lastEventId === 'string' ? lastEventId : undefined,
+        await store.latestSeq(),
+      );
 
       reply.hijack();
       const raw = reply.raw;
@@ -90,34 +93,67 @@ export function registerPushRoutes(
       raw.write(`retry: 1000\n: connected\n\n`);
       open.add(raw);
 
-      const poll = setInterval(() => {
+      let closed = false;
+      let poll: NodeJS.Timeout | undefined;
+      let reading = false;
+      let readAgain = false;
+      // One read at a time; a wake-up during a read makes one more, so nothing waits for the next.
+      const deliver = async (): Promise<void> => {
+        if (reading) {
+          readAgain = true;
+          return;
+        }
+        reading = true;
         try {
-          for (const { seq, message } of store.after(token, cursor, 20)) {
-            raw.write(`id: ${seq}\ndata: ${message}\n\n`);
-            cursor = seq;
-          }
+          do {
+            readAgain = false;
+            const batch = await store.after(token, cursor, 20);
+            for (const { seq, message } of batch) {
+              raw.write(`id: ${seq}\ndata: ${message}\n\n`);
+              cursor = seq;
+            }
+            if (batch.length === 20) readAgain = true;
+          } while (readAgain && !closed);
         } catch (error) {
           request.log.error({ err: error }, 'push stream failed');
           raw.end();
+        } finally {
+          reading = false;
         }
         // A client that stops reading is let go instead of buffering without bound.
         if (raw.writableLength > MAX_UNSENT_BYTES) raw.destroy();
-      }, POLL_MS);
+      };
+      const pollLoop = () => {
+        poll = setTimeout(() => void deliver().then(() => closed || pollLoop()), POLL_MS);
+      };
       const heartbeat = setInterval(() => {
         raw.write(': ping\n\n');
-        try {
-          store.register(token);
-        } catch (error) {
+        store.register(token).catch((error: unknown) => {
           request.log.error({ err: error }, 'push stream could not be noted');
-        }
+        });
       }, HEARTBEAT_MS);
       const lifetime = setTimeout(() => raw.end(), STREAM_LIFETIME_MS);
+      let stopWatching: (() => void) | undefined;
       raw.on('close', () => {
-        clearInterval(poll);
+        closed = true;
+        clearTimeout(poll);
         clearInterval(heartbeat);
         clearTimeout(lifetime);
+        stopWatching?.();
         open.delete(raw);
       });
+
+      // Announced messages wake the stream at once where the database can announce them.
+      try {
+        stopWatching = await store.watch(token, () => void deliver());
+      } catch (error) {
+        request.log.error({ err: error }, 'push stream cannot listen for messages');
+        raw.end();
+        return;
+      }
+      if (closed) stopWatching?.();
+      else if (stopWatching) await deliver();
+      else pollLoop();
     },
   );
 }

@@ -144,16 +144,16 @@ export function registerReviewPage(
   const csp = contentSecurityPolicy(context.imageStoreBase);
   const send = (reply: FastifyReply, status: number, html: string) => sendPage(reply, status, html, csp);
 
-  const sessionOf = (request: FastifyRequest) => {
+  const sessionOf = async (request: FastifyRequest) => {
     const id = cookieValue(request);
     if (id === undefined) return undefined;
     const idHash = hashCredential(id);
-    const formToken = sessions.formToken(idHash);
+    const formToken = await sessions.formToken(idHash);
     return formToken === undefined ? undefined : { idHash, formToken };
   };
   /** The session of a form posted from its own page; refuses anything else. */
-  const postedSession = (request: FastifyRequest<{ Body: { form?: unknown } }>) => {
-    const session = sessionOf(request);
+  const postedSession = async (request: FastifyRequest<{ Body: { form?: unknown } }>) => {
+    const session = await sessionOf(request);
     if (!session) throw new HttpError(401, 'Sign in on the review page first');
     const given = request.body?.form;
     if (!fromOwnPage(request) || typeof given !== 'string' || !secretsMatch(given, session.formToken)) {
@@ -174,9 +174,9 @@ export function registerReviewPage(
     );
 
     scope.get('/admin/review', async (request, reply) => {
-      const session = sessionOf(request);
+      const session = await sessionOf(request);
       return session
-        ? send(reply, 200, queuePage(pendingEntries(request, context), session.formToken))
+        ? send(reply, 200, queuePage(await pendingEntries(request, context), session.formToken))
         : send(reply, 200, loginForm());
     });
 
@@ -187,7 +187,7 @@ export function registerReviewPage(
         return send(reply, 401, loginForm('That is not the admin token.'));
       }
       const id = randomBytes(32).toString('base64url');
-      sessions.add(
+      await sessions.add(
         hashCredential(id),
         randomBytes(32).toString('base64url'),
         Date.now() + sessionSeconds * 1000,
@@ -198,7 +198,7 @@ export function registerReviewPage(
     });
 
     scope.post<{ Body: { form?: unknown } }>('/admin/review/logout', async (request, reply) => {
-      sessions.remove(postedSession(request).idHash);
+      await sessions.remove((await postedSession(request)).idHash);
       return reply.header('set-cookie', setCookie(request, '', 0)).redirect('/admin/review', 303);
     });
 
@@ -206,8 +206,8 @@ export function registerReviewPage(
       '/admin/review/:id/:decision',
       { schema: { params: decisionParams } },
       async (request, reply) => {
-        postedSession(request);
-        decide(context, request.params.id, request.params.decision);
+        await postedSession(request);
+        await decide(context, request.params.id, request.params.decision);
         return reply.redirect('/admin/review', 303);
       },
     );

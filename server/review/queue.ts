@@ -11,13 +11,19 @@ export type ReviewEntry = ReturnType<typeof eidolView> & {
   sameNamed: string[];
 };
 
-export function pendingEntries(request: FastifyRequest, context: ServerContext): ReviewEntry[] {
-  return context.eidols.pending().map((eidol) => {
-    const account = context.users.byId(eidol.createdBy);
-    const creator = account ? { _id: account._id, name: account.name, email: account.email } : null;
-    const sameNamed = context.eidols.sameNamed(eidol.name, eidol._id).map((other) => other.name);
-    return { ...eidolView(request, context, eidol), creator, sameNamed };
-  });
+export async function pendingEntries(
+  request: FastifyRequest,
+  context: ServerContext,
+): Promise<ReviewEntry[]> {
+  const pending = await context.eidols.pending();
+  return Promise.all(
+    pending.map(async (eidol) => {
+      const account = await context.users.byId(eidol.createdBy);
+      const creator = account ? { _id: account._id, name: account.name, email: account.email } : null;
+      const sameNamed = (await context.eidols.sameNamed(eidol.name, eidol._id)).map((other) => other.name);
+      return { ...eidolView(request, context, eidol), creator, sameNamed };
+    }),
+  );
 }
 
 /** The two actions on a pending Eidol, as they appear in addresses. */
@@ -35,8 +41,8 @@ export const decisionParams = {
 } as const;
 
 /** Publishes or rejects one pending Eidol; a published one is listed in the catalogue from now on. */
-export function decide(context: ServerContext, id: string, action: ReviewAction) {
-  if (context.eidols.decide(id, outcomes[action])) return;
-  if (context.eidols.byId(id)) throw new HttpError(409, 'This Eidol has already been reviewed');
+export async function decide(context: ServerContext, id: string, action: ReviewAction): Promise<void> {
+  if (await context.eidols.decide(id, outcomes[action])) return;
+  if (await context.eidols.byId(id)) throw new HttpError(409, 'This Eidol has already been reviewed');
   throw new HttpError(404, 'Eidol not found');
 }

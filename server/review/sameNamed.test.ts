@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { newRecordId, openDatabase } from '../db';
+import { newRecordId } from '../database/recordId';
 import { EidolStore } from '../store/eidols';
+import { openTestDatabase } from '../test/database';
 import { call, testServer } from '../test/helpers';
 
 const adminToken = 'operator-secret';
@@ -21,7 +22,7 @@ afterEach(async () => {
 
 it('marks a pending Eidol whose name reads on a card as another published or pending one', async () => {
   // Stored before names were compared, as an older database may hold them.
-  const db = openDatabase(join(dir, 'eidol.db'));
+  const db = await openTestDatabase(join(dir, 'eidol.db'));
   const pending = (name: string) => ({
     _id: newRecordId(),
     name,
@@ -34,8 +35,8 @@ it('marks a pending Eidol whose name reads on a card as another published or pen
     createdBy: 'someone',
     imagePath: null,
   });
-  new EidolStore(db).addMany([pending('Byte Bishop'), pending('Lone Wolf')]);
-  db.close();
+  await new EidolStore(db).addMany([pending('Byte Bishop'), pending('Lone Wolf')]);
+  await db.close();
 
   const queue = (await call(app, 'GET', 'admin/review', { headers: { 'x-admin-token': adminToken } })).json();
   const marks = Object.fromEntries(

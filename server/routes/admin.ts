@@ -14,13 +14,13 @@ export function registerAdminRoutes(api: FastifyInstance, { adSettings, adminTok
     '/admin/ads',
     { onRequest, schema: { body: adSettingsSchema } },
     async (request) => {
-      adSettings.replace(request.body);
+      await adSettings.replace(request.body);
       return { data: request.body };
     },
   );
 
   api.delete('/admin/ads', { onRequest }, async () => {
-    adSettings.reset();
+    await adSettings.reset();
     return { data: { source: 'file' } };
   });
 }

@@ -10,6 +10,6 @@ export function registerAdRoutes(api: FastifyInstance, { adSettings }: ServerCon
     if (!(adRecordIds as readonly string[]).includes(request.params.id)) {
       throw new HttpError(404, 'Ad settings not found');
     }
-    return { data: [adSettings.current()] };
+    return { data: [await adSettings.current()] };
   });
 }

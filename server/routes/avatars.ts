@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { eidolNameProblem, NAME_MAX_CHARACTERS, NAME_MIN_CHARACTERS } from '../../domain/names';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
-import { newRecordId } from '../db';
+import { newRecordId } from '../database/recordId';
 import { PRELOAD_INDUSTRIES } from '../../domain/industries';
 import { HttpError } from '../errors';
 import { pictureBase, pictureUrl } from '../pictures';
@@ -70,19 +70,22 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       const [limit, skip] = [Number(request.query.limit), Number(request.query.skip)];
       // The catalogue is public and published only; a user's own list, with every status, needs their credential.
       if (createdBy !== undefined) {
-        if (requireAccount(request, users)._id !== createdBy) {
+        if ((await requireAccount(request, users))._id !== createdBy) {
           throw new HttpError(403, 'Only the creator may list these Eidols');
         }
       }
-      function* views() {
-        for (const e of eidols.list({ industry, createdBy, limit, skip }))
+      async function* views() {
+        for await (const e of eidols.list({ industry, createdBy, limit, skip }))
           yield eidolView(request, context, e);
       }
-      if (createdBy !== undefined) return { data: [...views()] };
-      if (industry !== undefined && !catalogueIndustries.has(industry)) return { data: [...views()] };
+      if (createdBy !== undefined || (industry !== undefined && !catalogueIndustries.has(industry))) {
+        const listed = [];
+        for await (const view of views()) listed.push(view);
+        return { data: listed };
+      }
       // Picture addresses name the host the request came in on, so each host has its own copy.
       const key = JSON.stringify([`${request.protocol}://${request.host}`, industry ?? null, limit, skip]);
-      return catalogueCache.send(request, reply, key, eidols.version(), views);
+      return catalogueCache.send(request, reply, key, await eidols.version(), views);
     },
   );
 
@@ -106,7 +109,7 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       },
     },
     async (request, reply) => {
-      const account = requireAccount(request, users);
+      const account = await requireAccount(request, users);
       const { name, descriptions, imageUrl, industry, createdBy } = request.body;
       if (createdBy !== account._id) throw new HttpError(403, 'createdBy must be your own user id');
       if (!account.isRealUser) throw new HttpError(403, 'Sign in with Google to create Eidols');
@@ -115,18 +118,18 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       if (industrySlug(industry) !== industry)
         throw new HttpError(400, 'industry is not an industry of the catalogue');
       const imagePath = picturePathOfUrl(imageUrl, pictureBase(request, context));
-      if (imagePath === undefined || uploads.ownerOf(imagePath) !== account._id) {
+      if (imagePath === undefined || (await uploads.ownerOf(imagePath)) !== account._id) {
         throw new HttpError(400, 'imageUrl must be the address of a picture you uploaded');
       }
-      if (eidols.showsPicture(imagePath))
+      if (await eidols.showsPicture(imagePath))
         throw new HttpError(409, 'An Eidol with this picture exists already');
-      if (eidols.pendingCount(account._id) >= context.maxPendingEidols) {
+      if ((await eidols.pendingCount(account._id)) >= context.maxPendingEidols) {
         throw new HttpError(
           403,
           `You have ${context.maxPendingEidols} Eidols waiting for review: add more once they are reviewed`,
         );
       }
-      const outcome = eidols.addUnlessNameTaken({
+      const outcome = await eidols.addUnlessNameTaken({
         _id: newRecordId(),
         name,
         descriptions,

@@ -84,17 +84,15 @@ export function registerChatRoutes(
       },
     },
     async (request, reply) => {
-      const user = requireAccount(request, users);
+      const user = await requireAccount(request, users);
       const { personality, query, personalityImageUrl } = request.body;
-      const eidol = eidols.byName(personality);
-      const history = chats
-        .recent(user._id, personality, contextSize)
-        .flatMap((c) =>
-          c.personalityAnswer === undefined || c.answerFailed
-            ? []
-            : [{ userQuery: c.userQuery, personalityAnswer: c.personalityAnswer }],
-        );
-      const asked = chats.addQuery({
+      const eidol = await eidols.byName(personality);
+      const history = (await chats.recent(user._id, personality, contextSize)).flatMap((c) =>
+        c.personalityAnswer === undefined || c.answerFailed
+          ? []
+          : [{ userQuery: c.userQuery, personalityAnswer: c.personalityAnswer }],
+      );
+      const asked = await chats.addQuery({
         userId: user._id,
         personality,
         personalityImageUrl: personalityImageUrl ?? '',
@@ -111,7 +109,7 @@ export function registerChatRoutes(
         responder,
         { eidol: persona, history, query },
         { timeoutMs: answerTimeoutMs, log: request.log, onPiece: stream?.piece },
-      ).then((sought) => ({ record: store(sought), failed: sought.failed }));
+      ).then(async (sought) => ({ record: await store(sought), failed: sought.failed }));
       answering.add(answered);
       answered.finally(() => answering.delete(answered)).catch(() => undefined);
       if (stream === undefined) return reply.code(201).send({ data: (await answered).record });
@@ -135,19 +133,24 @@ export function registerChatRoutes(
       },
     },
     async (request, reply) => {
-      const user = requireAccount(request, users);
+      const user = await requireAccount(request, users);
       const { personality } = request.query;
       if (personality !== undefined)
-        chats.failAbandoned(user._id, personality, new Date(Date.now() - ABANDONED_AFTER_MS), FAILED_ANSWER);
+        await chats.failAbandoned(
+          user._id,
+          personality,
+          new Date(Date.now() - ABANDONED_AFTER_MS),
+          FAILED_ANSWER,
+        );
       // With a name: that conversation, oldest first. Without: every listed exchange, newest first.
       const items = () =>
         personality === undefined ? chats.entries(user._id) : chats.conversation(user._id, personality);
       // A name the user never talked to is answered, not kept: any text may be sent as a name.
-      if (personality !== undefined && chats.recent(user._id, personality, 1).length === 0)
+      if (personality !== undefined && (await chats.recent(user._id, personality, 1)).length === 0)
         return { data: [] };
       // Keyed by the account, so one user's history is never another's reply.
       const key = JSON.stringify([user._id, personality ?? null]);
-      return historyCache.send(request, reply, key, chats.version(user._id), items);
+      return historyCache.send(request, reply, key, await chats.version(user._id), items);
     },
   );
 
@@ -164,9 +167,9 @@ export function registerChatRoutes(
       },
     },
     async (request) => {
-      const user = requireAccount(request, users);
+      const user = await requireAccount(request, users);
       const { personality } = request.body;
-      return { data: { personality, archived: chats.archive(user._id, personality) } };
+      return { data: { personality, archived: await chats.archive(user._id, personality) } };
     },
   );
 }

@@ -16,7 +16,7 @@ export function registerReviewRoutes(api: FastifyInstance, context: ServerContex
   const onRequest = requireAdminToken(context.adminToken);
 
   api.get('/admin/review', { onRequest }, async (request) => {
-    return { data: pendingEntries(request, context) };
+    return { data: await pendingEntries(request, context) };
   });
 
   api.post<{ Params: DecisionParams }>(
@@ -27,8 +27,8 @@ export function registerReviewRoutes(api: FastifyInstance, context: ServerContex
     },
     async (request) => {
       const { id, decision } = request.params;
-      decide(context, id, decision);
-      const eidol = context.eidols.byId(id);
+      await decide(context, id, decision);
+      const eidol = await context.eidols.byId(id);
       return { data: eidol && eidolView(request, context, eidol) };
     },
   );

@@ -23,11 +23,11 @@ export function registerSignOutRoutes(api: FastifyInstance, { users }: ServerCon
       },
     },
     async (request) => {
-      const account = requireAccount(request, users);
+      const account = await requireAccount(request, users);
       if (!account.isRealUser) throw new HttpError(403, 'A guest cannot sign out');
       const everywhere = request.body?.everywhere === true;
       const hash = everywhere ? undefined : hashCredential(credentialOf(request) as string);
-      users.dropCredentials(account._id, hash, hashCredential(newCredential()));
+      await users.dropCredentials(account._id, hash, hashCredential(newCredential()));
       return { data: { signedOut: everywhere ? 'everywhere' : 'this device' } };
     },
   );

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import { jpegWithLocation, png, webp } from '../test/pictures';
+import { openTestDatabase } from '../test/database';
 import { call, multipart, realUser, signUp, testServer } from '../test/helpers';
 import type { SignedUp } from '../test/helpers';
 
@@ -14,7 +16,7 @@ let me: SignedUp;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'eidol-pictures-'));
-  app = await testServer({ uploadsDir: dir });
+  app = await testServer({ uploadsDir: dir, dbPath: join(dir, 'eidol.db') });
   me = await realUser(app, 'tony@example.com');
 });
 afterEach(async () => {
@@ -28,7 +30,18 @@ function upload(query: string, bytes: Buffer, token: string | null = me.token, f
   return call(app, 'POST', `user/avatar/image/upload?${query}`, { token: token ?? undefined, body, headers });
 }
 
-const stored = () => readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.jpg'));
+/** The paths that show a stored picture, and how many pictures are stored. */
+async function stored(): Promise<{ paths: string[]; pictures: number }> {
+  const database = await openTestDatabase(join(dir, 'eidol.db'));
+  try {
+    const rows = await database.db.selectFrom('uploaded_pictures').select('path').execute();
+    const pictures = await database.db.selectFrom('pictures').select('hash').execute();
+    return { paths: rows.map((r) => r.path), pictures: pictures.length };
+  } finally {
+    await database.close();
+  }
+}
+const nothingStored = { paths: [], pictures: 0 };
 
 it('stores a JPEG without its camera and location data under the name slug and serves it', async () => {
   const original = await jpegWithLocation();
@@ -55,7 +68,10 @@ it.each([
 ])('takes a %s picture and stores it as a JPEG', async (_, make) => {
   const res = await upload('industryName=Sports%20industry&personalityName=Keeper-Kim', await make());
   expect(res.json().data.URL).toMatch(/\/avatars\/sports-industry\/keeper-kim\/keeper-kim0\.jpg$/);
-  expect(stored()).toEqual([join('avatars', 'sports-industry', 'keeper-kim', 'keeper-kim0.jpg')]);
+  expect(await stored()).toEqual({
+    paths: ['avatars/sports-industry/keeper-kim/keeper-kim0.jpg'],
+    pictures: 1,
+  });
 });
 
 const ok = 'industryName=marvel-character&personalityName=tony%20stark';
@@ -80,7 +96,7 @@ it.each([
   const res = await upload(query, await make());
   expect(res.statusCode).toBe(status);
   expect(res.json()).toEqual({ error: { statusCode: status, message: expect.any(String) } });
-  expect(stored()).toEqual([]);
+  expect(await stored()).toEqual(nothingStored);
 });
 
 it('refuses the picture in any other part, and guests or callers without a credential', async () => {
@@ -89,7 +105,7 @@ it('refuses the picture in any other part, and guests or callers without a crede
   expect((await upload(ok, picture, me.token, 'file')).statusCode).toBe(400);
   expect((await upload(ok, picture, guest.token)).statusCode).toBe(403);
   expect((await upload(ok, picture, null)).statusCode).toBe(401);
-  expect(stored()).toEqual([]);
+  expect(await stored()).toEqual(nothingStored);
 });
 
 it("lets the owner replace their picture but nobody else's, which stays as it was", async () => {
@@ -140,6 +156,39 @@ it.each([
   expect(res.json().error.statusCode).toBe(404);
 });
 
+it('serves an uploaded picture under its content address for good, and under its name with revalidation', async () => {
+  const picture = await png();
+  const named = '/pictures/avatars/marvel-character/tony-stark/tony-stark0.jpg';
+  await upload(ok, picture);
+  const byName = await app.inject({ url: named });
+  const hash = createHash('sha256').update(byName.rawPayload).digest('hex');
+  expect([byName.headers.etag, byName.headers['cache-control']]).toEqual([`"${hash}"`, 'public, no-cache']);
+  expect(byName.headers['content-location']).toBe(`/pictures/content/${hash}.jpg`);
+  const again = await app.inject({ url: named, headers: { 'if-none-match': `"${hash}"` } });
+  expect([again.statusCode, again.rawPayload.length]).toEqual([304, 0]);
+
+  const byContent = await app.inject({ url: `/pictures/content/${hash}.jpg` });
+  expect(byContent.statusCode).toBe(200);
+  expect(byContent.headers['content-type']).toBe('image/jpeg');
+  expect(byContent.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(byContent.headers.etag).toBe(`"${hash}"`);
+  expect(byContent.rawPayload.equals(byName.rawPayload)).toBe(true);
+  expect((await app.inject({ url: `/pictures/content/${'0'.repeat(64)}.jpg` })).statusCode).toBe(404);
+  expect((await app.inject({ url: '/pictures/content/..%2Feidol.jpg' })).statusCode).toBe(400);
+});
+
+it('still serves a picture an earlier version stored as a file in the uploads folder', async () => {
+  await upload(ok, await png());
+  const database = await openTestDatabase(join(dir, 'eidol.db'));
+  await database.db.updateTable('uploaded_pictures').set({ picture_hash: null }).execute();
+  await database.close();
+  const path = join(dir, 'avatars/marvel-character/tony-stark');
+  mkdirSync(path, { recursive: true });
+  writeFileSync(join(path, 'tony-stark0.jpg'), 'jpeg bytes of old');
+  const res = await app.inject({ url: '/pictures/avatars/marvel-character/tony-stark/tony-stark0.jpg' });
+  expect([res.statusCode, res.body]).toEqual([200, 'jpeg bytes of old']);
+});
+
 describe('a malformed form', () => {
   const boundary = '----eidol-test-boundary';
   const field = `--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n`;
@@ -172,7 +221,7 @@ describe('a malformed form', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json().error.message).toMatch(/^Send /);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual(nothingStored);
   });
 });
 
@@ -273,5 +322,5 @@ it('answers every picture over 5 MB sent over a real connection with 413, howeve
     ),
   );
   expect(statuses).toEqual(Array(9).fill(413));
-  expect(stored()).toEqual([]);
+  expect(await stored()).toEqual(nothingStored);
 });

@@ -1,8 +1,6 @@
 import multipart from '@fastify/multipart';
 import { eidolNameProblem } from '../../domain/names';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
@@ -46,7 +44,7 @@ function asUploadRefusal(error: unknown): never {
 }
 
 export function registerUploadRoutes(api: FastifyInstance, context: ServerContext): void {
-  const { users, eidols, uploads, uploadsDir } = context;
+  const { users, eidols, uploads, pictures } = context;
 
   // Multipart bodies are parsed in this scope only; every other route takes JSON alone.
   void api.register(async (scope) => {
@@ -68,7 +66,7 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         },
       },
       async (request, reply) => {
-        const account = requireAccount(request, users);
+        const account = await requireAccount(request, users);
         if (!account.isRealUser) throw new HttpError(403, 'Sign in with Google to upload pictures');
         const industry = industrySlug(request.query.industryName);
         if (industry === undefined)
@@ -76,32 +74,28 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         const nameProblem = eidolNameProblem(request.query.personalityName);
         if (nameProblem !== undefined) throw new HttpError(400, nameProblem);
         // Refused before the picture is taken, so the form can say so under the name at once.
-        const [holder] = eidols.sameNamed(request.query.personalityName);
+        const [holder] = await eidols.sameNamed(request.query.personalityName);
         if (holder !== undefined) throw nameTaken(holder.name);
         const name = nameSlug(request.query.personalityName);
         if (name === undefined) throw new HttpError(400, 'personalityName cannot name a picture');
         const path = picturePath(industry, name);
-        const owner = uploads.ownerOf(path);
+        const owner = await uploads.ownerOf(path);
         if (owner !== undefined && owner !== account._id) {
           throw new HttpError(409, 'Another user has a picture for an Eidol of this name');
         }
         // A reviewed or waiting Eidol keeps the picture it was judged by.
-        if (eidols.showsPicture(path)) {
+        if (await eidols.showsPicture(path)) {
           throw new HttpError(409, 'An Eidol of this name with this picture exists already');
         }
 
         if (!request.isMultipart()) throw new HttpError(400, 'Send the picture as multipart form data');
         const jpeg = await reencodeAsJpeg(await pictureOf(request).catch(asUploadRefusal));
 
-        // Claimed only now, so a refused upload leaves no trace; a race for the path has one winner.
-        if (!uploads.claim(path, account._id)) {
+        // Claimed only now, so a refused upload shows nowhere; a race for the path has one winner.
+        const hash = await pictures.put(jpeg, 'image/jpeg');
+        if (!(await uploads.claim(path, account._id, hash))) {
           throw new HttpError(409, 'Another user has a picture for an Eidol of this name');
         }
-        const file = join(uploadsDir, path);
-        await mkdir(dirname(file), { recursive: true });
-        const partial = `${file}.${process.pid}.${Date.now()}.part`;
-        await writeFile(partial, jpeg);
-        await rename(partial, file);
         return reply.code(201).send({ data: { URL: `${pictureBase(request, context)}${path}` } });
       },
     );

@@ -1,9 +1,9 @@
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { openTestDatabase } from '../test/database';
 import { call, conversion, googleSignIn, signUp, testServer } from '../test/helpers';
 
 const signUpBody = {
@@ -13,6 +13,16 @@ const signUpBody = {
   deviceId: 'push-registration-token',
   isRealUser: false,
 };
+
+/** The account rows as stored, read as another process would. */
+async function storedAccounts(dbPath: string) {
+  const database = await openTestDatabase(dbPath);
+  try {
+    return await database.db.selectFrom('users').selectAll().execute();
+  } finally {
+    await database.close();
+  }
+}
 
 describe('sign-up', () => {
   let dir: string;
@@ -42,9 +52,7 @@ describe('sign-up', () => {
     });
     expect(res.body).not.toContain('push-registration-token');
 
-    const db = new Database(join(dir, 'eidol.db'), { readonly: true });
-    const rows = db.prepare('SELECT * FROM users').all() as Record<string, unknown>[];
-    db.close();
+    const rows = await storedAccounts(join(dir, 'eidol.db'));
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(data.token);
     expect(rows[0].credential_hash).toBe(createHash('sha256').update(data.token).digest('hex'));
@@ -74,9 +82,7 @@ describe('sign-up', () => {
     const res = await call(app, 'POST', 'user/add', { body });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: { statusCode: 400, message: expect.stringContaining('body') } });
-    const db = new Database(join(dir, 'eidol.db'), { readonly: true });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
-    db.close();
+    expect(await storedAccounts(join(dir, 'eidol.db'))).toEqual([]);
   });
 
   it("refuses a guest key of a Google user id's form, so no guest can take a future user's id", async () => {
@@ -95,9 +101,13 @@ describe('sign-up', () => {
     const owner = await signUp(app, 'owner-guest-key');
     const { uid, idToken } = await googleSignIn(app, 'owner@example.com');
     // An account made before such keys were refused.
-    const db = new Database(join(dir, 'eidol.db'));
-    db.prepare('UPDATE users SET firebase_id = ? WHERE id = ?').run(uid, squatter.userId);
-    db.close();
+    const database = await openTestDatabase(join(dir, 'eidol.db'));
+    await database.db
+      .updateTable('users')
+      .set({ firebase_id: uid })
+      .where('id', '=', squatter.userId)
+      .execute();
+    await database.close();
 
     const body = conversion(uid, idToken, 'owner@example.com');
     const res = await call(app, 'PUT', 'user/owner-guest-key', { token: owner.token, body });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { NAME_MAX_CHARACTERS, storedNameProblem } from '../../domain/names';
 import { credentialOf, hashCredential, newCredential, requireAccount } from '../auth';
 import type { ServerContext } from '../context';
-import { newRecordId } from '../db';
+import { newRecordId } from '../database/recordId';
 import { HttpError } from '../errors';
 import { looksLikeIdToken } from '../identity/verify';
 import type { VerifiedIdToken } from '../identity/verify';
@@ -77,15 +77,15 @@ export function registerUserRoutes(
   async function signedInAccount(idToken: string, key: string): Promise<Account> {
     const { uid } = await verifyIdToken(idToken);
     if (uid !== key) throw new HttpError(403, 'The ID token belongs to another user');
-    const account = users.byFirebaseId(key);
+    const account = await users.byFirebaseId(key);
     if (!account) throw new HttpError(404, 'User not found');
     if (!account.isRealUser) throw new HttpError(403, 'This account has not been signed in with Google');
     return account;
   }
 
   /** The account the key names, provided the request's credential belongs to it. */
-  function ownAccount(credentialHolder: Account, key: string): Account {
-    const target = users.byFirebaseId(key);
+  async function ownAccount(credentialHolder: Account, key: string): Promise<Account> {
+    const target = await users.byFirebaseId(key);
     if (!target) throw new HttpError(404, 'User not found');
     if (target._id !== credentialHolder._id) throw new HttpError(403, 'This account belongs to someone else');
     return target;
@@ -129,11 +129,11 @@ export function registerUserRoutes(
         // A guest never holds a key its owner could later sign in with, so no one can take it first.
         throw new HttpError(400, "firebaseId has the form of a Google user's id, which a guest cannot take");
       }
-      if (users.byFirebaseId(body.firebaseId)) {
+      if (await users.byFirebaseId(body.firebaseId)) {
         throw new HttpError(409, 'An account with this firebaseId exists');
       }
       const token = newCredential();
-      const user = users.add({
+      const user = await users.add({
         ...body,
         id: newRecordId(),
         credentialHash: hashCredential(token),
@@ -151,10 +151,10 @@ export function registerUserRoutes(
       // A returning user on a new device proves who they are; the device gets a credential of its own.
       const account = await signedInAccount(presented, request.params.key);
       const token = newCredential();
-      users.addCredential(account._id, hashCredential(token), devicesPerAccount);
+      await users.addCredential(account._id, hashCredential(token), devicesPerAccount);
       return { data: { token, user: userView(account) } };
     }
-    const account = ownAccount(requireAccount(request, users), request.params.key);
+    const account = await ownAccount(await requireAccount(request, users), request.params.key);
     // The same credential comes back: the app runs several refreshes at once and keeps the last reply.
     return { data: { token: presented, user: userView(account) } };
   });
@@ -178,7 +178,7 @@ export function registerUserRoutes(
       },
     },
     async (request) => {
-      const account = ownAccount(requireAccount(request, users), request.params.key);
+      const account = await ownAccount(await requireAccount(request, users), request.params.key);
       const { firebaseId, name, email, isRealUser, token } = request.body;
       if (name !== undefined) checkName(name);
       const identity = token === undefined ? undefined : await verifyIdToken(token);
@@ -189,21 +189,21 @@ export function registerUserRoutes(
       if (isRealUser === false && account.isRealUser) {
         throw new HttpError(400, 'A signed-in account cannot become a guest again');
       }
-      const holder = users.byFirebaseId(key);
+      const holder = await users.byFirebaseId(key);
       if (holder && holder._id !== account._id && identity && !holder.isRealUser) {
         // A guest took the user's id as its key before the user came: the user's own sign-in wins.
-        users.moveAside(holder._id, `moved-aside-${newRecordId()}`);
+        await users.moveAside(holder._id, `moved-aside-${newRecordId()}`);
         request.log.warn({ guest: holder._id }, "a guest holding a Google user's id was moved aside");
       } else if (holder && holder._id !== account._id) {
         // A guest signing in to an account made on another device brings its conversations along.
         if (identity && !account.isRealUser && holder.isRealUser) {
-          const movedConversations = chats.moveAll(account._id, holder._id);
+          const movedConversations = await chats.moveAll(account._id, holder._id);
           return { data: { ...userView(holder), movedConversations } };
         }
         throw new HttpError(409, 'This Google account already has an Eidol account: sign in to it instead');
       }
       const changes = { firebaseId, name, email, isRealUser: identity ? true : isRealUser };
-      return { data: userView(users.update(account._id, changes)) };
+      return { data: userView(await users.update(account._id, changes)) };
     },
   );
 }

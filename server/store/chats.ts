@@ -1,5 +1,7 @@
-import type { Db } from '../db';
-import { newRecordId } from '../db';
+import { sql } from 'kysely';
+import type { Selectable } from 'kysely';
+import { newRecordId } from '../database/recordId';
+import type { ChatMessagesTable, Database } from '../database/tables';
 
 /**
  * One exchange with an Eidol. The same record serves as a chat message (`userQuery`,
@@ -27,183 +29,176 @@ export type NewChat = {
   userQuery: string;
 };
 
-/** The columns below, in their order: rows are read as arrays, which is much faster for long histories. */
-type ChatRow = [
-  id: string,
-  personality: string,
-  personalityImageUrl: string | null,
-  industry: string,
-  userQuery: string,
-  personalityAnswer: string | null,
-  createdAt: string,
-  answerFailed: number,
-];
+const columns = [
+  'id',
+  'personality',
+  'personality_image_url',
+  'industry',
+  'user_query',
+  'personality_answer',
+  'created_at',
+  'answer_failed',
+] as const;
 
-function toChat([
-  id,
-  personality,
-  image,
-  industry,
-  userQuery,
-  answer,
-  createdAt,
-  failed,
-]: ChatRow): ChatRecord {
+type ChatRow = Pick<Selectable<ChatMessagesTable>, (typeof columns)[number]>;
+
+function toChat(row: ChatRow): ChatRecord {
   const chat: ChatRecord = {
-    _id: id,
-    personality,
-    personalityImageUrl: image ?? '',
-    industry,
-    userQuery,
-    createdAt,
+    _id: row.id,
+    personality: row.personality,
+    personalityImageUrl: row.personality_image_url ?? '',
+    industry: row.industry,
+    userQuery: row.user_query,
+    createdAt: row.created_at,
   };
-  if (answer !== null) chat.personalityAnswer = answer;
-  if (failed) chat.answerFailed = true;
+  if (row.personality_answer !== null) chat.personalityAnswer = row.personality_answer;
+  if (row.answer_failed) chat.answerFailed = true;
   return chat;
 }
 
-const columns =
-  'id, personality, personality_image_url, industry, user_query, personality_answer, created_at, answer_failed';
-
 /** Each user's conversations; an archived conversation is kept but never listed again. */
 export class ChatStore {
-  private readonly insertStmt;
-  private readonly answerStmt;
-  private readonly byIdStmt;
-  private readonly conversationStmt;
-  private readonly recentStmt;
-  private readonly entriesStmt;
-  private readonly archiveStmt;
-  private readonly answerUnansweredStmt;
-  private readonly failAbandonedStmt;
-  private readonly versionStmt;
-  private readonly openCountStmt;
-  private readonly moveStmt;
-  private readonly bumpVersionStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(private readonly db: Db) {
-    this.insertStmt = db.prepare(
-      `INSERT INTO chat_messages (id, user_id, personality, personality_image_url, industry, user_query, created_at)
-       VALUES (@id, @userId, @personality, @personalityImageUrl, @industry, @userQuery, @createdAt)`,
-    );
-    this.answerStmt = db.prepare(
-      'UPDATE chat_messages SET personality_answer = ?, answer_failed = ? WHERE id = ?',
-    );
-    this.byIdStmt = db.prepare<[string], ChatRow>(`SELECT ${columns} FROM chat_messages WHERE id = ?`).raw();
-    this.conversationStmt = db
-      .prepare<[string, string], ChatRow>(
-        `SELECT ${columns} FROM chat_messages
-         WHERE user_id = ? AND archived = 0 AND personality = ? ORDER BY seq`,
-      )
-      .raw();
-    this.recentStmt = db
-      .prepare<[string, string, number], ChatRow>(
-        `SELECT ${columns} FROM chat_messages
-         WHERE user_id = ? AND archived = 0 AND personality = ? ORDER BY seq DESC LIMIT ?`,
-      )
-      .raw();
-    this.entriesStmt = db
-      .prepare<[string], ChatRow>(
-        `SELECT ${columns} FROM chat_messages WHERE user_id = ? AND archived = 0 ORDER BY seq DESC`,
-      )
-      .raw();
-    this.archiveStmt = db.prepare(
-      'UPDATE chat_messages SET archived = 1 WHERE user_id = ? AND archived = 0 AND personality = ?',
-    );
-    this.answerUnansweredStmt = db.prepare(
-      'UPDATE chat_messages SET personality_answer = ?, answer_failed = 1 WHERE personality_answer IS NULL',
-    );
-    this.failAbandonedStmt = db.prepare(
-      `UPDATE chat_messages SET personality_answer = ?, answer_failed = 1
-       WHERE user_id = ? AND personality = ? AND personality_answer IS NULL AND created_at < ?`,
-    );
-    this.versionStmt = db
-      .prepare<[string], number>('SELECT version FROM chat_versions WHERE user_id = ?')
-      .pluck();
-    this.openCountStmt = db
-      .prepare<[string], number>(
-        'SELECT COUNT(DISTINCT personality) FROM chat_messages WHERE user_id = ? AND archived = 0',
-      )
-      .pluck();
-    this.moveStmt = db.prepare('UPDATE chat_messages SET user_id = ? WHERE user_id = ?');
-    // The update's trigger moves the receiving user's version on; the giving user's lists change too.
-    this.bumpVersionStmt = db.prepare(
-      `INSERT INTO chat_versions (user_id, version) VALUES (?, 1)
-       ON CONFLICT (user_id) DO UPDATE SET version = version + 1`,
-    );
+  private get db() {
+    return this.database.db;
+  }
+
+  private listed(userId: string) {
+    return this.db
+      .selectFrom('chat_messages')
+      .select(columns)
+      .where('user_id', '=', userId)
+      .where('archived', '=', 0);
+  }
+
+  /** Stores the user's message before any answer is sought, so it is never lost. */
+  async addQuery(chat: NewChat): Promise<ChatRecord> {
+    const row = await this.db
+      .insertInto('chat_messages')
+      .values({
+        id: newRecordId(),
+        user_id: chat.userId,
+        personality: chat.personality,
+        personality_image_url: chat.personalityImageUrl,
+        industry: chat.industry,
+        user_query: chat.userQuery,
+        created_at: new Date().toISOString(),
+      })
+      .returning(columns)
+      .executeTakeFirstOrThrow();
+    return toChat(row);
   }
 
   /**
    * Hands every conversation of one user to another, archived ones included, in one transaction;
    * answers how many open conversations were handed over.
    */
-  moveAll(fromUserId: string, toUserId: string): number {
-    const move = this.db.transaction(() => {
-      const open = this.openCountStmt.get(fromUserId) ?? 0;
-      this.moveStmt.run(toUserId, fromUserId);
-      this.bumpVersionStmt.run(fromUserId);
-      return open;
+  async moveAll(fromUserId: string, toUserId: string): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
+      const open = await trx
+        .selectFrom('chat_messages')
+        .select((eb) => eb.fn.count<number>('personality').distinct().as('n'))
+        .where('user_id', '=', fromUserId)
+        .where('archived', '=', 0)
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('chat_messages')
+        .set({ user_id: toUserId })
+        .where('user_id', '=', fromUserId)
+        .execute();
+      // The update's trigger moves the receiving user's version on; the giving user's lists change too.
+      await trx
+        .insertInto('chat_versions')
+        .values({ user_id: fromUserId, version: 1 })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet({ version: sql`chat_versions.version + 1` }))
+        .execute();
+      return Number(open.n);
     });
-    return move.immediate();
-  }
-
-  /** Stores the user's message before any answer is sought, so it is never lost. */
-  addQuery(chat: NewChat): ChatRecord {
-    const id = newRecordId();
-    this.insertStmt.run({ ...chat, id, createdAt: new Date().toISOString() });
-    return this.byId(id);
   }
 
   /** Stores the answer; a failed one is marked so, whatever part of it was written. */
-  setAnswer(id: string, answer: string, failed = false): ChatRecord {
-    this.answerStmt.run(answer, failed ? 1 : 0, id);
-    return this.byId(id);
+  async setAnswer(id: string, answer: string, failed = false): Promise<ChatRecord> {
+    const row = await this.db
+      .updateTable('chat_messages')
+      .set({ personality_answer: answer, answer_failed: failed ? 1 : 0 })
+      .where('id', '=', id)
+      .returning(columns)
+      .executeTakeFirst();
+    if (!row) throw new Error(`chat message ${id} vanished`);
+    return toChat(row);
   }
 
   /**
-   * Gives the failure text to the conversation's messages asked before `before` (an ISO time) and
-   * still without an answer: whoever sought it has stopped. Returns how many.
+   * Gives the failure text to the conversation's messages asked before `before` and still without
+   * an answer: whoever sought it has stopped. Returns how many.
    */
-  failAbandoned(userId: string, personality: string, before: Date, answer: string): number {
-    return this.failAbandonedStmt.run(answer, userId, personality, before.toISOString()).changes;
+  async failAbandoned(userId: string, personality: string, before: Date, answer: string): Promise<number> {
+    const result = await this.db
+      .updateTable('chat_messages')
+      .set({ personality_answer: answer, answer_failed: 1 })
+      .where('user_id', '=', userId)
+      .where('personality', '=', personality)
+      .where('personality_answer', 'is', null)
+      .where('created_at', '<', before.toISOString())
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   /** The open conversation with one Eidol, oldest exchange first, read one at a time. */
-  *conversation(userId: string, personality: string): Generator<ChatRecord> {
-    for (const row of this.conversationStmt.iterate(userId, personality)) yield toChat(row);
+  async *conversation(userId: string, personality: string): AsyncGenerator<ChatRecord> {
+    const rows = this.listed(userId).where('personality', '=', personality).orderBy('seq').stream();
+    for await (const row of rows) yield toChat(row);
   }
 
   /** The last `count` exchanges before now, oldest first: the context an answer is given in. */
-  recent(userId: string, personality: string, count: number): ChatRecord[] {
-    return this.recentStmt.all(userId, personality, count).map(toChat).reverse();
+  async recent(userId: string, personality: string, count: number): Promise<ChatRecord[]> {
+    const rows = await this.listed(userId)
+      .where('personality', '=', personality)
+      .orderBy('seq', 'desc')
+      .limit(count)
+      .execute();
+    return rows.map(toChat).reverse();
   }
 
   /** Every listed exchange of the user, newest first, read one at a time; the app keeps the newest per Eidol. */
-  *entries(userId: string): Generator<ChatRecord> {
-    for (const row of this.entriesStmt.iterate(userId)) yield toChat(row);
+  async *entries(userId: string): AsyncGenerator<ChatRecord> {
+    for await (const row of this.listed(userId).orderBy('seq', 'desc').stream()) yield toChat(row);
   }
 
   /** Returns how many exchanges were archived. */
-  archive(userId: string, personality: string): number {
-    return this.archiveStmt.run(userId, personality).changes;
+  async archive(userId: string, personality: string): Promise<number> {
+    const result = await this.db
+      .updateTable('chat_messages')
+      .set({ archived: 1 })
+      .where('user_id', '=', userId)
+      .where('archived', '=', 0)
+      .where('personality', '=', personality)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   /** Moves on with every change to the user's messages, made by any process sharing the database. */
-  version(userId: string): number {
-    return this.versionStmt.get(userId) ?? 0;
+  async version(userId: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('chat_versions')
+      .select('version')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return row?.version ?? 0;
   }
 
   /**
-   * Gives every message still without an answer the given text; returns how many. Only safe while no
-   * answer is being sought, that is before the service takes requests.
+   * Gives every message still without an answer (and sent before `before`, when given) the given
+   * text; returns how many. Only safe for messages whose answer nobody is seeking any more.
    */
-  answerUnanswered(answer: string): number {
-    return this.answerUnansweredStmt.run(answer).changes;
-  }
-
-  private byId(id: string): ChatRecord {
-    const row = this.byIdStmt.get(id);
-    if (!row) throw new Error(`chat message ${id} vanished`);
-    return toChat(row);
+  async answerUnanswered(answer: string, before?: string): Promise<number> {
+    let update = this.db
+      .updateTable('chat_messages')
+      .set({ personality_answer: answer, answer_failed: 1 })
+      .where('personality_answer', 'is', null);
+    if (before !== undefined) update = update.where('created_at', '<', before);
+    const result = await update.executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 }

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
+import type { Selectable } from 'kysely';
 import { nameKey } from '../../domain/names';
-import type { Db } from '../db';
+import type { Database, EidolsTable } from '../database/tables';
 
 export type EidolStatus = 'published' | 'pending' | 'rejected';
 
@@ -29,20 +31,7 @@ export type EidolFilter = {
   skip: number;
 };
 
-type EidolRow = {
-  id: string;
-  name: string;
-  descriptions: string;
-  industry: string;
-  is_published: number;
-  top_trending: number;
-  created_at: string;
-  status: EidolStatus;
-  created_by: string;
-  image_path: string | null;
-};
-
-function toEidol(row: EidolRow): StoredEidol {
+function toEidol(row: Selectable<EidolsTable>): StoredEidol {
   return {
     _id: row.id,
     name: row.name,
@@ -57,122 +46,106 @@ function toEidol(row: EidolRow): StoredEidol {
   };
 }
 
-const listSql = (where: string) =>
-  `SELECT * FROM eidols ${where} ORDER BY created_at, id LIMIT @limit OFFSET @skip`;
+function toRow(e: StoredEidol): Selectable<EidolsTable> {
+  return {
+    id: e._id,
+    name: e.name,
+    descriptions: e.descriptions,
+    industry: e.industry,
+    is_published: e.isPublished ? 1 : 0,
+    top_trending: e.topTrending ? 1 : 0,
+    status: e.status,
+    created_by: e.createdBy,
+    created_at: e.createdAt,
+    image_path: e.imagePath,
+  };
+}
 
-type ListParams = { industry: string | null; createdBy: string | null; limit: number; skip: number };
+/** Serialises the creations that check a new Eidol's name, over every instance. */
+const NAME_LOCK = 0x6e1d02;
+
+/** Rows per insert when seeding: well under either engine's limit on bound values. */
+const INSERT_BATCH = 500;
 
 /**
  * The catalogue: seeded Eidols and the ones users make. A creator's own list holds every status;
  * every other list only the published Eidols.
  */
 export class EidolStore {
-  private readonly lists;
-  private readonly insertStmt;
-  private readonly byIdStmt;
-  private readonly byNameStmt;
-  private readonly pendingStmt;
-  private readonly pendingOfStmt;
-  private readonly decideStmt;
-  private readonly pictureInUseStmt;
-  private readonly versionStmt;
-  private readonly shownNamesStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(private readonly db: Db) {
-    // One fixed statement per filter combination, so every lookup can use its index.
-    const prepare = (where: string) => db.prepare<[ListParams], EidolRow>(listSql(where));
-    this.lists = {
-      all: prepare('WHERE is_published = 1'),
-      industry: prepare('WHERE is_published = 1 AND industry = @industry'),
-      creator: prepare('WHERE created_by = @createdBy'),
-      both: prepare('WHERE industry = @industry AND created_by = @createdBy'),
-    };
-    this.insertStmt = db.prepare(
-      `INSERT INTO eidols (id, name, descriptions, industry, is_published, top_trending, status, created_by, created_at, image_path)
-       VALUES (@_id, @name, @descriptions, @industry, @isPublished, @topTrending, @status, @createdBy, @createdAt, @imagePath)`,
-    );
-    this.byIdStmt = db.prepare<[string], EidolRow>('SELECT * FROM eidols WHERE id = ?');
-    // A conversation names its Eidol only by name: prefer the published, then the oldest record.
-    this.byNameStmt = db.prepare<[string], EidolRow>(
-      'SELECT * FROM eidols WHERE name = ? ORDER BY is_published DESC, created_at, id LIMIT 1',
-    );
-    this.pendingStmt = db.prepare<[], EidolRow>(
-      "SELECT * FROM eidols WHERE status = 'pending' ORDER BY created_at, id",
-    );
-    this.pendingOfStmt = db
-      .prepare<[string], number>("SELECT COUNT(*) FROM eidols WHERE created_by = ? AND status = 'pending'")
-      .pluck();
-    // Only a pending Eidol is decided, so a second decision on the same Eidol changes nothing.
-    this.decideStmt = db.prepare<{ id: string; status: ReviewDecision; isPublished: number }>(
-      "UPDATE eidols SET status = @status, is_published = @isPublished WHERE id = @id AND status = 'pending'",
-    );
-    this.pictureInUseStmt = db.prepare<[string], { id: string }>(
-      "SELECT id FROM eidols WHERE image_path = ? AND status != 'rejected' LIMIT 1",
-    );
-    this.versionStmt = db.prepare<[], { version: number }>('SELECT version FROM catalogue_version');
-    this.shownNamesStmt = db.prepare<[], { id: string; name: string }>(
-      "SELECT id, name FROM eidols WHERE status != 'rejected'",
-    );
+  private get db() {
+    return this.database.db;
   }
 
   /** Read one at a time, so that a long list never sits in memory whole. */
-  *list(filter: EidolFilter): Generator<StoredEidol> {
-    const params: ListParams = {
-      industry: filter.industry ?? null,
-      createdBy: filter.createdBy ?? null,
-      // SQLite reads a negative LIMIT as "no limit".
-      limit: filter.limit === 0 ? -1 : filter.limit,
-      skip: filter.skip,
-    };
-    const statement =
-      filter.industry !== undefined && filter.createdBy !== undefined
-        ? this.lists.both
-        : filter.industry !== undefined
-          ? this.lists.industry
-          : filter.createdBy !== undefined
-            ? this.lists.creator
-            : this.lists.all;
-    for (const row of statement.iterate(params)) yield toEidol(row);
+  async *list(filter: EidolFilter): AsyncGenerator<StoredEidol> {
+    let query = this.db.selectFrom('eidols').selectAll();
+    if (filter.createdBy === undefined) query = query.where('is_published', '=', 1);
+    else query = query.where('created_by', '=', filter.createdBy);
+    if (filter.industry !== undefined) query = query.where('industry', '=', filter.industry);
+    const rows = query
+      .orderBy('created_at')
+      .orderBy('id')
+      // An offset needs a limit in SQLite; this one is beyond any catalogue.
+      .limit(filter.limit === 0 ? Number.MAX_SAFE_INTEGER : filter.limit)
+      .offset(filter.skip)
+      .stream();
+    for await (const row of rows) yield toEidol(row);
   }
 
-  byId(id: string): StoredEidol | undefined {
-    const row = this.byIdStmt.get(id);
+  async byId(id: string): Promise<StoredEidol | undefined> {
+    const row = await this.db.selectFrom('eidols').selectAll().where('id', '=', id).executeTakeFirst();
     return row && toEidol(row);
   }
 
-  byName(name: string): StoredEidol | undefined {
-    const row = this.byNameStmt.get(name);
+  /** A conversation names its Eidol only by name: the published one first, then the oldest record. */
+  async byName(name: string): Promise<StoredEidol | undefined> {
+    const row = await this.db
+      .selectFrom('eidols')
+      .selectAll()
+      .where('name', '=', name)
+      .orderBy('is_published', 'desc')
+      .orderBy('created_at')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
     return row && toEidol(row);
+  }
+
+  async count(): Promise<number> {
+    const row = await this.db
+      .selectFrom('eidols')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
   /** Every Eidol awaiting review, oldest first. */
-  pending(): StoredEidol[] {
-    return this.pendingStmt.all().map(toEidol);
-  }
-
-  /** How many of the user's Eidols wait for review. */
-  pendingCount(createdBy: string): number {
-    return this.pendingOfStmt.get(createdBy) ?? 0;
-  }
-
-  /** Publishes or rejects a pending Eidol; false when it does not exist or is not pending. */
-  decide(id: string, status: ReviewDecision): boolean {
-    return this.decideStmt.run({ id, status, isPublished: status === 'published' ? 1 : 0 }).changes === 1;
-  }
-
-  /** Whether a pending or published Eidol shows the uploaded picture. */
-  showsPicture(imagePath: string): boolean {
-    return this.pictureInUseStmt.get(imagePath) !== undefined;
+  async pending(): Promise<StoredEidol[]> {
+    const rows = await this.db
+      .selectFrom('eidols')
+      .selectAll()
+      .where('status', '=', 'pending')
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    return rows.map(toEidol);
   }
 
   /**
    * The published or pending Eidols, other than `exceptId`, whose names read as `name` does on a
    * card. The key folds what SQL cannot (composition), so the names are compared here.
    */
-  sameNamed(name: string, exceptId?: string): { _id: string; name: string }[] {
+  async sameNamed(name: string, exceptId?: string): Promise<{ _id: string; name: string }[]> {
     const key = nameKey(name);
     const found: { _id: string; name: string }[] = [];
-    for (const row of this.shownNamesStmt.iterate()) {
+    const rows = this.db
+      .selectFrom('eidols')
+      .select(['id', 'name'])
+      .where('status', '!=', 'rejected')
+      .stream();
+    for await (const row of rows) {
       if (row.id !== exceptId && nameKey(row.name) === key) found.push({ _id: row.id, name: row.name });
     }
     return found;
@@ -180,35 +153,84 @@ export class EidolStore {
 
   /**
    * Adds the Eidol unless a published or pending one reads the same on a card; then answers that
-   * one's name. The check and the insert are one transaction, so two creations cannot both win.
+   * one's name. The check and the insert are one transaction that holds the catalogue's write
+   * lock, so two creations, on any instances, cannot both win.
    */
-  addUnlessNameTaken(eidol: StoredEidol): { added: StoredEidol } | { takenBy: string } {
-    const addNew = this.db.transaction(() => {
-      const [holder] = this.sameNamed(eidol.name);
+  async addUnlessNameTaken(eidol: StoredEidol): Promise<{ added: StoredEidol } | { takenBy: string }> {
+    return this.db.transaction().execute(async (trx) => {
+      // SQLite's transactions take the write lock as they begin; PostgreSQL's need asking.
+      if (this.database.engine === 'postgres')
+        await sql`SELECT pg_advisory_xact_lock(${NAME_LOCK})`.execute(trx);
+      const inTransaction = new EidolStore({ ...this.database, db: trx });
+      const [holder] = await inTransaction.sameNamed(eidol.name);
       if (holder !== undefined) return { takenBy: holder.name };
-      return { added: this.add(eidol) };
+      return { added: await inTransaction.add(eidol) };
     });
-    return addNew.immediate();
   }
 
-  add(eidol: StoredEidol): StoredEidol {
-    this.addMany([eidol]);
-    const stored = this.byId(eidol._id);
-    if (!stored) throw new Error(`Eidol ${eidol._id} vanished`);
-    return stored;
+  /** How many of the user's Eidols wait for review. */
+  async pendingCount(createdBy: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('eidols')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('created_by', '=', createdBy)
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /**
+   * Publishes or rejects a pending Eidol; false when it does not exist or is not pending. Only a
+   * pending Eidol is decided, so a second decision on the same Eidol changes nothing.
+   */
+  async decide(id: string, status: ReviewDecision): Promise<boolean> {
+    const result = await this.db
+      .updateTable('eidols')
+      .set({ status, is_published: status === 'published' ? 1 : 0 })
+      .where('id', '=', id)
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  /** Whether a pending or published Eidol shows the uploaded picture. */
+  async showsPicture(imagePath: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('eidols')
+      .select('id')
+      .where('image_path', '=', imagePath)
+      .where('status', '!=', 'rejected')
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async add(eidol: StoredEidol): Promise<StoredEidol> {
+    const row = await this.db
+      .insertInto('eidols')
+      .values(toRow(eidol))
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return toEidol(row);
   }
 
   /** Changes with every insert, update or delete of an Eidol, by any process sharing the database. */
-  version(): number {
-    return this.versionStmt.get()?.version ?? 0;
+  async version(): Promise<number> {
+    const row = await this.db.selectFrom('catalogue_version').select('version').executeTakeFirst();
+    return row?.version ?? 0;
   }
 
-  addMany(eidols: StoredEidol[]): void {
-    const insertAll = this.db.transaction((records: StoredEidol[]) => {
-      for (const e of records) {
-        this.insertStmt.run({ ...e, isPublished: e.isPublished ? 1 : 0, topTrending: e.topTrending ? 1 : 0 });
+  /** All or none, in the caller's transaction when there is one. */
+  async addMany(eidols: StoredEidol[]): Promise<void> {
+    const insertAll = async (db: Database['db']) => {
+      for (let start = 0; start < eidols.length; start += INSERT_BATCH) {
+        await db
+          .insertInto('eidols')
+          .values(eidols.slice(start, start + INSERT_BATCH).map(toRow))
+          .execute();
       }
-    });
-    insertAll(eidols);
+    };
+    if (this.db.isTransaction) await insertAll(this.db);
+    else await this.db.transaction().execute(insertAll);
   }
 }

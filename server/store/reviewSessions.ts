@@ -1,40 +1,38 @@
-import type { Db } from '../db';
+import type { Database } from '../database/tables';
 
 /**
- * The operator's sessions on the review page, kept in the database so that every worker knows them
- * and a restart keeps the operator signed in until the session ends or they sign out.
+ * The operator's sessions on the review page, kept in the database so that every process and
+ * instance knows them and a restart keeps the operator signed in until the session ends or they
+ * sign out.
  */
 export class ReviewSessionStore {
-  private readonly insertStmt;
-  private readonly formTokenStmt;
-  private readonly deleteStmt;
-  private readonly pruneStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(db: Db) {
-    this.insertStmt = db.prepare(
-      'INSERT INTO review_sessions (id_hash, form_token, expires_at) VALUES (?, ?, ?)',
-    );
-    this.formTokenStmt = db
-      .prepare<[string, number], string>(
-        'SELECT form_token FROM review_sessions WHERE id_hash = ? AND expires_at > ?',
-      )
-      .pluck();
-    this.deleteStmt = db.prepare('DELETE FROM review_sessions WHERE id_hash = ?');
-    this.pruneStmt = db.prepare('DELETE FROM review_sessions WHERE expires_at <= ?');
+  private get db() {
+    return this.database.db;
   }
 
   /** A new session until `expiresAt` (ms); ended ones are dropped on the way. */
-  add(idHash: string, formToken: string, expiresAt: number): void {
-    this.pruneStmt.run(Date.now());
-    this.insertStmt.run(idHash, formToken, expiresAt);
+  async add(idHash: string, formToken: string, expiresAt: number): Promise<void> {
+    await this.db.deleteFrom('review_sessions').where('expires_at', '<=', Date.now()).execute();
+    await this.db
+      .insertInto('review_sessions')
+      .values({ id_hash: idHash, form_token: formToken, expires_at: expiresAt })
+      .execute();
   }
 
   /** The form token of a session that has not ended, or undefined. */
-  formToken(idHash: string): string | undefined {
-    return this.formTokenStmt.get(idHash, Date.now());
+  async formToken(idHash: string): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('review_sessions')
+      .select('form_token')
+      .where('id_hash', '=', idHash)
+      .where('expires_at', '>', Date.now())
+      .executeTakeFirst();
+    return row?.form_token;
   }
 
-  remove(idHash: string): void {
-    this.deleteStmt.run(idHash);
+  async remove(idHash: string): Promise<void> {
+    await this.db.deleteFrom('review_sessions').where('id_hash', '=', idHash).execute();
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Database } from '../database/tables';
 
 export type Account = {
   _id: string;
@@ -34,7 +34,7 @@ type AccountRow = {
   created_at: string;
 };
 
-const columns = 'id, firebase_id, name, name_chosen, email, is_real_user, created_at';
+const columns = ['id', 'firebase_id', 'name', 'name_chosen', 'email', 'is_real_user', 'created_at'] as const;
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -50,79 +50,61 @@ function toAccount(row: AccountRow): Account {
 
 /** Accounts and the hashes of their credentials; credentials themselves are never stored. */
 export class UserStore {
-  private readonly insertStmt;
-  private readonly byIdStmt;
-  private readonly byFirebaseIdStmt;
-  private readonly byCredentialStmt;
-  private readonly updateStmt;
-  private readonly addCredentialStmt;
-  private readonly moveAsideStmt;
-  private readonly dropOldCredentialsStmt;
-  private readonly dropDeviceCredentialStmt;
-  private readonly dropDeviceCredentialsStmt;
-  private readonly replaceSignUpCredentialStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(db: Db) {
-    // A real user's name comes from their Google account and counts as chosen; a guest's does not.
-    this.insertStmt = db.prepare(
-      `INSERT INTO users (id, firebase_id, name, name_chosen, email, device_id, is_real_user, credential_hash, created_at)
-       VALUES (@id, @firebaseId, @name, @isRealUser, @email, @deviceId, @isRealUser, @credentialHash, @createdAt)`,
-    );
-    this.byIdStmt = db.prepare<[string], AccountRow>(`SELECT ${columns} FROM users WHERE id = ?`);
-    this.byFirebaseIdStmt = db.prepare<[string], AccountRow>(
-      `SELECT ${columns} FROM users WHERE firebase_id = ?`,
-    );
-    // The sign-up credential, or one handed to a device that signed in with an ID token.
-    this.byCredentialStmt = db.prepare<{ hash: string }, AccountRow>(
-      `SELECT ${columns} FROM users WHERE credential_hash = @hash
-         OR id = (SELECT user_id FROM device_credentials WHERE credential_hash = @hash)`,
-    );
-    this.addCredentialStmt = db.prepare(
-      'INSERT INTO device_credentials (credential_hash, user_id, created_at) VALUES (?, ?, ?)',
-    );
-    this.moveAsideStmt = db.prepare('UPDATE users SET firebase_id = ? WHERE id = ?');
-    this.dropOldCredentialsStmt = db.prepare(
-      `DELETE FROM device_credentials WHERE user_id = @id AND credential_hash NOT IN
-         (SELECT credential_hash FROM device_credentials WHERE user_id = @id
-          ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
-    );
-    this.dropDeviceCredentialStmt = db.prepare(
-      'DELETE FROM device_credentials WHERE user_id = ? AND credential_hash = ?',
-    );
-    this.dropDeviceCredentialsStmt = db.prepare('DELETE FROM device_credentials WHERE user_id = ?');
-    // The sign-up credential's column cannot be empty: a hash of nothing anyone holds takes its place.
-    this.replaceSignUpCredentialStmt = db.prepare(
-      'UPDATE users SET credential_hash = @replacement WHERE id = @id AND (@hash IS NULL OR credential_hash = @hash)',
-    );
-    // COALESCE keeps every column the update leaves out.
-    this.updateStmt = db.prepare(
-      `UPDATE users SET
-         firebase_id = COALESCE(@firebaseId, firebase_id),
-         name = COALESCE(@name, name),
-         name_chosen = CASE WHEN @name IS NULL THEN name_chosen ELSE 1 END,
-         email = COALESCE(@email, email),
-         is_real_user = COALESCE(@isRealUser, is_real_user)
-       WHERE id = @id`,
-    );
+  private get db() {
+    return this.database.db;
   }
 
-  add(account: NewAccount): Account {
-    this.insertStmt.run({ ...account, isRealUser: account.isRealUser ? 1 : 0 });
+  async add(account: NewAccount): Promise<Account> {
+    await this.db
+      .insertInto('users')
+      .values({
+        id: account.id,
+        firebase_id: account.firebaseId,
+        name: account.name,
+        // A real user's name comes from their Google account and counts as chosen; a guest's does not.
+        name_chosen: account.isRealUser ? 1 : 0,
+        email: account.email,
+        device_id: account.deviceId,
+        is_real_user: account.isRealUser ? 1 : 0,
+        credential_hash: account.credentialHash,
+        created_at: account.createdAt,
+      })
+      .execute();
     return this.stored(account.id);
   }
 
-  byId(id: string): Account | undefined {
-    const row = this.byIdStmt.get(id);
+  async byId(id: string): Promise<Account | undefined> {
+    const row = await this.db.selectFrom('users').select(columns).where('id', '=', id).executeTakeFirst();
     return row && toAccount(row);
   }
 
-  byFirebaseId(firebaseId: string): Account | undefined {
-    const row = this.byFirebaseIdStmt.get(firebaseId);
+  async byFirebaseId(firebaseId: string): Promise<Account | undefined> {
+    const row = await this.db
+      .selectFrom('users')
+      .select(columns)
+      .where('firebase_id', '=', firebaseId)
+      .executeTakeFirst();
     return row && toAccount(row);
   }
 
-  byCredentialHash(hash: string): Account | undefined {
-    const row = this.byCredentialStmt.get({ hash });
+  /** The sign-up credential, or one handed to a device that signed in with an ID token. */
+  async byCredentialHash(hash: string): Promise<Account | undefined> {
+    const row = await this.db
+      .selectFrom('users')
+      .select(columns)
+      .where((eb) =>
+        eb.or([
+          eb('credential_hash', '=', hash),
+          eb(
+            'id',
+            '=',
+            eb.selectFrom('device_credentials').select('user_id').where('credential_hash', '=', hash),
+          ),
+        ]),
+      )
+      .executeTakeFirst();
     return row && toAccount(row);
   }
 
@@ -130,39 +112,60 @@ export class UserStore {
    * Another credential of the account, for a device that proved who the user is. Only the newest
    * `keep` of these stay valid, so logging in again and again does not pile up credentials.
    */
-  addCredential(id: string, credentialHash: string, keep: number): void {
-    this.addCredentialStmt.run(credentialHash, id, new Date().toISOString());
-    this.dropOldCredentialsStmt.run({ id, keep });
+  async addCredential(id: string, credentialHash: string, keep: number): Promise<void> {
+    await this.db
+      .insertInto('device_credentials')
+      .values({ credential_hash: credentialHash, user_id: id, created_at: new Date().toISOString() })
+      .execute();
+    const kept = this.db
+      .selectFrom('device_credentials')
+      .select('credential_hash')
+      .where('user_id', '=', id)
+      .orderBy('created_at', 'desc')
+      .orderBy('credential_hash', 'desc')
+      .limit(keep);
+    await this.db
+      .deleteFrom('device_credentials')
+      .where('user_id', '=', id)
+      // The one just made is always kept, even beside others made within the same millisecond.
+      .where('credential_hash', '!=', credentialHash)
+      .where('credential_hash', 'not in', kept)
+      .execute();
   }
 
   /**
    * Ends one credential of the account (`hash`), or every one (`undefined`); `unheldHash` is the
-   * hash of a fresh secret nobody is given, for the sign-up credential's place.
+   * hash of a fresh secret nobody is given, for the sign-up credential's place (it cannot be empty).
    */
-  dropCredentials(id: string, hash: string | undefined, unheldHash: string): void {
-    if (hash === undefined) this.dropDeviceCredentialsStmt.run(id);
-    else this.dropDeviceCredentialStmt.run(id, hash);
-    this.replaceSignUpCredentialStmt.run({ id, hash: hash ?? null, replacement: unheldHash });
+  async dropCredentials(id: string, hash: string | undefined, unheldHash: string): Promise<void> {
+    let devices = this.db.deleteFrom('device_credentials').where('user_id', '=', id);
+    if (hash !== undefined) devices = devices.where('credential_hash', '=', hash);
+    await devices.execute();
+    let signUp = this.db.updateTable('users').set({ credential_hash: unheldHash }).where('id', '=', id);
+    if (hash !== undefined) signUp = signUp.where('credential_hash', '=', hash);
+    await signUp.execute();
   }
 
   /** Gives the account another key, freeing the one it held. */
-  moveAside(id: string, newKey: string): void {
-    this.moveAsideStmt.run(newKey, id);
+  async moveAside(id: string, newKey: string): Promise<void> {
+    await this.db.updateTable('users').set({ firebase_id: newKey }).where('id', '=', id).execute();
   }
 
-  update(id: string, changes: AccountChanges): Account {
-    this.updateStmt.run({
-      id,
-      firebaseId: changes.firebaseId ?? null,
-      name: changes.name ?? null,
-      email: changes.email ?? null,
-      isRealUser: changes.isRealUser === undefined ? null : changes.isRealUser ? 1 : 0,
-    });
+  /** Changes the columns given; the others keep their values. */
+  async update(id: string, changes: AccountChanges): Promise<Account> {
+    const set = {
+      ...(changes.firebaseId === undefined ? {} : { firebase_id: changes.firebaseId }),
+      ...(changes.name === undefined ? {} : { name: changes.name, name_chosen: 1 }),
+      ...(changes.email === undefined ? {} : { email: changes.email }),
+      ...(changes.isRealUser === undefined ? {} : { is_real_user: changes.isRealUser ? 1 : 0 }),
+    };
+    if (Object.keys(set).length > 0)
+      await this.db.updateTable('users').set(set).where('id', '=', id).execute();
     return this.stored(id);
   }
 
-  private stored(id: string): Account {
-    const account = this.byId(id);
+  private async stored(id: string): Promise<Account> {
+    const account = await this.byId(id);
     if (!account) throw new Error(`account ${id} vanished`);
     return account;
   }

@@ -2,12 +2,14 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { resolve } from 'node:path';
 import { buildServer } from '../app';
 import type { ServerOptions } from '../app';
+import { testDatabase } from './database';
 
 export const shippedAdSettings = resolve(__dirname, '../config/ad-settings.json');
 
-/** A fresh service on an in-memory database. */
-export function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ dbPath: ':memory:', adSettingsPath: shippedAdSettings, ...options });
+/** A service on the test engine: a fresh, empty database unless `dbPath` names a shared one. */
+export async function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const database = await testDatabase(options.dbPath);
+  return buildServer({ adSettingsPath: shippedAdSettings, ...options, ...database });
 }
 
 type CallOptions = {
