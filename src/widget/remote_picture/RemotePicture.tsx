@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { steadyColors } from '@/config/theme/themeColors';
+import { PictureFrame } from './PictureFrame';
 import type { RemotePictureProps } from './remotePictureProps';
 
 /**
@@ -10,15 +9,12 @@ import type { RemotePictureProps } from './remotePictureProps';
  * frame shows its placeholder fill; a new address tries again.
  */
 export function RemotePicture({ uri, style, transition, label }: RemotePictureProps) {
-  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   return (
-    <View
-      style={[styles.frame, style]}
-      role={label !== undefined ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label === undefined}
-    >
-      {uri !== '' && failedUri !== uri && (
+    <PictureFrame
+      uri={uri}
+      style={style}
+      label={label}
+      picture={(onError) => (
         <Image
           source={{ uri }}
           style={styles.fill}
@@ -29,14 +25,13 @@ export function RemotePicture({ uri, style, transition, label }: RemotePicturePr
           accessibilityIgnoresInvertColors
           alt=""
           aria-hidden
-          onError={() => setFailedUri(uri)}
+          onError={onError}
         />
       )}
-    </View>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: steadyColors.picturePlaceholder },
   fill: { width: '100%', height: '100%' },
 });

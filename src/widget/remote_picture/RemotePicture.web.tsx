@@ -1,7 +1,6 @@
-import { useState, type CSSProperties, type SyntheticEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { CSSProperties, SyntheticEvent } from 'react';
 
-import { steadyColors } from '@/config/theme/themeColors';
+import { PictureFrame } from './PictureFrame';
 import type { RemotePictureProps } from './remotePictureProps';
 
 const shown = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -15,17 +14,14 @@ const shown = (event: SyntheticEvent<HTMLImageElement>) => {
  * hundreds of them does no script work per picture.
  */
 export function RemotePicture({ uri, style, transition, label }: RemotePictureProps) {
-  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const fade: CSSProperties =
     transition === undefined ? {} : { opacity: 0, transition: `opacity ${transition}ms` };
   return (
-    <View
-      style={[styles.frame, style]}
-      role={label !== undefined ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label === undefined}
-    >
-      {uri !== '' && failedUri !== uri && (
+    <PictureFrame
+      uri={uri}
+      style={style}
+      label={label}
+      picture={(onError) => (
         <img
           key={uri}
           src={uri}
@@ -35,15 +31,11 @@ export function RemotePicture({ uri, style, transition, label }: RemotePicturePr
           draggable={false}
           style={{ ...fill, ...fade }}
           onLoad={transition === undefined ? undefined : shown}
-          onError={() => setFailedUri(uri)}
+          onError={onError}
         />
       )}
-    </View>
+    />
   );
 }
 
 const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: steadyColors.picturePlaceholder },
-});
