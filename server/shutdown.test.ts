@@ -46,6 +46,9 @@ it.each([
   trickling.write(
     'POST /eb/api/v1/user/add HTTP/1.1\r\nHost: x\r\nx-org-id: daduruz\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{',
   );
+  // Read what comes, so the end of the connection is seen (a paused socket never sees its end).
+  trickling.resume();
+  trickling.on('error', () => undefined);
   const cut = new Promise((done) => trickling.once('close', done));
 
   const started = Date.now();
