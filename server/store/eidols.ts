@@ -214,7 +214,7 @@ export class EidolStore {
     return toEidol(row);
   }
 
-  /** Changes with every insert, update or delete of an Eidol, by any process sharing the database. */
+  /** Moves whenever a published list changes, whichever process sharing the database changes it. */
   async version(): Promise<number> {
     const row = await this.db.selectFrom('catalogue_version').select('version').executeTakeFirst();
     return row?.version ?? 0;
