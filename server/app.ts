@@ -8,6 +8,7 @@ import { openDatabase } from './database/open';
 import type { DatabaseSettings } from './database/open';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
 import { ListCache } from './http/listCache';
+import { databaseBodies } from './http/sharedBodies';
 import { installStrictJsonBodies } from './http/jsonBody';
 import { installNoStore } from './http/noStore';
 import { OneLinePerRequest } from './http/requestLog';
@@ -128,7 +129,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     imageStoreBase: options.imageStoreBase,
     publicOrigin: () => options.publicOrigin ?? listeningOrigin(app.server),
     maxPendingEidols: options.maxPendingEidols ?? 5,
-    catalogueCache: new ListCache('no-cache', eidol),
+    // One instance builds a changed list, the others read what it built.
+    catalogueCache: new ListCache('no-cache', eidol, undefined, databaseBodies(db)),
     // A 2,000-message history is well under a megabyte compressed.
     historyCache: new ListCache('no-store', chat, 32 * 1024 * 1024),
   };

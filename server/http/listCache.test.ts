@@ -146,3 +146,33 @@ it('sends the chat history compressed to a client that accepts it', async () => 
   expect(res.headers['content-encoding']).toBe('gzip');
   expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toEqual(plain.json());
 });
+
+it('builds a changed list once between two instances over one database, the other reading what was built', async () => {
+  const other = await testServer({ dbPath });
+  const built = jest.spyOn(EidolStore.prototype, 'list');
+  try {
+    const both = async (accept: string) => {
+      const headers = { 'accept-encoding': accept };
+      const replies = await Promise.all(
+        [app, other].map((server) => call(server, 'GET', 'user/avatars/list', { headers })),
+      );
+      expect(new Set(replies.map((res) => res.headers.etag)).size).toBe(1);
+      return replies;
+    };
+    const [before] = await both('identity');
+    expect(built).toHaveBeenCalledTimes(1);
+    await publishElsewhere('f'.repeat(24), 'Sports industry');
+    // Each instance's first request after the change waits for the one build; later ones find it.
+    const after = [...(await both('identity')), ...(await both('identity'))];
+    expect(built).toHaveBeenCalledTimes(2);
+    expect(after[1].headers.etag).not.toBe(before.headers.etag);
+    for (const res of after) expect(ids(res)).toEqual([...ids(before), 'f'.repeat(24)]);
+    const compressed = await both('br');
+    for (const res of compressed)
+      expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toEqual(after[0].json());
+    expect(built).toHaveBeenCalledTimes(2);
+  } finally {
+    built.mockRestore();
+    await other.close();
+  }
+});

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SharedBodies, SharedBody } from './sharedBodies';
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -24,6 +25,14 @@ type Build = { version: number; startedAt: number; done: Promise<Entry> };
 
 /** While a list is rebuilt, its previous version answers for at most this long. */
 const STALE_MS = 3000;
+
+/** A build another instance claimed and has not finished in this long is built here too. */
+const CLAIM_MS = 10_000;
+
+/** How often an instance looks for the body another one is building. */
+const POLL_MS = 20;
+
+type Built = { body: Buffer; ends: Uint32Array };
 
 const sizeOf = (entry: Entry) =>
   [...entry.bodies.values()].reduce((sum, body) => sum + body.length, entry.ends.byteLength);
@@ -117,6 +126,21 @@ function pageBody({ bodies, ends }: Entry, { skip, limit }: ListWindow): Buffer 
   return Buffer.concat([Buffer.from(PREFIX), whole.subarray(start, ends[last - 1]), Buffer.from(SUFFIX)]);
 }
 
+function entryOf(version: number, { body, ends }: Built): Entry {
+  const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+  return { version, etag, bodies: new Map([['identity', body]]), ends };
+}
+
+/** The entry of a body another instance built: its plain form is the gzip one, unpacked. */
+function sharedEntry(version: number, { etag, br, gzip, ends }: SharedBody): Entry {
+  const bodies = new Map<Encoding, Buffer>([
+    ['identity', owned(gunzipSync(gzip))],
+    ['br', owned(br)],
+    ['gzip', owned(gzip)],
+  ]);
+  return { version, etag, bodies, ends };
+}
+
 /**
  * List replies, serialised (by their items' response schema) and compressed once per change of the
  * data rather than per request. The data version is read at every request, so a change made by any
@@ -141,6 +165,8 @@ export class ListCache {
     private readonly itemSchema: Item,
     /** Bodies beyond this many bytes in all push out the least recently used lists. */
     private readonly maxBytes = 64 * 1024 * 1024,
+    /** Where instances sharing the database leave the lists they built; each instance builds its own without. */
+    private readonly shared?: SharedBodies,
   ) {}
 
   /**
@@ -187,18 +213,14 @@ export class ListCache {
   }
 
   /** The entry of at least `version`, or while one is being built, the previous one for a while. */
-  private async current(
-    key: string,
-    version: number,
-    build: () => Promise<{ body: Buffer; ends: Uint32Array }>,
-  ): Promise<Entry> {
+  private async current(key: string, version: number, build: () => Promise<Built>): Promise<Entry> {
     const kept = this.entries.get(key);
     if (kept !== undefined && kept.version >= version) return kept;
     const running = this.builds.get(key);
     if (running !== undefined && running.version >= version) {
       return kept !== undefined && Date.now() - running.startedAt < STALE_MS ? kept : running.done;
     }
-    const done = build().then(({ body, ends }) => this.store(key, version, body, ends));
+    const done = this.obtain(key, version, build);
     const started: Build = { version, startedAt: Date.now(), done };
     this.builds.set(key, started);
     const clear = () => {
@@ -208,14 +230,32 @@ export class ListCache {
     return done;
   }
 
+  /**
+   * Builds the list here, or with other instances sharing the database, reads the body the one
+   * that claimed its build leaves there (building it here too if that one seems gone).
+   */
+  private async obtain(key: string, version: number, build: () => Promise<Built>): Promise<Entry> {
+    const { shared } = this;
+    if (shared === undefined) return this.store(key, version, entryOf(version, await build()));
+    for (;;) {
+      const state = await shared.read(key, version);
+      if (state !== undefined && 'built' in state)
+        return this.store(key, version, sharedEntry(version, state.built));
+      const mine = state === undefined && (await shared.claim(key, version));
+      if (mine || (state !== undefined && Date.now() - state.claimedAt > CLAIM_MS)) {
+        const entry = entryOf(version, await build());
+        const body = entry.bodies.get('identity') as Buffer;
+        const [br, gzip] = [owned(compress(body, 'br')), owned(compress(body, 'gzip'))];
+        entry.bodies.set('br', br).set('gzip', gzip);
+        if (mine) await shared.write(key, version, { etag: entry.etag, br, gzip, ends: entry.ends });
+        return this.store(key, version, entry);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
   /** Keeps the built list unless a newer version of it arrived meanwhile. */
-  private store(key: string, version: number, body: Buffer, ends: Uint32Array): Entry {
-    const entry: Entry = {
-      version,
-      etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`,
-      bodies: new Map([['identity', body]]),
-      ends,
-    };
+  private store(key: string, version: number, entry: Entry): Entry {
     const replaced = this.entries.get(key);
     if (replaced !== undefined && replaced.version > version) return entry;
     if (replaced !== undefined) this.bytes -= sizeOf(replaced);
