@@ -69,15 +69,16 @@ function preferredEncoding(header: string | undefined): Encoding {
 }
 
 function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer {
-  // A middle quality: the reply is compressed once per change, but while a request waits.
+  // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 4
+  // costs half the CPU of 5, and gzip's 1 a third of its default, each for a few per cent more bytes.
   return encoding === 'br'
     ? brotliCompressSync(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
+          [constants.BROTLI_PARAM_QUALITY]: 4,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzipSync(body);
+    : gzipSync(body, { level: 1 });
 }
 
 /** Text is gathered into parts of about this many characters before it becomes bytes. */
