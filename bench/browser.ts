@@ -51,6 +51,21 @@ export async function startBenchServer(
   };
 }
 
+/** How many times slower than this machine's the CPU of a phone is taken to be, for the throttled figures. */
+export const PHONE_SLOWDOWN = 4;
+
+/** Slows the page's CPU down this many times (CDP's CPU throttling); 1 leaves it as it is. */
+export async function slowDown(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** "at 4× CPU throttling" for a slowed-down figure, nothing for one at full speed. */
+export function slowdownLabel(rate: number): string {
+  return rate === 1 ? '' : `, at ${rate}× CPU throttling`;
+}
+
 /** A phone-sized browser context whose pages carry the timing probe. */
 export async function phoneContext(browser: Browser, watchFromStart?: Target): Promise<BrowserContext> {
   const context = await browser.newContext({

@@ -31,7 +31,7 @@ function sizeOf(files: string[]): Size {
   );
 }
 
-/** The export's files of the JavaScript the page had asked for when it first showed the target. */
+/** The export's files of the JavaScript the page had asked for by the first frame showing the target. */
 async function startupScripts(
   browser: Browser,
   origin: string,
@@ -66,8 +66,9 @@ async function baselineScripts(browser: Browser, dist: string): Promise<string[]
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
- * The JavaScript loaded before the first screen (the splash), from a web build made now, over
- * that of a bare Expo + React Navigation + MobX app built now from the same node_modules.
+ * The JavaScript fetched before the get-started button is usable (the splash and what loads
+ * during its wait included), from a web build made now, over that of a bare Expo + React
+ * Navigation + MobX app built now from the same node_modules.
  */
 export async function bundleFigures(browser: Browser): Promise<Figure[]> {
   execSync('npm run build:web', { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -76,7 +77,7 @@ export async function bundleFigures(browser: Browser): Promise<Figure[]> {
   const service = await startBenchServer(0, false);
   let appStartup: string[];
   try {
-    appStartup = await startupScripts(browser, service.url, DIST, { testId: 'splash.screen' });
+    appStartup = await startupScripts(browser, service.url, DIST, { testId: 'start.talk', hittable: true });
   } finally {
     await service.close();
   }
@@ -94,14 +95,14 @@ export async function bundleFigures(browser: Browser): Promise<Figure[]> {
   const wasmSize = sizeOf(wasm);
 
   const method =
-    'JavaScript the page had requested by the first frame of its first screen, sizes of the exported files (gzip at level 9), both builds made by this run';
+    "JavaScript a first start had requested by the first frame in which the get-started button takes a tap (the splash and its four seconds included), against the bare app's by its first screen; sizes of the exported files (gzip at level 9), both builds made by this run";
   const ratio = (which: keyof Size): Figure => {
     const value = app[which] / baseline[which];
     return {
       name: `start-up bundle over a bare Expo app, ${which}`,
       value: `${value.toFixed(2)}×`,
-      goal: '≤ 2×',
-      meets: value <= 2,
+      goal: '≤ 1.5×',
+      meets: value <= 1.5,
       method,
       details: [
         `this app: ${kib(app[which])} in ${appStartup.length} file(s); bare Expo + React Navigation + MobX: ${kib(baseline[which])}`,

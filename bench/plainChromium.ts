@@ -99,8 +99,11 @@ export class PlainChromium {
     });
   }
 
-  /** A phone-sized page in a browser context of its own, with the scripts run before any of the page's. */
-  async newPage(initScripts: string[]): Promise<PlainPage> {
+  /**
+   * A phone-sized page in a browser context of its own, with the scripts run before any of the
+   * page's, its CPU slowed down this many times (a phone's is some times slower than a desktop's).
+   */
+  async newPage(initScripts: string[], cpuSlowdown = 1): Promise<PlainPage> {
     const { browserContextId } = await this.send<{ browserContextId: string }>('Target.createBrowserContext');
     const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', {
       url: 'about:blank',
@@ -113,6 +116,7 @@ export class PlainChromium {
     const inPage = <T>(method: string, params: object = {}) => this.send<T>(method, params, sessionId);
     await inPage('Emulation.setDeviceMetricsOverride', PHONE);
     await inPage('Emulation.setTouchEmulationEnabled', { enabled: true });
+    if (cpuSlowdown !== 1) await inPage('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // Scripts for new documents are kept only while the page domain is on.
     await inPage('Page.enable');
     for (const source of initScripts) await inPage('Page.addScriptToEvaluateOnNewDocument', { source });

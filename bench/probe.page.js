@@ -69,19 +69,46 @@
       schedule();
     });
 
-  const watchFrames = () => {
-    const gaps = { longest: 0, frames: 0, watching: true, last: now() };
+  // A frame whose list shows none of its items at three heights (a quarter, half and three
+  // quarters down) shows a blank list: the items have not been drawn yet.
+  const isBlank = (blank) => {
+    const list = document.querySelector(`[data-testid="${blank.listTestId}"]`);
+    if (list === null) return false;
+    const box = list.getBoundingClientRect();
+    return [0.25, 0.5, 0.75].every((share) => {
+      const hit = document.elementFromPoint(box.left + box.width / 4, box.top + box.height * share);
+      return hit === null || hit.closest(`[data-testid="${blank.itemTestId}"]`) === null;
+    });
+  };
+
+  const watchFrames = (blank) => {
+    const gaps = { longest: 0, frames: 0, blankFrames: 0, watching: true, last: now() };
     const tick = (time) => {
       if (!gaps.watching) return;
       gaps.longest = Math.max(gaps.longest, time - gaps.last);
       gaps.last = time;
       gaps.frames++;
+      if (blank !== undefined && isBlank(blank)) gaps.blankFrames++;
       frame(tick);
     };
     frame(tick);
     return () => {
       gaps.watching = false;
-      return { longest: gaps.longest, frames: gaps.frames };
+      return { longest: gaps.longest, frames: gaps.frames, blankFrames: gaps.blankFrames };
+    };
+  };
+
+  // Long tasks from now on, on the page's real clock.
+  const longTasks = [];
+  const watchLongTasks = () => {
+    longTasks.length = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const { startTime, duration } of list.getEntries()) longTasks.push({ startTime, duration });
+    });
+    observer.observe({ type: 'longtask' });
+    return () => {
+      observer.disconnect();
+      return [...longTasks];
     };
   };
 
@@ -96,8 +123,10 @@
     },
     shown: (name) => watches[name],
     watchFrames,
+    watchLongTasks,
     lastClick: Number.NaN,
     stopFrames: undefined,
+    stopLongTasks: undefined,
   };
   window.addEventListener('click', () => (probe.lastClick = now()), true);
   window.benchProbe = probe;

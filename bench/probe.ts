@@ -11,7 +11,13 @@ export type Shown = { time: number; resources: string[] };
 /** A Resource Timing entry, in ms on the page's real clock. */
 export type Resource = { name: string; startTime: number; responseEnd: number };
 
-type FrameGaps = { longest: number; frames: number };
+type FrameGaps = { longest: number; frames: number; blankFrames: number };
+
+/** A list whose frames count as blank when none of its items shows. */
+export type BlankCheck = { listTestId: string; itemTestId: string };
+
+/** A task that held the page's main thread 50 ms or more, in ms on its real clock. */
+export type LongTask = { startTime: number; duration: number };
 
 /** The page side, from probe.page.js. */
 type Probe = {
@@ -20,9 +26,11 @@ type Probe = {
   clockSource: string[];
   watch(name: string, target: Target): void;
   shown(name: string): Promise<Shown>;
-  watchFrames(): () => FrameGaps;
+  watchFrames(blank?: BlankCheck): () => FrameGaps;
+  watchLongTasks(): () => LongTask[];
   lastClick: number;
   stopFrames?: () => FrameGaps;
+  stopLongTasks?: () => LongTask[];
 };
 
 declare global {
@@ -70,10 +78,10 @@ export function lastClick(page: Page): Promise<number> {
   return page.evaluate(() => window.benchProbe.lastClick);
 }
 
-export function startWatchingFrames(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    window.benchProbe.stopFrames = window.benchProbe.watchFrames();
-  });
+export function startWatchingFrames(page: Page, blank?: BlankCheck): Promise<void> {
+  return page.evaluate((check) => {
+    window.benchProbe.stopFrames = window.benchProbe.watchFrames(check);
+  }, blank);
 }
 
 export function stopWatchingFrames(page: Page): Promise<FrameGaps> {
@@ -93,4 +101,18 @@ export async function assertRealClock(page: Page): Promise<void> {
 export function assertNative(clockSource: string[]): void {
   if (!clockSource.every((source) => source.includes('[native code]')))
     throw new Error('the probe holds a fake clock; add it before the clock');
+}
+
+export function startWatchingLongTasks(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    window.benchProbe.stopLongTasks = window.benchProbe.watchLongTasks();
+  });
+}
+
+export function stopWatchingLongTasks(page: Page): Promise<LongTask[]> {
+  return page.evaluate(() => {
+    const stop = window.benchProbe.stopLongTasks;
+    if (stop === undefined) throw new Error('long tasks were not being watched');
+    return stop();
+  });
 }

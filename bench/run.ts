@@ -14,7 +14,7 @@ import { serviceFigures } from './service';
 import { startupFigures } from './startup';
 
 /** The whole bench stops here, whatever a stuck page or service is doing. */
-const LIMIT_MS = 10 * 60_000;
+const LIMIT_MS = 30 * 60_000;
 
 async function timed<T>(what: string, work: () => Promise<T>): Promise<T> {
   const start = performance.now();

@@ -2,9 +2,28 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/start';
 import { chatWith, wholeCatalogue } from './api';
-import { phoneContext, preloadDone, SPLASH_WAIT_MS, START_DELAY_MS, startBenchServer } from './browser';
+import {
+  PHONE_SLOWDOWN,
+  phoneContext,
+  preloadDone,
+  slowDown,
+  slowdownLabel,
+  SPLASH_WAIT_MS,
+  START_DELAY_MS,
+  startBenchServer,
+} from './browser';
 import { ratioFigure, spread, summarise, type Figure } from './figures';
-import { assertRealClock, lastClick, shown, startWatchingFrames, stopWatchingFrames, watch } from './probe';
+import {
+  assertRealClock,
+  lastClick,
+  shown,
+  startWatchingFrames,
+  startWatchingLongTasks,
+  stopWatchingFrames,
+  stopWatchingLongTasks,
+  watch,
+  type LongTask,
+} from './probe';
 
 const RUNS = 7;
 
@@ -15,8 +34,13 @@ type Side = { label: string; measure(): Promise<number>; service: RunningServer;
  * A returning user's start up to a tappable get-started button. The context's fake clock skips
  * the splash's four seconds here, before any interval is timed; from then on it runs at real speed.
  */
-export async function toGetStarted(context: BrowserContext, service: RunningServer): Promise<Page> {
+export async function toGetStarted(
+  context: BrowserContext,
+  service: RunningServer,
+  slowdown = 1,
+): Promise<Page> {
   const page = await context.newPage();
+  await slowDown(page, slowdown);
   await page.goto(service.url);
   await page.clock.runFor(SPLASH_WAIT_MS + 500);
   await page.getByTestId('start.talk').waitFor();
@@ -54,11 +78,11 @@ export async function clockedContext(browser: Browser): Promise<BrowserContext> 
 }
 
 /** The get-started tap to the first frame with a dashboard card, less the button's fixed wait. */
-async function dashboardSide(browser: Browser, eidols: number): Promise<Side> {
+async function dashboardSide(browser: Browser, eidols: number, slowdown: number): Promise<Side> {
   const service = await startBenchServer(eidols);
   const context = await clockedContext(browser);
   const measure = async () => {
-    const page = await toGetStarted(context, service);
+    const page = await toGetStarted(context, service, slowdown);
     await watch(page, 'cards', { testId: 'dashboard.card' });
     await page.getByTestId('start.talk').click();
     const tapped = await lastClick(page);
@@ -69,18 +93,40 @@ async function dashboardSide(browser: Browser, eidols: number): Promise<Side> {
   return { label: `${eidols} Eidols`, measure, service, context };
 }
 
-/** The card tap to the first frame showing the conversation's newest message. */
-async function chatSide(browser: Browser, messages: number): Promise<Side> {
+/** How a chat is opened for its figure: in a page just started, or again in an app that has run a while. */
+type Opening = 'fresh' | 'reopened';
+
+/** A chat side also keeps the long tasks of the second after each newest message showed. */
+type ChatSide = Side & { longTasks: number[][] };
+
+/** How long after the newest message shows the page is watched for long tasks. */
+const AFTER_SHOWN_MS = 1000;
+
+/**
+ * The card tap to the first frame showing the conversation's newest message. Fresh: a new page
+ * each run, started up to the dashboard. Reopened: one page all along, the chat left by its back
+ * arrow and opened again from the dashboard, as in a running app whose fixed costs are paid.
+ */
+async function chatSide(
+  browser: Browser,
+  messages: number,
+  opening: Opening,
+  slowdown: number,
+): Promise<ChatSide> {
   const service = await startBenchServer(2);
   const context = await clockedContext(browser);
   const [eidol] = await wholeCatalogue(service.url);
   const newest = `Message ${messages}`;
+  const longTasks: number[][] = [];
   let seeded = false;
-  const measure = async () => {
+  let named = false;
+  let running: Page | undefined;
+
+  const toDashboard = async () => {
     const signup = seeded
       ? undefined
       : context.waitForEvent('response', (r) => r.url().endsWith('/user/add'));
-    const page = await toGetStarted(context, service);
+    const page = await toGetStarted(context, service, slowdown);
     if (signup) {
       const token = ((await (await signup).json()) as { data: { token: string } }).data.token;
       await chatWith(service.url, token, eidol, messages);
@@ -88,20 +134,58 @@ async function chatSide(browser: Browser, messages: number): Promise<Side> {
     }
     await page.getByTestId('start.talk').click();
     await page.clock.runFor(START_DELAY_MS);
+    return page;
+  };
+  const measure = async () => {
+    const page = opening === 'reopened' && running !== undefined ? running : await toDashboard();
     // The card shows the name with every "-" read as a space, each word capitalised.
     const shownName = eidol.name.replaceAll('-', ' ').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     const card = page.getByTestId('dashboard.card').filter({
       has: page.getByTestId('dashboard.cardName').filter({ hasText: new RegExp(`^${shownName}$`, 'i') }),
     });
     await card.waitFor();
+    await page.getByTestId('chat.screen').waitFor({ state: 'detached' });
     await watch(page, 'newest', { text: newest });
+    await startWatchingLongTasks(page);
     await card.click();
     const tapped = await lastClick(page);
     const { time } = await shown(page, 'newest');
-    await page.close();
+    await page.waitForTimeout(AFTER_SHOWN_MS);
+    const after = (await stopWatchingLongTasks(page)).filter(
+      (task: LongTask) => task.startTime + task.duration > time && task.startTime < time + AFTER_SHOWN_MS,
+    );
+    longTasks.push(after.map((task) => task.duration));
+    if (!named) {
+      // The first chat of a user asks for a name; given once, it is never asked again.
+      await page.getByTestId('name.input').fill('Bench');
+      await page.getByTestId('name.submit').click();
+      await page.getByTestId('name.dialog').waitFor({ state: 'detached' });
+      named = true;
+    }
+    if (opening === 'reopened') {
+      running = page;
+      await page.getByTestId('appbar.back').click();
+    } else await page.close();
     return time - tapped;
   };
-  return { label: `${messages} messages`, measure, service, context };
+  return { label: `${messages} messages`, measure, service, context, longTasks };
+}
+
+/** The longest task of the second after the long chat's newest message showed, over its runs. */
+function longTaskFigure(side: ChatSide, opening: Opening, slowdown: number): Figure {
+  // The first run is the unmeasured one.
+  const runs = side.longTasks.slice(1);
+  const longest = runs.map((tasks) => Math.max(0, ...tasks));
+  const summary = summarise(longest);
+  const total = summarise(runs.map((tasks) => tasks.reduce((sum, task) => sum + task, 0)));
+  return {
+    name: `long tasks after a ${side.label} chat shows its newest, ${opening}${slowdownLabel(slowdown)}, longest`,
+    value: spread(summary),
+    goal: '≤ 100 ms in every run',
+    meets: summary.max <= 100,
+    method: `the Long Tasks API over the ${AFTER_SHOWN_MS} ms after the first frame showing the newest message`,
+    details: [`all long tasks of that second together: ${spread(total)}`],
+  };
 }
 
 const SWIPES = 7;
@@ -112,19 +196,21 @@ const SWIPE_SPEED = 12_000;
  * Swipes down the dashboard of a large catalogue, one after another, each at 12,000 px/s:
  * the longest gap between two real frames during each, no fake clock in this page at all.
  */
-async function flingFigure(browser: Browser, eidols: number): Promise<Figure> {
+async function flingFigure(browser: Browser, eidols: number, slowdown: number): Promise<Figure> {
   const service = await startBenchServer(eidols);
   const context = await phoneContext(browser);
   const longest: number[] = [];
+  const blank: number[] = [];
   try {
     const page = await context.newPage();
+    await slowDown(page, slowdown);
     await page.goto(service.url);
-    await page.getByTestId('start.talk').click({ timeout: SPLASH_WAIT_MS + 10_000 });
+    await page.getByTestId('start.talk').click({ timeout: SPLASH_WAIT_MS + 30_000 });
     const grid = page.getByTestId('dashboard.grid');
     await page
       .getByTestId('dashboard.card')
       .first()
-      .waitFor({ timeout: START_DELAY_MS + 10_000 });
+      .waitFor({ timeout: START_DELAY_MS + 30_000 });
     await assertRealClock(page);
     const box = await grid.boundingBox();
     if (box === null) throw new Error('the dashboard grid has no box');
@@ -132,7 +218,7 @@ async function flingFigure(browser: Browser, eidols: number): Promise<Figure> {
     const scrolled = () => grid.evaluate((element) => element.scrollTop);
     for (let swipe = 0; swipe < SWIPES; swipe++) {
       const before = await scrolled();
-      await startWatchingFrames(page);
+      await startWatchingFrames(page, { listTestId: 'dashboard.grid', itemTestId: 'dashboard.card' });
       await session.send('Input.synthesizeScrollGesture', {
         x: box.x + box.width / 2,
         y: box.y + box.height * 0.8,
@@ -142,7 +228,9 @@ async function flingFigure(browser: Browser, eidols: number): Promise<Figure> {
         gestureSourceType: 'mouse',
       });
       await page.waitForTimeout(150);
-      longest.push((await stopWatchingFrames(page)).longest);
+      const frames = await stopWatchingFrames(page);
+      longest.push(frames.longest);
+      blank.push(frames.blankFrames);
       if ((await scrolled()) <= before) throw new Error('a swipe did not scroll the dashboard');
     }
   } finally {
@@ -150,21 +238,27 @@ async function flingFigure(browser: Browser, eidols: number): Promise<Figure> {
     await service.close();
   }
   const summary = summarise(longest);
+  const blankFrames = blank.reduce((sum, frames) => sum + frames, 0);
   return {
-    name: `fast scrolls over ${eidols} Eidols, longest frame`,
+    name: `fast scrolls over ${eidols} Eidols${slowdownLabel(slowdown)}, longest frame`,
     value: spread(summary),
-    goal: '≤ 50 ms in every scroll',
-    meets: summary.max <= 50,
-    method: `${SWIPES} synthesised scroll gestures of ${SWIPE_PX} px at ${SWIPE_SPEED} px/s one after another, no fake clock: the longest gap between real animation frames during each and 150 ms after`,
+    goal: '≤ 50 ms in every scroll, no blank grid',
+    meets: summary.max <= 50 && blankFrames === 0,
+    method: `${SWIPES} synthesised scroll gestures of ${SWIPE_PX} px at ${SWIPE_SPEED} px/s one after another, no fake clock: the longest gap between real animation frames during each and 150 ms after; a frame is blank when no card lies a quarter, half or three quarters down the grid`,
+    details: [`frames with a blank grid: ${blankFrames} (per scroll: ${blank.join(', ')})`],
   };
 }
 
-export async function screenFigures(browser: Browser): Promise<Figure[]> {
-  const dashboard = await interleaved([await dashboardSide(browser, 50), await dashboardSide(browser, 5000)]);
-  const chat = await interleaved([await chatSide(browser, 20), await chatSide(browser, 2000)]);
-  return [
+/** Every screen figure at one CPU speed. */
+async function figuresAt(browser: Browser, slowdown: number): Promise<Figure[]> {
+  const at = slowdownLabel(slowdown);
+  const dashboard = await interleaved([
+    await dashboardSide(browser, 50, slowdown),
+    await dashboardSide(browser, 5000, slowdown),
+  ]);
+  const figures: Figure[] = [
     ratioFigure(
-      'dashboard first cards, 5,000 over 50 Eidols',
+      `dashboard first cards, 5,000 over 50 Eidols${at}`,
       [
         { label: '50 Eidols', samples: dashboard[0] },
         { label: '5,000 Eidols', samples: dashboard[1] },
@@ -172,15 +266,30 @@ export async function screenFigures(browser: Browser): Promise<Figure[]> {
       1.2,
       `returning user, sizes in turns: the get-started tap to the first frame with a card, less the button's ${START_DELAY_MS} ms wait (page clock installed, running at real speed, timed by the real one)`,
     ),
-    ratioFigure(
-      'chat newest message, 2,000 over 20 messages',
-      [
-        { label: '20 messages', samples: chat[0] },
-        { label: '2,000 messages', samples: chat[1] },
-      ],
-      1.2,
-      'returning user, sizes in turns: the card tap to the first frame showing the newest message (page clock installed, running at real speed, timed by the real one)',
-    ),
-    await flingFigure(browser, 5000),
   ];
+  for (const opening of ['fresh', 'reopened'] as const) {
+    const sides = [
+      await chatSide(browser, 20, opening, slowdown),
+      await chatSide(browser, 2000, opening, slowdown),
+    ];
+    const chat = await interleaved(sides);
+    figures.push(
+      ratioFigure(
+        `chat newest message, 2,000 over 20 messages, ${opening}${at}`,
+        [
+          { label: '20 messages', samples: chat[0] },
+          { label: '2,000 messages', samples: chat[1] },
+        ],
+        1.2,
+        `returning user, sizes in turns, ${opening === 'fresh' ? 'a page just started for each run' : 'one running page, the chat left and opened again'}: the card tap to the first frame showing the newest message (page clock installed, running at real speed, timed by the real one)`,
+      ),
+      longTaskFigure(sides[1], opening, slowdown),
+    );
+  }
+  figures.push(await flingFigure(browser, 5000, slowdown));
+  return figures;
+}
+
+export async function screenFigures(browser: Browser): Promise<Figure[]> {
+  return [...(await figuresAt(browser, 1)), ...(await figuresAt(browser, PHONE_SLOWDOWN))];
 }

@@ -1,5 +1,12 @@
 import { PRELOAD_PATHS } from '../jest/preloadPaths';
-import { PRELOAD_ANSWERED, PRELOAD_REQUESTS, SPLASH_WAIT_MS, startBenchServer } from './browser';
+import {
+  PHONE_SLOWDOWN,
+  PRELOAD_ANSWERED,
+  PRELOAD_REQUESTS,
+  slowdownLabel,
+  SPLASH_WAIT_MS,
+  startBenchServer,
+} from './browser';
 import { spread, summarise, timeFigure, type Figure } from './figures';
 import { PlainChromium, type PlainPage } from './plainChromium';
 import { assertNative, probeScripts, type Resource, type Shown } from './probe';
@@ -59,7 +66,7 @@ async function measureStart(page: PlainPage, url: string): Promise<Start> {
  * in turns, each on the real clock from navigation start, so the splash's four seconds are
  * subtracted.
  */
-export async function startupFigures(): Promise<Figure[]> {
+async function figuresAt(slowdown: number): Promise<Figure[]> {
   const service = await startBenchServer(0, false);
   const browser = PlainChromium.launch();
   const first: Start[] = [];
@@ -67,11 +74,11 @@ export async function startupFigures(): Promise<Figure[]> {
   const blank: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const page = await browser.newPage(probeScripts({ testId: 'start.talk', hittable: true }));
+      const page = await browser.newPage(probeScripts({ testId: 'start.talk', hittable: true }), slowdown);
       first.push(await measureStart(page, service.url));
       later.push(await measureStart(page, service.url));
       await page.close();
-      const blankPage = await browser.newPage([]);
+      const blankPage = await browser.newPage([], slowdown);
       blank.push(await blankPageSpan(blankPage, service.url));
       await blankPage.close();
     }
@@ -79,6 +86,7 @@ export async function startupFigures(): Promise<Figure[]> {
     await browser.close();
     await service.close();
   }
+  const at = slowdownLabel(slowdown);
   const floor = `the same ${PRELOAD_REQUESTS} requests from a blank page, in turns with these: ${spread(summarise(blank))}`;
   const kinds = [
     { name: 'first start', starts: first, how: 'fresh context, guest sign-up included' },
@@ -89,7 +97,7 @@ export async function startupFigures(): Promise<Figure[]> {
   return [
     ...kinds.map(({ name, starts, how }) =>
       timeFigure(
-        `${name} to a usable get-started button, past the 4 s wait`,
+        `${name} to a usable get-started button, past the 4 s wait${at}`,
         starts.map((start) => start.usable),
         300,
         `${how}, ${browserMethod}, on the real clock: navigation start to the first frame in which "start.talk" is on screen and a tap at its centre reaches it, minus the splash's ${SPLASH_WAIT_MS} ms`,
@@ -97,7 +105,7 @@ export async function startupFigures(): Promise<Figure[]> {
     ),
     ...kinds.map(({ name, starts, how }) => ({
       ...timeFigure(
-        `catalogue preload, ${PRELOAD_REQUESTS} requests, ${name}`,
+        `catalogue preload, ${PRELOAD_REQUESTS} requests, ${name}${at}`,
         starts.map((start) => start.preload),
         150,
         `${how}, ${browserMethod}: Resource Timing in the page, first request's start to the ${PRELOAD_REQUESTS}th reply's end, shipped catalogue on loopback`,
@@ -105,4 +113,9 @@ export async function startupFigures(): Promise<Figure[]> {
       details: [floor],
     })),
   ];
+}
+
+/** The start-up figures at full speed, then with the CPU slowed down as a phone's. */
+export async function startupFigures(): Promise<Figure[]> {
+  return [...(await figuresAt(1)), ...(await figuresAt(PHONE_SLOWDOWN))];
 }

@@ -82,7 +82,7 @@ describe('the web app', () => {
     expect(unknown.statusCode).toBe(404);
     expect(unknown.json().error.statusCode).toBe(404);
     const picture = await app.inject({ url: new URL(list.json().data[0].imageUrl).pathname });
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(picture.headers['content-type']).toBe('image/webp');
     expect((await app.inject({ url: '/pictures/avatars/nothing-here' })).statusCode).toBe(404);
   });
 });

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
 import type { Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from './context';
 import { HttpError } from './errors';
-import { escapeMarkup } from './markup';
+import { PortraitRasters } from './portraitRaster';
+import { portraitSvg } from './portraitSvg';
 import type { StoredEidol } from './store/eidols';
 import type { StoredPicture } from './uploads/pictureStore';
 import { picturePathOf } from './uploads/paths';
@@ -52,36 +52,9 @@ export function pictureBase({
   return imageStoreBase ?? `${publicOrigin()}/pictures/`;
 }
 
-/** The absolute address of an Eidol's picture: its uploaded one, else its generated portrait. */
+/** The absolute address of an Eidol's picture: its uploaded one, else its generated raster portrait. */
 export function pictureUrl(base: string, eidol: StoredEidol) {
-  return eidol.imagePath === null ? `${base}avatars/${eidol._id}.svg` : `${base}${eidol.imagePath}`;
-}
-
-/** Up to two initials: the first letters of the first and last words ("Captain-Nova" → "CN"). */
-export function initialsOf(name: string): string {
-  const words = name.split(/[\s-]+/).filter((w) => /[\p{L}\p{N}]/u.test(w));
-  const first = (w: string) => [...w].find((c) => /[\p{L}\p{N}]/u.test(c)) ?? '';
-  if (words.length === 0) return '?';
-  const letters = words.length === 1 ? first(words[0]) : first(words[0]) + first(words[words.length - 1]);
-  return letters.toUpperCase();
-}
-
-/** A head-and-shoulders portrait on a gradient whose hues follow from the name. */
-export function portraitSvg(name: string): string {
-  const digest = createHash('sha256').update(name).digest();
-  const hue = digest.readUInt16BE(0) % 360;
-  const shift = 30 + (digest[2] % 60);
-  const from = `hsl(${hue} 62% 46%)`;
-  const to = `hsl(${(hue + shift) % 360} 70% 24%)`;
-  const initials = escapeMarkup(initialsOf(name));
-  const label = escapeMarkup(name);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512" role="img" aria-label="${label}">
-<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="512" height="512" fill="url(#bg)"/>
-<circle cx="256" cy="200" r="92" fill="#ffffff" fill-opacity="0.28"/>
-<path d="M76 512c0-112 80-190 180-190s180 78 180 190z" fill="#ffffff" fill-opacity="0.22"/>
-<text x="256" y="232" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="96" font-weight="700" fill="#ffffff">${initials}</text>
-</svg>`;
+  return eidol.imagePath === null ? `${base}avatars/${eidol._id}.webp` : `${base}${eidol.imagePath}`;
 }
 
 type PictureParams = { id: string };
@@ -107,8 +80,17 @@ function sendPicture(
   return reply.type(picture.type).send(picture.bytes);
 }
 
+const portraitRoute = {
+  schema: {
+    params: { type: 'object', properties: { id: { type: 'string', pattern: recordIdPattern } } },
+  },
+};
+/** The portraits drawn ahead when the service starts listening: the first cards of the catalogue. */
+const PREPARED_PORTRAITS = 400;
+
 /**
- * GET /pictures/avatars/<id>.svg: the generated portrait of a catalogued Eidol;
+ * GET /pictures/avatars/<id>.webp: the generated portrait of a catalogued Eidol, as the lists name
+ * it; GET /pictures/avatars/<id>.svg: the same drawing as SVG, for addresses kept from before;
  * GET /pictures/avatars/<industry>/<name>/<name>0.jpg: an uploaded picture, by the name it was
  * uploaded under (its owner may replace it, so caches revalidate);
  * GET /pictures/content/<sha256>.jpg: an uploaded picture by its content, which never changes, so
@@ -118,19 +100,35 @@ export function registerPictureRoutes(
   app: FastifyInstance,
   { eidols, uploads, pictures, uploadsDir }: ServerContext,
 ): void {
-  app.get<{ Params: PictureParams }>(
-    '/pictures/avatars/:id.svg',
-    {
-      schema: {
-        params: { type: 'object', properties: { id: { type: 'string', pattern: recordIdPattern } } },
-      },
-    },
-    async (request, reply) => {
-      const eidol = await eidols.byId(request.params.id);
-      if (!eidol) throw new HttpError(404, 'Picture not found');
-      return reply.type('image/svg+xml').header('cache-control', IMMUTABLE).send(portraitSvg(eidol.name));
-    },
+  const rasters = new PortraitRasters();
+  // A portrait follows from its Eidol's name, which never changes.
+  const portraitOf = async (id: string) => {
+    const eidol = await eidols.byId(id);
+    if (!eidol) throw new HttpError(404, 'Picture not found');
+    return eidol.name;
+  };
+
+  app.get<{ Params: PictureParams }>('/pictures/avatars/:id.webp', portraitRoute, async (request, reply) => {
+    const picture = await rasters.of(await portraitOf(request.params.id));
+    return reply.type('image/webp').header('cache-control', IMMUTABLE).send(picture);
+  });
+
+  app.get<{ Params: PictureParams }>('/pictures/avatars/:id.svg', portraitRoute, async (request, reply) =>
+    reply
+      .type('image/svg+xml')
+      .header('cache-control', IMMUTABLE)
+      .send(portraitSvg(await portraitOf(request.params.id))),
   );
+
+  // Only a listening service: the tests' injected requests draw what they ask for, and no more.
+  let preparing: Promise<void> = Promise.resolve();
+  app.addHook('onListen', async () => {
+    const names: string[] = [];
+    for await (const eidol of eidols.list({ limit: PREPARED_PORTRAITS, skip: 0 }))
+      if (eidol.imagePath === null) names.push(eidol.name);
+    preparing = rasters.prepare(names);
+  });
+  app.addHook('onClose', async () => preparing);
 
   app.get<{ Params: UploadedParams }>('/pictures/avatars/:industry/:name/:file', async (request, reply) => {
     const { industry, name, file } = request.params;

@@ -13,7 +13,7 @@ it('listens on a free local port and serves the catalogue with pictures on that 
     const { data } = (await res.json()) as { data: { imageUrl: string }[] };
     expect(data[0].imageUrl.startsWith(`${server.url}/pictures/avatars/`)).toBe(true);
     const picture = await fetch(data[0].imageUrl);
-    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(picture.headers.get('content-type')).toBe('image/webp');
   } finally {
     await server.close();
   }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { industries } from '../seed/catalogue';
 import { call, multipart, realUser, signUp, testServer } from '../test/helpers';
 import { png } from '../test/pictures';
@@ -95,7 +96,7 @@ describe('the catalogue list', () => {
         headers: { 'x-org-id': 'daduruz', host: 'other.test' },
       });
       const [eidol] = plain.json().data as Eidol[];
-      expect(eidol.imageUrl).toBe(`https://eidol.example/pictures/avatars/${eidol._id}.svg`);
+      expect(eidol.imageUrl).toBe(`https://eidol.example/pictures/avatars/${eidol._id}.webp`);
     } finally {
       await behind.close();
     }
@@ -349,19 +350,28 @@ describe('an Eidol name that reads as another on a card', () => {
 });
 
 describe('the pictures', () => {
-  it('serve a generated SVG portrait with a long cache lifetime', async () => {
+  it('serve a generated portrait as a raster with a long cache lifetime, and as SVG at its old address', async () => {
     const [first] = await list();
-    const res = await app.inject({ url: new URL(first.imageUrl).pathname });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(res.headers['cache-control']).toContain('max-age=31536000');
-    expect(res.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-    expect(res.body).toContain('linearGradient');
+    const raster = await app.inject({ url: new URL(first.imageUrl).pathname });
+    expect(raster.statusCode).toBe(200);
+    expect(raster.headers['content-type']).toBe('image/webp');
+    expect(raster.headers['cache-control']).toContain('max-age=31536000');
+    const { format, width, height } = await sharp(raster.rawPayload).metadata();
+    expect({ format, width, height }).toEqual({ format: 'webp', width: 288, height: 288 });
+
+    const svg = await app.inject({ url: new URL(first.imageUrl).pathname.replace(/\.webp$/, '.svg') });
+    expect(svg.statusCode).toBe(200);
+    expect(svg.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(svg.headers['cache-control']).toContain('max-age=31536000');
+    expect(svg.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect(svg.body).toContain('linearGradient');
   });
 
   it.each([
     ['an unknown id', '/pictures/avatars/0123456789abcdef01234567.svg', 404],
+    ['an unknown id as a raster', '/pictures/avatars/0123456789abcdef01234567.webp', 404],
     ['an id that is not a record id', '/pictures/avatars/..%2F..%2Fdb.svg', 400],
+    ['an id that is not a record id, as a raster', '/pictures/avatars/..%2F..%2Fdb.webp', 400],
   ])('refuse %s', async (_, url, status) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(status);

@@ -1,24 +1,26 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AccountChooserRoute } from '@/platform/google_sign_in/chooserRoute';
 import { LoadingDialog } from '@/utils/common/loading_dialog/LoadingDialog';
 import type { RootStackParamList } from '@/utils/navigation/routes';
-import { AboutUSScreen } from './about_us_screen/AboutUSScreen';
-import { AddEidolScreen } from './add_eidol_screen/AddEidolScreen';
-import { ReviewNoticeDialog } from './add_eidol_screen/ReviewNoticeDialog';
-import { AppSettingScreen } from './app_setting_screen/AppSettingScreen';
-import { BlogScreen } from './blog_screen/BlogScreen';
-import { BottomBar } from './bottom_bar/BottomBar';
 import { ExitDialog } from './bottom_bar/ExitDialog';
-import { ChatScreen } from './chat_screen/ChatScreen';
-import { DeleteDialog } from './history_screen/DeleteDialog';
-import { LoginScreen } from './login_screen/LoginScreen';
-import { NameDialog } from './name_dialog/NameDialog';
-import { PrivacyPolicyScreen } from './privacy_policy/PrivacyPolicyScreen';
+import {
+  AboutUSScreen,
+  AccountChooserRoute,
+  AddEidolScreen,
+  AppSettingScreen,
+  BlogScreen,
+  BottomBar,
+  ChatScreen,
+  DeleteDialog,
+  LoginScreen,
+  NameDialog,
+  PrivacyPolicyScreen,
+  ProfileScreen,
+  ReviewNoticeDialog,
+} from './lazyScreens';
 import { SplashScreen } from './splash_screen/SplashScreen';
 import { GetStartedScreen } from './start_screen/GetStartedScreen';
 import { UpdateAppScreen } from './update_screen/UpdateAppScreen';
-import { ProfileScreen } from './user_profile_screen/ProfileScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -128,6 +128,31 @@ describe('getChatHistory', () => {
     expect(chat.conversationState).toBe('failed');
   });
 
+  test('a chat reopened with nothing new gets the records it had, unread; a changed reply is read anew', async () => {
+    const exchange = (id: string) => ({
+      _id: id,
+      userQuery: `${id}?`,
+      personalityAnswer: 'Yes.',
+      createdAt: '2024-03-05T10:00:00Z',
+    });
+    let data = [exchange('a'), exchange('b')];
+    installFakeFetch({}, () => ({ body: { data } }));
+    chat.openConversationWith('Ada');
+    await chat.getChatHistory('Ada');
+    const first = chat.chatMessages;
+    const parse = jest.spyOn(JSON, 'parse');
+    chat.openConversationWith('Ada');
+    await chat.getChatHistory('Ada');
+    expect(chat.chatMessages).toBe(first);
+    expect(parse).not.toHaveBeenCalled();
+
+    data = [...data, exchange('c')];
+    await chat.getChatHistory('Ada');
+    expect(chat.chatMessages.map((m) => m.key)).toEqual(['id-a', 'id-b', 'id-c']);
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
+  });
+
   test.each([
     ['items that are no records', [1, 'two', null]],
     ['a message without its text', [{ _id: 'a', userQuery: 5, createdAt: '2024-03-04T10:00:00Z' }]],

@@ -8,6 +8,7 @@ import { log } from '@/utils/log/log';
 import type { ServerEvent } from '@/utils/network_http/eventStream';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
 import { isSuccess } from '@/utils/network_http/HttpResult';
+import { LastReply } from '@/utils/network_http/lastReply';
 import { replyDataArray } from '@/utils/network_http/replyData';
 import { single } from '@/utils/registry/registry';
 import { AnswerWatch } from './answerWatch';
@@ -65,6 +66,7 @@ export class ChatController {
   /** Asks again for an answer the open chat waits for without a stream of its own. */
   readonly answerWatch = new AnswerWatch((name) => this.getChatHistory(name));
   private readonly requests = new LatestRequest();
+  private readonly lastConversation = new LastReply<readonly ChatMessage[]>();
   private localMessages = 0;
   /** The Eidols whose answers are being streamed to this app now, each with how many. */
   private readonly streams = new Map<string, number>();
@@ -253,9 +255,9 @@ export class ChatController {
   async getChatHistory(name: string): Promise<boolean> {
     const isNewest = this.requests.begin(name);
     this.endLoad('conversation', 'loading');
-    const messages = await this.load(
-      `${HISTORY_PATH}?personality=${encodeURIComponent(name)}`,
-      readChatMessages,
+    const path = `${HISTORY_PATH}?personality=${encodeURIComponent(name)}`;
+    const messages = await this.load(path, (body) =>
+      this.lastConversation.read(path, body, (text) => readChatMessages(replyDataArray(text))),
     );
     if (this.openConversation !== undefined && this.openConversation !== name) {
       log('[chat] a late reload for a chat no longer open is dropped', name);
@@ -281,7 +283,7 @@ export class ChatController {
   async getHistory(): Promise<void> {
     const isNewest = this.requests.begin(LIST_KEY);
     this.endLoad('history', 'loading');
-    const list = await this.load(HISTORY_PATH, newestPerPersonality);
+    const list = await this.load(HISTORY_PATH, (body) => newestPerPersonality(replyDataArray(body)));
     if (!isNewest()) {
       log('[chat] a history load older than the one shown is dropped');
       return;
@@ -296,10 +298,10 @@ export class ChatController {
   }
 
   /** One GET of records; undefined when it failed in any way, which is logged. */
-  private async load<T>(path: string, read: (data: unknown[]) => T): Promise<T | undefined> {
+  private async load<T>(path: string, read: (body: string) => T): Promise<T | undefined> {
     try {
       const result = await HttpHandler.getHttpMethod(path);
-      if (isSuccess(result)) return read(replyDataArray(result.body));
+      if (isSuccess(result)) return read(result.body ?? '');
       log('[chat] load failed', path, result.error_description);
     } catch (error) {
       log('[chat] load failed', path, error instanceof Error ? error : String(error));

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import type { FlatList } from 'react-native';
+import type { VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeColors } from '@/config/theme/themeColors';
@@ -27,6 +27,7 @@ import { ChatTranscript } from './ChatTranscript';
 import { MessageList } from './MessageList';
 import { askNameIfMissing } from './nameRequest';
 import { sendStep } from './sendMessage';
+import { ShownMessagesStore } from './transcriptSpan';
 
 type ChatScreenProps = NativeStackScreenProps<RootStackParamList, 'ChatScreen'>;
 
@@ -41,7 +42,8 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
   const home = single(HomeController);
   const dark = find(AppModel).darkTheme;
   const insets = useSafeAreaInsets();
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<VirtualizedList<ChatMessage>>(null);
+  const [shown] = useState(() => new ShownMessagesStore());
   const screen = useRef<View>(null);
   useFocusOnOpen(screen);
   const { height } = useScreenSize();
@@ -85,9 +87,9 @@ export const ChatScreen = observer(function ChatScreen({ route }: ChatScreenProp
   });
   const messages = (
     <>
-      <ChatTranscript eidolName={titleText(name)} />
+      <ChatTranscript eidolName={titleText(name)} shown={shown} />
       <View style={styles.messages}>
-        <MessageList ref={list} />
+        <MessageList ref={list} shown={shown} />
       </View>
     </>
   );

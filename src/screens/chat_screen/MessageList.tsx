@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { StyleSheet, VirtualizedList } from 'react-native';
+import type { ListRenderItem, ViewToken } from 'react-native';
 
 import { HomeController } from '@/controller/categories_controller/HomeController';
 import { ChatController } from '@/controller/chat_controller/ChatController';
@@ -14,15 +14,26 @@ import { titleText } from '@/widget/appbar_view/toTitleCase';
 import { ChatInvitation } from './ChatInvitation';
 import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
 import { MessageItem } from './MessageItem';
+import type { ShownMessagesStore } from './transcriptSpan';
 
 const keyOf = (message: ChatMessage) => message.key;
+const countOf = (messages: readonly ChatMessage[]) => messages.length;
+/** Newest first, straight from the conversation in time order: no reversed copy of a long one. */
+const newestAt = (messages: readonly ChatMessage[], index: number) => messages[messages.length - 1 - index];
+/** A message counts as on screen once any of it shows. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+
+type MessageListProps = {
+  /** Told which messages are on screen, for the transcript to follow. */
+  shown: ShownMessagesStore;
+};
 
 /**
  * The conversation, newest at the bottom. The list is inverted so that it opens at its end and
  * a message just sent, and its answer, come into view at once, however long the conversation.
  */
 export const MessageList = observer(
-  forwardRef<FlatList<ChatMessage>>(function MessageList(_props, ref) {
+  forwardRef<VirtualizedList<ChatMessage>, MessageListProps>(function MessageList({ shown }, ref) {
     const chat = find(ChatController);
     const messages = chat.chatMessages;
     const failed = chat.conversationState === 'failed';
@@ -35,7 +46,15 @@ export const MessageList = observer(
     const name = chat.openConversation;
     const speaker = titleText(name ?? '');
 
-    const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+    const onViewableItemsChanged = useMemo(
+      () =>
+        ({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) => {
+          const indexes = viewableItems.flatMap((token) => (token.index === null ? [] : [token.index]));
+          if (indexes.length > 0)
+            shown.show({ nearest: Math.min(...indexes), farthest: Math.max(...indexes) });
+        },
+      [shown],
+    );
     const renderItem = useCallback<ListRenderItem<ChatMessage>>(
       ({ item }) => (
         <MessageItem
@@ -69,17 +88,22 @@ export const MessageList = observer(
       );
     }
     return (
-      <FlatList
+      <VirtualizedList
         ref={ref}
         testID="chat.messages"
-        data={newestFirst}
+        data={messages}
+        getItem={newestAt}
+        getItemCount={countOf}
         inverted
         keyExtractor={keyOf}
         renderItem={renderItem}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
         contentContainerStyle={styles.content}
+        // What is on screen and a screen either side: a long conversation draws no more than a short one.
         initialNumToRender={12}
-        maxToRenderPerBatch={10}
-        windowSize={11}
+        maxToRenderPerBatch={8}
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
         // The list is inverted: its header stands under the newest message.
         ListHeaderComponent={

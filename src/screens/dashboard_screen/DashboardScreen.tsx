@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { NativeSlot } from '@/controller/ad_controller/slots/NativeSlot';
@@ -10,6 +10,7 @@ import { useScreenSize } from '@/utils/layout/screenSize';
 import { inBackground } from '@/utils/errors/inBackground';
 import { find } from '@/utils/registry/registry';
 import { LoadFailure, LoadingView } from '@/widget/load_failure/LoadFailure';
+import { ScrollList } from '@/widget/scroll_list/ScrollList';
 import { useShellHeader } from '@/screens/bottom_bar/shellHeader';
 import { CategoryBar } from './CategoryBar';
 import { CATEGORY_PANEL_ID, categoryTabId } from './categoryTabs';
@@ -20,6 +21,8 @@ import { DashboardState } from './DashboardState';
 import type { CardSize } from './EidolCard';
 
 const keyOf = (row: DashboardRow) => row.key;
+const rowAt = (rows: readonly DashboardRow[], index: number) => rows[index];
+const countOf = (rows: readonly DashboardRow[]) => rows.length;
 
 /** The narrowest a card may be and still show its name beside nothing but its own margins. */
 const MIN_CELL = 140;
@@ -132,8 +135,10 @@ export const DashboardScreen = observer(function DashboardScreen() {
         ) : listIsEmpty && listState === 'loading' ? (
           <LoadingView testID="dashboard.progress" />
         ) : (
-          <FlatList
+          <ScrollList
             data={state.rows}
+            getItem={rowAt}
+            getItemCount={countOf}
             keyExtractor={keyOf}
             renderItem={renderRow}
             ListHeaderComponent={scrollsHeader ? header : undefined}

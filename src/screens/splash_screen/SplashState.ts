@@ -7,7 +7,6 @@ import { preloadCatalogue } from '@/controller/signup_controller/preload';
 import { SignupController } from '@/controller/signup_controller/SignupController';
 import { setAnalytics } from '@/utils/analytics/screenAnalytics';
 import { inBackground } from '@/utils/errors/inBackground';
-import { prefetchLottiePlayer } from '@/utils/lottie/LottieView';
 import { replaceAll } from '@/utils/navigation/navigator';
 import { single } from '@/utils/registry/registry';
 import { Toast } from '@/utils/common/toast/Toast';
@@ -57,7 +56,6 @@ export class SplashState {
     this.home.clearIndustryLists(OTHER_INDUSTRY_LIST);
     setTimeout(() => inBackground(this.route(), 'the start-up routing'), 0);
     setAnalytics('SplashScreen');
-    inBackground(prefetchLottiePlayer(), 'loading the animation player');
   }
 
   async route(): Promise<void> {

@@ -26,6 +26,7 @@ import { find, single } from '@/utils/registry/registry';
 import { useReducedMotion } from '@/widget/a11y/useReducedMotion';
 import { linkKeys } from '@/widget/a11y/linkKeys';
 import { PulseBorder } from '@/widget/pulse_border/PulseBorder';
+import { prefetchShellScreens } from '../lazyScreens';
 import {
   checkForUpdate,
   continueFromStart,
@@ -85,6 +86,7 @@ export const GetStartedScreen = observer(function GetStartedScreen() {
 
   useEffect(() => {
     setAnalytics('GetStartedScreen');
+    inBackground(prefetchShellScreens(), 'fetching the screens after this one');
     inBackground(ratePrompt(login), 'the rate prompt');
     if (Platform.OS !== 'ios') inBackground(checkForUpdate(), 'the update check');
     return () => clearTimeout(pendingStart.current);

@@ -1,8 +1,8 @@
 import type { LottieViewProps } from 'lottie-react-native';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
-import { afterNextFrame } from '@/utils/frames/afterNextFrame';
-import { log } from '@/utils/log/log';
+import { inBackground } from '@/utils/errors/inBackground';
+import { whenStartLoaded } from '@/utils/frames/whenStartLoaded';
 import type Player from './lottiePlayer';
 
 type PlayerModule = { default: typeof Player };
@@ -10,7 +10,7 @@ type PlayerModule = { default: typeof Player };
 let player: Promise<PlayerModule> | undefined;
 
 function loadPlayer(): Promise<PlayerModule> {
-  // A fetch ahead that failed is made again when the first animation needs the player.
+  // A fetch that failed is made again by the next animation that needs the player.
   player ??= import('./lottiePlayer').catch((error: unknown) => {
     player = undefined;
     throw error;
@@ -18,24 +18,27 @@ function loadPlayer(): Promise<PlayerModule> {
   return player;
 }
 
-/**
- * Fetches the player while the splash waits. It is large and the splash animates nothing, so it
- * loads apart from the start-up bundle, after the splash's next two frames.
- */
-export async function prefetchLottiePlayer(): Promise<void> {
-  await afterNextFrame();
-  await afterNextFrame();
-  try {
-    await loadPlayer();
-  } catch (error) {
-    log('[lottie] the player could not be fetched ahead; the first animation fetches it', error);
-  }
-}
-
 const LazyPlayer = lazy(loadPlayer);
 
-/** A Lottie animation; its frame stays empty until the player has loaded. */
+/**
+ * A Lottie animation; its frame stays empty until the player has loaded. The player is large and
+ * only decorates, so it is fetched once the screen showing the animation has drawn and settled
+ * and the start's loads are done: neither the screen's buttons nor those loads wait for it.
+ */
 export function LottieView(props: LottieViewProps) {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    const draw = async () => {
+      await whenStartLoaded();
+      if (shown) setSettled(true);
+    };
+    inBackground(draw(), 'drawing an animation');
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!settled) return null;
   return (
     <Suspense fallback={null}>
       <LazyPlayer {...props} />

@@ -5,6 +5,7 @@ import { decodeBody } from './decodeBody';
 import { readEventStream, type ServerEvent } from './eventStream';
 import { appendFilePart } from './filePart';
 import type { HttpResult } from './HttpResult';
+import { parseReply } from './replyData';
 import { replyForLog } from './replyForLog';
 import { requestUrl } from './requestUrl';
 import { streamingFetch } from './streamingFetch';
@@ -56,7 +57,7 @@ async function withinTimeout<T>(exchange: (signal: AbortSignal) => Promise<T>): 
  */
 function isReadable(body: string): boolean {
   try {
-    JSON.parse(body);
+    parseReply(body);
     return true;
   } catch {
     return false;

@@ -7,9 +7,23 @@ export function asJsonObject(value: unknown): JsonObject | undefined {
     : undefined;
 }
 
+let lastParsed: { text: string; value: unknown } | undefined;
+
+/**
+ * A reply body read as JSON; a body that is not JSON raises. The last body read is kept with its
+ * value, so the transport's check of a reply and its caller's read of it parse it once between
+ * them. Callers read the value and never change it.
+ */
+export function parseReply(text: string): unknown {
+  if (lastParsed !== undefined && lastParsed.text === text) return lastParsed.value;
+  const value: unknown = JSON.parse(text);
+  lastParsed = { text, value };
+  return value;
+}
+
 /** The `data` member of a successful reply body; a body that is not JSON raises. */
 function replyData(body: string | undefined): unknown {
-  return asJsonObject(JSON.parse(body ?? ''))?.data;
+  return asJsonObject(parseReply(body ?? ''))?.data;
 }
 
 /** The `data` array of a list reply; a reply without one ends the caller's operation with an error. */
