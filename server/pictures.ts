@@ -128,7 +128,10 @@ export function registerPictureRoutes(
       if (eidol.imagePath === null) names.push(eidol.name);
     preparing = rasters.prepare(names);
   });
-  app.addHook('onClose', async () => preparing);
+  app.addHook('onClose', async () => {
+    rasters.stopPreparing();
+    await preparing;
+  });
 
   app.get<{ Params: UploadedParams }>('/pictures/avatars/:industry/:name/:file', async (request, reply) => {
     const { industry, name, file } = request.params;

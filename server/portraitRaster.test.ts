@@ -35,4 +35,22 @@ describe('the raster portraits', () => {
     await rasters.of('Rex');
     expect(calls).toEqual(['Nova', 'Nova', 'Rex', 'Vera', 'Rex']);
   });
+
+  it('stop drawing ahead when told, finishing only the drawings under way', async () => {
+    const calls: string[] = [];
+    const waiting: (() => void)[] = [];
+    const rasters = new PortraitRasters(
+      (name) =>
+        new Promise((done) => {
+          calls.push(name);
+          waiting.push(() => done(Buffer.from(name)));
+        }),
+    );
+    const preparing = rasters.prepare(['Nova', 'Rex', 'Vera', 'Zed'], 2);
+    expect(calls).toEqual(['Nova', 'Rex']);
+    rasters.stopPreparing();
+    for (const finish of waiting) finish();
+    await preparing;
+    expect(calls).toEqual(['Nova', 'Rex']);
+  });
 });

@@ -53,14 +53,25 @@ export class PortraitRasters {
     return drawing;
   }
 
+  /** The names still to be drawn ahead; emptied when the service stops. */
+  private ahead: string[] = [];
+
   /** Draws these ahead, a few at a time, so their first requests find them ready. */
   async prepare(names: Iterable<string>, atOnce = 2): Promise<void> {
-    const queue = [...names].slice(0, this.kept);
+    this.ahead = [...names].slice(0, this.kept);
     const worker = async () => {
-      for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
+      for (let name = this.ahead.shift(); name !== undefined; name = this.ahead.shift()) {
         await this.of(name).catch(() => undefined);
       }
     };
     await Promise.all(Array.from({ length: atOnce }, worker));
+  }
+
+  /**
+   * Draws nothing more ahead: a stopping service waits only for the drawings under way, since
+   * on a busy machine the whole list takes far longer than its shutdown bound.
+   */
+  stopPreparing(): void {
+    this.ahead = [];
   }
 }
