@@ -8,6 +8,7 @@ import { seedCatalogue } from '../server/seed/catalogue';
 import { chatWith, signUp, wholeCatalogue } from './api';
 import type { Figure } from './figures';
 import { runLoad, type Load } from './load';
+import { rebuildFigure } from './rebuild';
 
 const ROOT = path.join(__dirname, '..');
 const CONNECTIONS = 50;
@@ -268,5 +269,6 @@ export async function serviceFigures(): Promise<Figure[]> {
       await service.stop();
     }
   }
+  figures.push(await rebuildFigure());
   return figures;
 }

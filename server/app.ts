@@ -8,6 +8,7 @@ import { openDatabase } from './database/open';
 import type { DatabaseSettings } from './database/open';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
 import { ListCache } from './http/listCache';
+import { databaseBodies } from './http/sharedBodies';
 import { installStrictJsonBodies } from './http/jsonBody';
 import { installNoStore } from './http/noStore';
 import { OneLinePerRequest } from './http/requestLog';
@@ -15,7 +16,7 @@ import { strictValidation } from './http/validation';
 import { createBuiltInIdentity } from './identity/builtIn';
 import type { AuthSettings } from './identity/settings';
 import { idTokenVerifier } from './identity/verify';
-import { registerPictureRoutes } from './pictures';
+import { listeningOrigin, registerPictureRoutes } from './pictures';
 import { openPreparedDatabase } from './prepare';
 import type { CatalogueOptions } from './prepare';
 import { registerPushRoutes } from './push/routes';
@@ -65,6 +66,11 @@ export type ServerOptions = CatalogueOptions &
     uploadsDir?: string;
     /** Fixed base address of the pictures (ending in "/"); the service's own "/pictures/" by default. */
     imageStoreBase?: string;
+    /**
+     * The origin clients reach the service at, which picture addresses name; the address it listens
+     * on by default ("http://localhost" before it listens). Never taken from a request's Host header.
+     */
+    publicOrigin?: string;
     /** Folder of the blog's Markdown articles and their `covers/`; the shipped articles by default. */
     articlesDir?: string;
     /** Set in the workers of a cluster, whose primary has migrated and readied the database before they start. */
@@ -121,8 +127,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     verifyIdToken: idTokenVerifier(options.auth, builtInIdentity),
     uploadsDir: options.uploadsDir ?? temporaryUploadsFolder(app),
     imageStoreBase: options.imageStoreBase,
+    publicOrigin: () => options.publicOrigin ?? listeningOrigin(app.server),
     maxPendingEidols: options.maxPendingEidols ?? 5,
-    catalogueCache: new ListCache('no-cache', eidol),
+    // One instance builds a changed list, the others read what it built.
+    catalogueCache: new ListCache('no-cache', eidol, undefined, databaseBodies(db)),
     // A 2,000-message history is well under a megabyte compressed.
     historyCache: new ListCache('no-store', chat, 32 * 1024 * 1024),
   };

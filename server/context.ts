@@ -22,8 +22,10 @@ export type ServerContext = {
   verifyIdToken: IdTokenVerifier;
   /** Folder of the pictures uploaded before they moved into the database, under their `avatars/…` paths. */
   uploadsDir: string;
-  /** Fixed base address of the pictures; without it, the origin the request came in on + "/pictures/". */
+  /** Fixed base address of the pictures; without it, the public origin + "/pictures/". */
   imageStoreBase: string | undefined;
+  /** The origin clients reach the service at (no trailing slash), which the picture addresses name. */
+  publicOrigin: () => string;
   /** How many of a user's Eidols may wait for review at once. */
   maxPendingEidols: number;
   /** The public catalogue lists, served from memory until the catalogue changes. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from './context';
@@ -23,30 +24,36 @@ export function pictureBaseFromEnv(text: string | undefined): string | undefined
   return text;
 }
 
-const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-/** A host name or IPv4 address, or an IPv6 address in brackets, with an optional port: nothing else. */
-const hostPattern = new RegExp(`^(?:${label}(?:\\.${label})*|\\[[0-9A-Fa-f:.]+\\])(?::[0-9]{1,5})?$`);
+/** EIDOL_PUBLIC_ORIGIN: an http(s) origin, without a path, or nothing. */
+export function publicOriginFromEnv(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^https?:\/\/[^/?#\s]+$/.test(text)) {
+    throw new Error(`EIDOL_PUBLIC_ORIGIN must be an http(s) origin without a path, got "${text}"`);
+  }
+  return text;
+}
+
+/** The origin clients reach a listening server at, when none is configured; "http://localhost" before it listens. */
+export function listeningOrigin(server: Server): string {
+  const address = server.address();
+  if (address === null || typeof address === 'string') return 'http://localhost';
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
 
 /**
- * The base of every picture address: the configured one, or this service's own for the request's
- * host. The Host header is the client's text, so it goes into an address only when it is a host.
+ * The base of every picture address: the configured one, or this service's public origin +
+ * "/pictures/". Never the request's Host header, so one cached list serves every client.
  */
-export function pictureBase(
-  request: FastifyRequest,
-  { imageStoreBase }: Pick<ServerContext, 'imageStoreBase'>,
-) {
-  if (imageStoreBase !== undefined) return imageStoreBase;
-  if (!hostPattern.test(request.host)) throw new HttpError(400, 'The Host header does not name a host');
-  return `${request.protocol}://${request.host}/pictures/`;
+export function pictureBase({
+  imageStoreBase,
+  publicOrigin,
+}: Pick<ServerContext, 'imageStoreBase' | 'publicOrigin'>) {
+  return imageStoreBase ?? `${publicOrigin()}/pictures/`;
 }
 
 /** The absolute address of an Eidol's picture: its uploaded one, else its generated raster portrait. */
-export function pictureUrl(
-  request: FastifyRequest,
-  context: Pick<ServerContext, 'imageStoreBase'>,
-  eidol: StoredEidol,
-) {
-  const base = pictureBase(request, context);
+export function pictureUrl(base: string, eidol: StoredEidol) {
   return eidol.imagePath === null ? `${base}avatars/${eidol._id}.webp` : `${base}${eidol.imagePath}`;
 }
 

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import type { StartOptions } from './start';
 import { authSettingsFromEnv } from './identity/settings';
-import { pictureBaseFromEnv } from './pictures';
+import { pictureBaseFromEnv, publicOriginFromEnv } from './pictures';
 import { defaultRateLimits } from './rateLimit';
 import type { RateLimit } from './rateLimit';
 
@@ -74,6 +74,7 @@ export function settingsFromEnv(env: Env): ServiceSettings {
     auth: authSettingsFromEnv(env),
     uploadsDir: env.EIDOL_UPLOADS || 'data/uploads',
     imageStoreBase: pictureBaseFromEnv(env.EIDOL_IMAGE_STORE_URL),
+    publicOrigin: publicOriginFromEnv(env.EIDOL_PUBLIC_ORIGIN),
     catalogueExtra: countFromEnv(env, 'EIDOL_CATALOGUE_EXTRA'),
     requestTimeoutMs: countFromEnv(env, 'EIDOL_REQUEST_TIMEOUT_MS'),
     shutdownMs: countFromEnv(env, 'EIDOL_SHUTDOWN_MS') ?? 10_000,

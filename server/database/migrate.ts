@@ -2,6 +2,8 @@ import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration } from 'kysely';
 import * as firstSchema from './migrations/0001-first-schema';
 import * as picturesInTheDatabase from './migrations/0002-pictures-in-the-database';
+import * as publishedChangesMoveTheCatalogue from './migrations/0003-published-changes-move-the-catalogue';
+import * as sharedListBodies from './migrations/0004-shared-list-bodies';
 import type { Database, Engine } from './tables';
 
 type Step = { up(db: Kysely<unknown>, engine: Engine): Promise<void> };
@@ -10,6 +12,8 @@ type Step = { up(db: Kysely<unknown>, engine: Engine): Promise<void> };
 const steps: Record<string, Step> = {
   '0001-first-schema': firstSchema,
   '0002-pictures-in-the-database': picturesInTheDatabase,
+  '0003-published-changes-move-the-catalogue': publishedChangesMoveTheCatalogue,
+  '0004-shared-list-bodies': sharedListBodies,
 };
 
 export const latestSchema = Object.keys(steps).sort().at(-1) as string;

@@ -59,6 +59,19 @@ export type Tables = {
   catalogue_version: { id: number; version: number };
   /** Bumped by every change to a user's `chat_messages`. */
   chat_versions: { user_id: string; version: number };
+  /**
+   * The public lists' built bodies by list and version (`claimed_at` in milliseconds since the
+   * epoch); the bodies are null while the instance that claimed the build builds it.
+   */
+  list_bodies: {
+    list_key: string;
+    version: number;
+    claimed_at: number;
+    etag: string | null;
+    br: Buffer | null;
+    gzip: Buffer | null;
+    ends: Buffer | null;
+  };
   /** Run-time values every instance reads: the operator's ad settings, the identity provider's key. */
   settings: { key: string; value: string };
   /** The operator's review page sessions: `expires_at` in milliseconds since the epoch. */

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { EidolStore } from '../store/eidols';
+import type { EidolStatus } from '../store/eidols';
 import { openTestDatabase } from '../test/database';
 import { call, signUp, testServer } from '../test/helpers';
 
@@ -21,25 +22,33 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Publishes an Eidol through a connection of its own, as another worker would. */
-async function publishElsewhere(id: string, industry: string): Promise<void> {
+/** Adds an Eidol through a connection of its own, as another worker would, and runs `then` there. */
+async function addElsewhere(
+  id: string,
+  industry: string,
+  status: EidolStatus = 'published',
+  then?: (store: EidolStore) => Promise<unknown>,
+): Promise<void> {
   const db = await openTestDatabase(dbPath);
-  await new EidolStore(db).addMany([
+  const store = new EidolStore(db);
+  await store.addMany([
     {
       _id: id,
       name: 'Fresh-Face',
       descriptions: 'Just published.',
       industry,
-      isPublished: true,
+      isPublished: status === 'published',
       topTrending: false,
       createdAt: '2030-01-01T00:00:00.000Z',
       imagePath: null,
-      status: 'published',
+      status,
       createdBy: 'someone',
     },
   ]);
+  await then?.(store);
   await db.close();
 }
+const publishElsewhere = (id: string, industry: string) => addElsewhere(id, industry);
 
 const ids = (res: Awaited<ReturnType<typeof call>>) => res.json().data.map((e: { _id: string }) => e._id);
 
@@ -60,6 +69,25 @@ describe('the cached catalogue lists', () => {
     expect(ids(changed)).toEqual([...ids(first), 'f'.repeat(24)]);
     const industry = await call(app, 'GET', 'user/avatars/list?industry=Sports%20industry&limit=0&skip=0');
     expect(ids(industry)).toContain('f'.repeat(24));
+  });
+
+  it('stay as they are while an Eidol waits for review or is rejected, and change once one is published', async () => {
+    const first = await call(app, 'GET', 'user/avatars/list');
+    const etag = first.headers.etag as string;
+    const revalidate = () => call(app, 'GET', 'user/avatars/list', { headers: { 'if-none-match': etag } });
+    await addElsewhere('a'.repeat(24), 'Sports industry', 'pending', (store) =>
+      store.decide('a'.repeat(24), 'rejected'),
+    );
+    await addElsewhere('b'.repeat(24), 'Sports industry', 'pending');
+    expect((await revalidate()).statusCode).toBe(304);
+    const db = await openTestDatabase(dbPath);
+    const version = await new EidolStore(db).version();
+    await new EidolStore(db).decide('b'.repeat(24), 'published');
+    expect(await new EidolStore(db).version()).toBeGreaterThan(version);
+    await db.close();
+    const changed = await revalidate();
+    expect(changed.statusCode).toBe(200);
+    expect(ids(changed)).toEqual([...ids(first), 'b'.repeat(24)]);
   });
 
   it('keep each page and filter apart', async () => {
@@ -117,4 +145,34 @@ it('sends the chat history compressed to a client that accepts it', async () => 
   });
   expect(res.headers['content-encoding']).toBe('gzip');
   expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toEqual(plain.json());
+});
+
+it('builds a changed list once between two instances over one database, the other reading what was built', async () => {
+  const other = await testServer({ dbPath });
+  const built = jest.spyOn(EidolStore.prototype, 'list');
+  try {
+    const both = async (accept: string) => {
+      const headers = { 'accept-encoding': accept };
+      const replies = await Promise.all(
+        [app, other].map((server) => call(server, 'GET', 'user/avatars/list', { headers })),
+      );
+      expect(new Set(replies.map((res) => res.headers.etag)).size).toBe(1);
+      return replies;
+    };
+    const [before] = await both('identity');
+    expect(built).toHaveBeenCalledTimes(1);
+    await publishElsewhere('f'.repeat(24), 'Sports industry');
+    // Each instance's first request after the change waits for the one build; later ones find it.
+    const after = [...(await both('identity')), ...(await both('identity'))];
+    expect(built).toHaveBeenCalledTimes(2);
+    expect(after[1].headers.etag).not.toBe(before.headers.etag);
+    for (const res of after) expect(ids(res)).toEqual([...ids(before), 'f'.repeat(24)]);
+    const compressed = await both('br');
+    for (const res of compressed)
+      expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toEqual(after[0].json());
+    expect(built).toHaveBeenCalledTimes(2);
+  } finally {
+    built.mockRestore();
+    await other.close();
+  }
 });

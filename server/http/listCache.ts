@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SharedBodies, SharedBody } from './sharedBodies';
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -10,9 +11,31 @@ type Entry = {
   etag: string;
   /** The serialised reply, and each compressed form once a client has asked for it. */
   bodies: Map<Encoding, Buffer>;
+  /** Where each item ends in the serialised reply, in bytes: a page is cut from the whole list. */
+  ends: Uint32Array;
 };
 
-const sizeOf = (entry: Entry) => [...entry.bodies.values()].reduce((sum, body) => sum + body.length, 0);
+/** A page of a list: `skip` items left out, then at most `limit` (0: all the rest). */
+export type ListWindow = { skip: number; limit: number };
+
+const WHOLE: ListWindow = { skip: 0, limit: 0 };
+
+/** A build this process has under way, served stale beside while it is younger than STALE_MS. */
+type Build = { version: number; startedAt: number; done: Promise<Entry> };
+
+/** While a list is rebuilt, its previous version answers for at most this long. */
+const STALE_MS = 3000;
+
+/** A build another instance claimed and has not finished in this long is built here too. */
+const CLAIM_MS = 10_000;
+
+/** How often an instance looks for the body another one is building. */
+const POLL_MS = 20;
+
+type Built = { body: Buffer; ends: Uint32Array };
+
+const sizeOf = (entry: Entry) =>
+  [...entry.bodies.values()].reduce((sum, body) => sum + body.length, entry.ends.byteLength);
 
 /**
  * The bytes alone, in memory of their own. A small body comes as a view of a far larger block (a
@@ -46,15 +69,16 @@ function preferredEncoding(header: string | undefined): Encoding {
 }
 
 function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer {
-  // A middle quality: the reply is compressed once per change, but while a request waits.
+  // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 4
+  // costs half the CPU of 5, and gzip's 1 a third of its default, each for a few per cent more bytes.
   return encoding === 'br'
     ? brotliCompressSync(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
+          [constants.BROTLI_PARAM_QUALITY]: 4,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzipSync(body);
+    : gzipSync(body, { level: 1 });
 }
 
 /** Text is gathered into parts of about this many characters before it becomes bytes. */
@@ -63,35 +87,72 @@ const PART_LENGTH = 256 * 1024;
 /** One record of a list, as its schema serialises it. */
 type Item = Record<string, unknown>;
 
+const PREFIX = '{"data":[';
+const SUFFIX = ']}';
+
 /** `{"data":[…]}` with each item serialised on its own, never the whole list as one string. */
 async function listBody(
   items: AsyncIterable<Item> | Iterable<Item>,
   serialise: (item: Item) => string,
-): Promise<Buffer> {
+): Promise<{ body: Buffer; ends: Uint32Array }> {
   const parts: Buffer[] = [];
-  let pending = '{"data":[';
-  let first = true;
+  const ends: number[] = [];
+  let pending = PREFIX;
+  let offset = PREFIX.length;
   for await (const item of items) {
-    pending += (first ? '' : ',') + serialise(item);
-    first = false;
+    const text = serialise(item);
+    if (ends.length > 0) {
+      pending += ',';
+      offset += 1;
+    }
+    pending += text;
+    offset += Buffer.byteLength(text);
+    ends.push(offset);
     if (pending.length >= PART_LENGTH) {
       parts.push(Buffer.from(pending));
       pending = '';
     }
   }
-  parts.push(Buffer.from(`${pending}]}`));
-  return owned(parts.length === 1 ? parts[0] : Buffer.concat(parts));
+  parts.push(Buffer.from(pending + SUFFIX));
+  return { body: owned(parts.length === 1 ? parts[0] : Buffer.concat(parts)), ends: Uint32Array.from(ends) };
+}
+
+/** The page of the whole list's body, as a reply of its own. */
+function pageBody({ bodies, ends }: Entry, { skip, limit }: ListWindow): Buffer {
+  const whole = bodies.get('identity') as Buffer;
+  const last = limit === 0 ? ends.length : Math.min(ends.length, skip + limit);
+  if (skip >= last) return Buffer.from(PREFIX + SUFFIX);
+  // Past the previous item's end and its comma.
+  const start = skip === 0 ? PREFIX.length : ends[skip - 1] + 1;
+  return Buffer.concat([Buffer.from(PREFIX), whole.subarray(start, ends[last - 1]), Buffer.from(SUFFIX)]);
+}
+
+function entryOf(version: number, { body, ends }: Built): Entry {
+  const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+  return { version, etag, bodies: new Map([['identity', body]]), ends };
+}
+
+/** The entry of a body another instance built: its plain form is the gzip one, unpacked. */
+function sharedEntry(version: number, { etag, br, gzip, ends }: SharedBody): Entry {
+  const bodies = new Map<Encoding, Buffer>([
+    ['identity', owned(gunzipSync(gzip))],
+    ['br', owned(br)],
+    ['gzip', owned(gzip)],
+  ]);
+  return { version, etag, bodies, ends };
 }
 
 /**
  * List replies, serialised (by their items' response schema) and compressed once per change of the
  * data rather than per request. The data version is read at every request, so a change made by any
  * process sharing the database shows in the next reply. Clients revalidate with the ETag and get a
- * 304 while the list is unchanged.
+ * 304 while the list is unchanged. A list is kept whole: a page of it is cut from the whole body.
  */
 export class ListCache {
   /** In order of last use, oldest first. */
   private readonly entries = new Map<string, Entry>();
+  /** The rebuilds under way, by key: one per list however many requests find it out of date. */
+  private readonly builds = new Map<string, Build>();
   /** The bodies' bytes in all, kept as they change: a cache of many users' histories has many entries. */
   private bytes = 0;
 
@@ -105,12 +166,16 @@ export class ListCache {
     private readonly itemSchema: Item,
     /** Bodies beyond this many bytes in all push out the least recently used lists. */
     private readonly maxBytes = 64 * 1024 * 1024,
+    /** Where instances sharing the database leave the lists they built; each instance builds its own without. */
+    private readonly shared?: SharedBodies,
   ) {}
 
   /**
-   * Sends `{ "data": [...items] }`. `version` is the data's version, read before the items: a change
-   * made meanwhile then only makes the next request rebuild. The items are read and serialised one
-   * at a time, so a long list takes little more memory than its serialised body.
+   * Sends `{ "data": [...items] }`, or the window of it. `version` is the data's version, read before
+   * the items: a change made meanwhile then only makes the next request rebuild. The items are read
+   * and serialised one at a time, so a long list takes little more memory than its serialised body.
+   * The request that finds the list out of date waits for its rebuild; those that come while it
+   * runs get the previous version, for a few seconds at most.
    */
   async send(
     request: FastifyRequest,
@@ -118,27 +183,21 @@ export class ListCache {
     key: string,
     version: number,
     items: () => AsyncIterable<Item> | Iterable<Item>,
+    window: ListWindow = WHOLE,
   ): Promise<FastifyReply> {
-    let entry = this.entries.get(key);
-    let grown = false;
-    if (entry?.version !== version) {
-      grown = true;
-      const body = await listBody(items(), reply.compileSerializationSchema(this.itemSchema));
-      const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
-      // Read again: another request may have replaced the entry while this one read the list.
-      const replaced = this.entries.get(key);
-      if (replaced) this.bytes -= sizeOf(replaced);
-      entry = { version, etag, bodies: new Map([['identity', body]]) };
-      this.bytes += body.length;
-    }
+    const entry = await this.current(key, version, () =>
+      listBody(items(), reply.compileSerializationSchema(this.itemSchema)),
+    );
     this.entries.delete(key);
     this.entries.set(key, entry);
 
-    reply
-      .header('etag', entry.etag)
-      .header('cache-control', this.cacheControl)
-      .header('vary', 'accept-encoding');
-    if (matchesTag(request.headers['if-none-match'], entry.etag)) return reply.code(304).send();
+    const whole = window.skip === 0 && window.limit === 0;
+    const etag = whole ? entry.etag : entry.etag.replace(/"$/, `.${window.skip}.${window.limit}"`);
+    reply.header('etag', etag).header('cache-control', this.cacheControl).header('vary', 'accept-encoding');
+    if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    reply.type('application/json; charset=utf-8');
+    // A page is cut anew each time; the compression plugin encodes it.
+    if (!whole) return reply.send(pageBody(entry, window));
 
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     let body = entry.bodies.get(encoding);
@@ -148,18 +207,73 @@ export class ListCache {
       );
       entry.bodies.set(encoding, body);
       this.bytes += body.length;
-      grown = true;
+      this.evict(entry);
     }
-    if (grown) this.evict(entry);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply.send(body);
+  }
+
+  /** The entry of at least `version`, or while one is being built, the previous one for a while. */
+  private async current(key: string, version: number, build: () => Promise<Built>): Promise<Entry> {
+    const kept = this.entries.get(key);
+    if (kept !== undefined && kept.version >= version) return kept;
+    const running = this.builds.get(key);
+    if (running !== undefined && running.version >= version) {
+      return kept !== undefined && Date.now() - running.startedAt < STALE_MS ? kept : running.done;
+    }
+    const done = this.obtain(key, version, build);
+    const started: Build = { version, startedAt: Date.now(), done };
+    this.builds.set(key, started);
+    const clear = () => {
+      if (this.builds.get(key) === started) this.builds.delete(key);
+    };
+    done.then(clear, clear);
+    return done;
+  }
+
+  /**
+   * Builds the list here, or with other instances sharing the database, reads the body the one
+   * that claimed its build leaves there (building it here too if that one seems gone).
+   */
+  private async obtain(key: string, version: number, build: () => Promise<Built>): Promise<Entry> {
+    const { shared } = this;
+    if (shared === undefined) return this.store(key, version, entryOf(version, await build()));
+    for (;;) {
+      const state = await shared.read(key, version);
+      if (state !== undefined && 'built' in state)
+        return this.store(key, version, sharedEntry(version, state.built));
+      const mine = state === undefined && (await shared.claim(key, version));
+      if (mine || (state !== undefined && Date.now() - state.claimedAt > CLAIM_MS)) {
+        const entry = entryOf(version, await build());
+        const body = entry.bodies.get('identity') as Buffer;
+        const [br, gzip] = [owned(compress(body, 'br')), owned(compress(body, 'gzip'))];
+        entry.bodies.set('br', br).set('gzip', gzip);
+        if (mine) await shared.write(key, version, { etag: entry.etag, br, gzip, ends: entry.ends });
+        return this.store(key, version, entry);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
+  /** Keeps the built list unless a newer version of it arrived meanwhile. */
+  private store(key: string, version: number, entry: Entry): Entry {
+    const replaced = this.entries.get(key);
+    if (replaced !== undefined && replaced.version > version) return entry;
+    if (replaced !== undefined) this.bytes -= sizeOf(replaced);
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    this.bytes += sizeOf(entry);
+    this.evict(entry);
+    return entry;
   }
 
   /** The memory the kept bodies occupy, block by block, whatever the cache has counted. */
   heldBytes(): number {
     const blocks = new Set<ArrayBufferLike>();
-    for (const entry of this.entries.values())
+    for (const entry of this.entries.values()) {
+      blocks.add(entry.ends.buffer);
       for (const body of entry.bodies.values()) blocks.add(body.buffer);
+    }
     return [...blocks].reduce((sum, block) => sum + block.byteLength, 0);
   }
 

@@ -1,9 +1,9 @@
 import Fastify from 'fastify';
 import { ListCache } from './listCache';
 
-/** A cache small enough for two lists of ten numbers (about 90 bytes each), behind one route. */
+/** A cache small enough for two lists of ten numbers (about 130 bytes each, with their items' ends), behind one route. */
 async function cachedNumbers() {
-  const cache = new ListCache('no-cache', { type: 'object', properties: { n: { type: 'integer' } } }, 200);
+  const cache = new ListCache('no-cache', { type: 'object', properties: { n: { type: 'integer' } } }, 300);
   const built: string[] = [];
   const versions = new Map<string, number>();
   const app = Fastify();
@@ -55,5 +55,77 @@ it('holds no more memory than its bound after 50,000 distinct small lists, compr
     expect(res.statusCode).toBe(200);
   }
   expect(cache.heldBytes()).toBeLessThanOrEqual(maxBytes);
+  await app.close();
+});
+
+it('cuts every page from the one whole list it builds', async () => {
+  const built: string[] = [];
+  const cache = new ListCache('no-cache', { type: 'object', properties: { n: { type: 'integer' } } });
+  const pages = Fastify();
+  pages.get<{ Querystring: { skip: string; limit: string } }>('/', (request, reply) => {
+    const window = { skip: Number(request.query.skip), limit: Number(request.query.limit) };
+    return cache.send(
+      request,
+      reply,
+      'list',
+      0,
+      () => {
+        built.push('list');
+        return Array.from({ length: 10 }, (_, n) => ({ n }));
+      },
+      window,
+    );
+  });
+  await pages.ready();
+  const page = async (skip: number, limit: number) =>
+    (await pages.inject({ url: `/?skip=${skip}&limit=${limit}` })).json().data.map((e: { n: number }) => e.n);
+  expect(await page(0, 0)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  expect(await page(0, 3)).toEqual([0, 1, 2]);
+  expect(await page(8, 5)).toEqual([8, 9]);
+  expect(await page(3, 0)).toEqual([3, 4, 5, 6, 7, 8, 9]);
+  expect(await page(10, 1)).toEqual([]);
+  expect(await page(99, 0)).toEqual([]);
+  const tags = await Promise.all(
+    ['/?skip=0&limit=3', '/?skip=1&limit=3'].map((url) => pages.inject({ url })),
+  );
+  expect(tags[0].headers.etag).not.toBe(tags[1].headers.etag);
+  expect(
+    (
+      await pages.inject({
+        url: '/?skip=1&limit=3',
+        headers: { 'if-none-match': tags[1].headers.etag as string },
+      })
+    ).statusCode,
+  ).toBe(304);
+  expect(built).toEqual(['list']);
+  await pages.close();
+});
+
+it('rebuilds a changed list once however many ask, serving the previous version meanwhile', async () => {
+  const cache = new ListCache('no-cache', { type: 'object', properties: { v: { type: 'integer' } } });
+  let version = 0;
+  let builds = 0;
+  let release = () => {};
+  const app = Fastify();
+  app.get('/', (request, reply) => {
+    const v = version;
+    return cache.send(request, reply, 'list', v, async function* () {
+      builds += 1;
+      if (v > 0) await new Promise<void>((resolve) => (release = resolve));
+      yield { v };
+    });
+  });
+  await app.ready();
+  const read = async () => (await app.inject({ url: '/' })).json().data[0].v;
+  expect(await read()).toBe(0);
+  version = 1;
+  const finder = read();
+  // The rebuild has started once the first request has read its version's list.
+  while (builds < 2) await new Promise((resolve) => setImmediate(resolve));
+  expect(await Promise.all([read(), read(), read()])).toEqual([0, 0, 0]);
+  release();
+  expect(await finder).toBe(1);
+  expect(await Promise.all([read(), read()])).toEqual([1, 1]);
+  expect(builds).toBe(2);
   await app.close();
 });

@@ -1,3 +1,4 @@
+import { pictureBase } from '../pictures';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { hashCredential, secretsMatch } from '../auth';
@@ -12,8 +13,8 @@ const cookieName = 'eidol_review';
 const sessionSeconds = 12 * 3600;
 
 /** Inline styles only, no scripts, pictures from the picture base alone; forms post here and it cannot be framed. */
-function contentSecurityPolicy(imageStoreBase: string | undefined): string {
-  const pictures = imageStoreBase === undefined ? "'self'" : `'self' ${new URL(imageStoreBase).origin}`;
+function contentSecurityPolicy(pictureBase: string): string {
+  const pictures = `'self' ${new URL(pictureBase).origin}`;
   return `default-src 'none'; img-src ${pictures}; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'`;
 }
 
@@ -141,7 +142,7 @@ export function registerReviewPage(
 ): void {
   const { adminToken } = context;
   if (adminToken === undefined) return;
-  const csp = contentSecurityPolicy(context.imageStoreBase);
+  const csp = contentSecurityPolicy(pictureBase(context));
   const send = (reply: FastifyReply, status: number, html: string) => sendPage(reply, status, html, csp);
 
   const sessionOf = async (request: FastifyRequest) => {
@@ -176,7 +177,7 @@ export function registerReviewPage(
     scope.get('/admin/review', async (request, reply) => {
       const session = await sessionOf(request);
       return session
-        ? send(reply, 200, queuePage(await pendingEntries(request, context), session.formToken))
+        ? send(reply, 200, queuePage(await pendingEntries(context), session.formToken))
         : send(reply, 200, loginForm());
     });
 

@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
+import { pictureBase } from '../pictures';
 import { eidolView } from '../routes/avatars';
 import type { ReviewDecision } from '../store/eidols';
 
@@ -11,17 +11,14 @@ export type ReviewEntry = ReturnType<typeof eidolView> & {
   sameNamed: string[];
 };
 
-export async function pendingEntries(
-  request: FastifyRequest,
-  context: ServerContext,
-): Promise<ReviewEntry[]> {
+export async function pendingEntries(context: ServerContext): Promise<ReviewEntry[]> {
   const pending = await context.eidols.pending();
   return Promise.all(
     pending.map(async (eidol) => {
       const account = await context.users.byId(eidol.createdBy);
       const creator = account ? { _id: account._id, name: account.name, email: account.email } : null;
       const sameNamed = (await context.eidols.sameNamed(eidol.name, eidol._id)).map((other) => other.name);
-      return { ...eidolView(request, context, eidol), creator, sameNamed };
+      return { ...eidolView(pictureBase(context), eidol), creator, sameNamed };
     }),
   );
 }

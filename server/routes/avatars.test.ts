@@ -76,30 +76,30 @@ describe('the catalogue list', () => {
     },
   );
 
-  it('builds picture addresses from the host the request came in on', async () => {
-    const res = await app.inject({
-      url: '/eb/api/v1/user/avatars/list',
-      headers: { 'x-org-id': 'daduruz', host: 'eidol.test:4321' },
-    });
-    const [first] = res.json().data as Eidol[];
-    expect(first.imageUrl).toBe(`http://eidol.test:4321/pictures/avatars/${first._id}.webp`);
-  });
-
-  it.each([
-    ['a host with markup', '"><script>alert(1)</script>', 400],
-    ['a host with a path', 'eidol.test/evil', 400],
-    ['a host with a user', 'me@eidol.test', 400],
-    ['a host with a space', 'eidol test', 400],
-    ['an IPv4 address and port', '10.0.0.7:8787', 200],
-    ['an IPv6 address and port', '[::1]:8787', 200],
-  ])('takes %s in the Host header only when it is a host: %s', async (_, host, status) => {
-    const res = await app.inject({
-      url: '/eb/api/v1/user/avatars/list',
-      headers: { 'x-org-id': 'daduruz', host },
-    });
-    expect(res.statusCode).toBe(status);
-    if (status === 200) expect(res.json().data[0].imageUrl).toMatch(`http://${host}/pictures/`);
-    else expect(res.body).not.toContain('<script>');
+  it('names pictures at the public origin, so one cached body serves every Host', async () => {
+    const behind = await testServer({ publicOrigin: 'https://eidol.example' });
+    try {
+      const replies = [];
+      for (const host of ['eidol.test:4321', '10.0.0.7:8787', '"><script>alert(1)</script>', 'me@elsewhere'])
+        replies.push(
+          await behind.inject({
+            url: '/eb/api/v1/user/avatars/list',
+            headers: { 'x-org-id': 'daduruz', host, 'accept-encoding': 'br' },
+          }),
+        );
+      const [first] = replies;
+      expect(replies.map((res) => res.statusCode)).toEqual([200, 200, 200, 200]);
+      expect(new Set(replies.map((res) => res.headers.etag)).size).toBe(1);
+      for (const res of replies) expect(res.rawPayload.equals(first.rawPayload)).toBe(true);
+      const plain = await behind.inject({
+        url: '/eb/api/v1/user/avatars/list',
+        headers: { 'x-org-id': 'daduruz', host: 'other.test' },
+      });
+      const [eidol] = plain.json().data as Eidol[];
+      expect(eidol.imageUrl).toBe(`https://eidol.example/pictures/avatars/${eidol._id}.webp`);
+    } finally {
+      await behind.close();
+    }
   });
 });
 
@@ -230,12 +230,12 @@ describe('a new Eidol', () => {
     ],
     [
       'a picture nobody uploaded',
-      { imageUrl: 'http://localhost:80/pictures/avatars/marvel-character/hulk/hulk0.jpg' },
+      { imageUrl: 'http://localhost/pictures/avatars/marvel-character/hulk/hulk0.jpg' },
       400,
     ],
     [
       'a generated portrait',
-      { imageUrl: 'http://localhost:80/pictures/avatars/0123456789abcdef01234567.svg' },
+      { imageUrl: 'http://localhost/pictures/avatars/0123456789abcdef01234567.svg' },
       400,
     ],
   ])('refuses %s with a JSON error and stores nothing', async (_, change, status) => {
@@ -266,7 +266,7 @@ describe('an Eidol name that reads as another on a card', () => {
       body: {
         name,
         descriptions: 'A character of our own.',
-        imageUrl: `http://localhost:80/pictures/avatars/marvel-character/${slug}/${slug}0.jpg`,
+        imageUrl: `http://localhost/pictures/avatars/marvel-character/${slug}/${slug}0.jpg`,
         industry: 'marvel-character',
         createdBy: user.userId,
         status: 'pending',
@@ -317,7 +317,7 @@ describe('an Eidol name that reads as another on a card', () => {
         body: {
           name,
           descriptions: 'A chess-playing robot.',
-          imageUrl: `http://localhost:80/pictures/avatars/marvel-character/${slug}/${slug}0.jpg`,
+          imageUrl: `http://localhost/pictures/avatars/marvel-character/${slug}/${slug}0.jpg`,
           industry: 'marvel-character',
           createdBy: user.userId,
         },

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { eidolNameProblem, NAME_MAX_CHARACTERS, NAME_MIN_CHARACTERS } from '../../domain/names';
 import { requireAccount } from '../auth';
 import type { ServerContext } from '../context';
 import { newRecordId } from '../database/recordId';
 import { PRELOAD_INDUSTRIES } from '../../domain/industries';
 import { HttpError } from '../errors';
+import type { ListWindow } from '../http/listCache';
 import { pictureBase, pictureUrl } from '../pictures';
 import type { StoredEidol } from '../store/eidols';
 import { industrySlug, picturePathOfUrl } from '../uploads/paths';
@@ -25,12 +26,12 @@ type NewEidolBody = {
 };
 
 /** The Eidol record as the app reads it. */
-export function eidolView(request: FastifyRequest, context: ServerContext, e: StoredEidol) {
+export function eidolView(pictures: string, e: StoredEidol) {
   return {
     _id: e._id,
     name: e.name,
     descriptions: e.descriptions,
-    imageUrl: pictureUrl(request, context, e),
+    imageUrl: pictureUrl(pictures, e),
     industry: e.industry,
     isPublished: e.isPublished,
     topTrending: e.topTrending,
@@ -74,18 +75,22 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
           throw new HttpError(403, 'Only the creator may list these Eidols');
         }
       }
-      async function* views() {
-        for await (const e of eidols.list({ industry, createdBy, limit, skip }))
-          yield eidolView(request, context, e);
+      const pictures = pictureBase(context);
+      async function* views(window: ListWindow) {
+        for await (const e of eidols.list({ industry, createdBy, ...window })) yield eidolView(pictures, e);
       }
       if (createdBy !== undefined || (industry !== undefined && !catalogueIndustries.has(industry))) {
         const listed = [];
-        for await (const view of views()) listed.push(view);
+        for await (const view of views({ limit, skip })) listed.push(view);
         return { data: listed };
       }
-      // Picture addresses name the host the request came in on, so each host has its own copy.
-      const key = JSON.stringify([`${request.protocol}://${request.host}`, industry ?? null, limit, skip]);
-      return catalogueCache.send(request, reply, key, await eidols.version(), views);
+      // One entry per list, whatever page of it is asked for.
+      const key = JSON.stringify([industry ?? null]);
+      const version = await eidols.version();
+      return catalogueCache.send(request, reply, key, version, () => views({ limit: 0, skip: 0 }), {
+        limit,
+        skip,
+      });
     },
   );
 
@@ -117,7 +122,7 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       if (nameProblem !== undefined) throw new HttpError(400, nameProblem);
       if (industrySlug(industry) !== industry)
         throw new HttpError(400, 'industry is not an industry of the catalogue');
-      const imagePath = picturePathOfUrl(imageUrl, pictureBase(request, context));
+      const imagePath = picturePathOfUrl(imageUrl, pictureBase(context));
       if (imagePath === undefined || (await uploads.ownerOf(imagePath)) !== account._id) {
         throw new HttpError(400, 'imageUrl must be the address of a picture you uploaded');
       }
@@ -142,7 +147,7 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
         imagePath,
       });
       if ('takenBy' in outcome) throw nameTaken(outcome.takenBy);
-      return reply.code(201).send({ data: eidolView(request, context, outcome.added) });
+      return reply.code(201).send({ data: eidolView(pictureBase(context), outcome.added) });
     },
   );
 }

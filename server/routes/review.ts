@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAdminToken } from '../auth';
 import type { ServerContext } from '../context';
+import { pictureBase } from '../pictures';
 import { eidolView } from './avatars';
 import { decide, decisionParams, pendingEntries } from '../review/queue';
 import type { ReviewAction } from '../review/queue';
@@ -15,8 +16,8 @@ export function registerReviewRoutes(api: FastifyInstance, context: ServerContex
   if (context.adminToken === undefined) return;
   const onRequest = requireAdminToken(context.adminToken);
 
-  api.get('/admin/review', { onRequest }, async (request) => {
-    return { data: await pendingEntries(request, context) };
+  api.get('/admin/review', { onRequest }, async () => {
+    return { data: await pendingEntries(context) };
   });
 
   api.post<{ Params: DecisionParams }>(
@@ -29,7 +30,7 @@ export function registerReviewRoutes(api: FastifyInstance, context: ServerContex
       const { id, decision } = request.params;
       await decide(context, id, decision);
       const eidol = await context.eidols.byId(id);
-      return { data: eidol && eidolView(request, context, eidol) };
+      return { data: eidol && eidolView(pictureBase(context), eidol) };
     },
   );
 }

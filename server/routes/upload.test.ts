@@ -50,7 +50,7 @@ it('stores a JPEG without its camera and location data under the name slug and s
   const res = await upload('industryName=marvel-character&personalityName=tony%20stark', original);
   expect(res.statusCode).toBe(201);
   expect(res.headers['cache-control']).toBe('no-store');
-  const address = 'http://localhost:80/pictures/avatars/marvel-character/tony-stark/tony-stark0.jpg';
+  const address = 'http://localhost/pictures/avatars/marvel-character/tony-stark/tony-stark0.jpg';
   expect(res.json()).toEqual({ data: { URL: address } });
 
   const served = await app.inject({ url: new URL(address).pathname });

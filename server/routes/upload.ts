@@ -96,7 +96,7 @@ export function registerUploadRoutes(api: FastifyInstance, context: ServerContex
         if (!(await uploads.claim(path, account._id, hash))) {
           throw new HttpError(409, 'Another user has a picture for an Eidol of this name');
         }
-        return reply.code(201).send({ data: { URL: `${pictureBase(request, context)}${path}` } });
+        return reply.code(201).send({ data: { URL: `${pictureBase(context)}${path}` } });
       },
     );
   });

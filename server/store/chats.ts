@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import { newRecordId } from '../database/recordId';
 import type { ChatMessagesTable, Database } from '../database/tables';
+import { inBatches } from './batches';
 
 /**
  * One exchange with an Eidol. The same record serves as a chat message (`userQuery`,
@@ -145,9 +146,15 @@ export class ChatStore {
     return Number(result.numUpdatedRows);
   }
 
-  /** The open conversation with one Eidol, oldest exchange first, read one at a time. */
+  /** The open conversation with one Eidol, oldest exchange first, read a batch at a time. */
   async *conversation(userId: string, personality: string): AsyncGenerator<ChatRecord> {
-    const rows = this.listed(userId).where('personality', '=', personality).orderBy('seq').stream();
+    const rows = inBatches<ChatRow & { seq: number }>((after, size) => {
+      const query = this.listed(userId).select('seq').where('personality', '=', personality);
+      return (after === undefined ? query : query.where('seq', '>', after.seq))
+        .orderBy('seq')
+        .limit(size)
+        .execute();
+    });
     for await (const row of rows) yield toChat(row);
   }
 
@@ -161,9 +168,16 @@ export class ChatStore {
     return rows.map(toChat).reverse();
   }
 
-  /** Every listed exchange of the user, newest first, read one at a time; the app keeps the newest per Eidol. */
+  /** Every listed exchange of the user, newest first, read a batch at a time; the app keeps the newest per Eidol. */
   async *entries(userId: string): AsyncGenerator<ChatRecord> {
-    for await (const row of this.listed(userId).orderBy('seq', 'desc').stream()) yield toChat(row);
+    const rows = inBatches<ChatRow & { seq: number }>((after, size) => {
+      const query = this.listed(userId).select('seq');
+      return (after === undefined ? query : query.where('seq', '<', after.seq))
+        .orderBy('seq', 'desc')
+        .limit(size)
+        .execute();
+    });
+    for await (const row of rows) yield toChat(row);
   }
 
   /** Returns how many exchanges were archived. */

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import { nameKey } from '../../domain/names';
 import type { Database, EidolsTable } from '../database/tables';
+import { inBatches } from './batches';
 
 export type EidolStatus = 'published' | 'pending' | 'rejected';
 
@@ -78,19 +79,27 @@ export class EidolStore {
     return this.database.db;
   }
 
-  /** Read one at a time, so that a long list never sits in memory whole. */
+  /** Read a batch at a time, so that a long list never sits in memory whole. */
   async *list(filter: EidolFilter): AsyncGenerator<StoredEidol> {
-    let query = this.db.selectFrom('eidols').selectAll();
-    if (filter.createdBy === undefined) query = query.where('is_published', '=', 1);
-    else query = query.where('created_by', '=', filter.createdBy);
-    if (filter.industry !== undefined) query = query.where('industry', '=', filter.industry);
-    const rows = query
-      .orderBy('created_at')
-      .orderBy('id')
-      // An offset needs a limit in SQLite; this one is beyond any catalogue.
-      .limit(filter.limit === 0 ? Number.MAX_SAFE_INTEGER : filter.limit)
-      .offset(filter.skip)
-      .stream();
+    const rows = inBatches<Selectable<EidolsTable>>(
+      (after, size) => {
+        let query = this.db.selectFrom('eidols').selectAll();
+        if (filter.createdBy === undefined) query = query.where('is_published', '=', 1);
+        else query = query.where('created_by', '=', filter.createdBy);
+        if (filter.industry !== undefined) query = query.where('industry', '=', filter.industry);
+        if (after !== undefined)
+          query = query.where((eb) =>
+            eb(eb.refTuple('created_at', 'id'), '>', eb.tuple(after.created_at, after.id)),
+          );
+        return query
+          .orderBy('created_at')
+          .orderBy('id')
+          .limit(size)
+          .offset(after === undefined ? filter.skip : 0)
+          .execute();
+      },
+      filter.limit === 0 ? Infinity : filter.limit,
+    );
     for await (const row of rows) yield toEidol(row);
   }
 
@@ -214,7 +223,7 @@ export class EidolStore {
     return toEidol(row);
   }
 
-  /** Changes with every insert, update or delete of an Eidol, by any process sharing the database. */
+  /** Moves whenever a published list changes, whichever process sharing the database changes it. */
   async version(): Promise<number> {
     const row = await this.db.selectFrom('catalogue_version').select('version').executeTakeFirst();
     return row?.version ?? 0;

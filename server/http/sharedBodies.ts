@@ -1,0 +1,60 @@
+import type { Database } from '../database/tables';
+
+/** A list's body as one instance built it, compressed both ways; `ends` as in the list cache. */
+export type SharedBody = { etag: string; br: Buffer; gzip: Buffer; ends: Uint32Array };
+
+/** What the engine holds of a list's version: its body, or a build some instance claimed. */
+export type SharedState = { built: SharedBody } | { claimedAt: number } | undefined;
+
+/** Where instances sharing a database leave the lists they built, for the others to read. */
+export interface SharedBodies {
+  read(key: string, version: number): Promise<SharedState>;
+  /** True for the one caller that gets to build this version. */
+  claim(key: string, version: number): Promise<boolean>;
+  write(key: string, version: number, body: SharedBody): Promise<void>;
+}
+
+/** The engine's `list_bodies` table; a version's row goes once a newer one is written. */
+export function databaseBodies({ db }: Database): SharedBodies {
+  return {
+    async read(key, version) {
+      const row = await db
+        .selectFrom('list_bodies')
+        .selectAll()
+        .where('list_key', '=', key)
+        .where('version', '=', version)
+        .executeTakeFirst();
+      if (row === undefined) return undefined;
+      if (row.etag === null || row.br === null || row.gzip === null || row.ends === null)
+        return { claimedAt: Number(row.claimed_at) };
+      // Copied: the bytes may sit at an offset a Uint32Array cannot start at.
+      const ends = new Uint32Array(new Uint8Array(row.ends).buffer);
+      return { built: { etag: row.etag, br: row.br, gzip: row.gzip, ends } };
+    },
+    async claim(key, version) {
+      const result = await db
+        .insertInto('list_bodies')
+        .values({
+          list_key: key,
+          version,
+          claimed_at: Date.now(),
+          etag: null,
+          br: null,
+          gzip: null,
+          ends: null,
+        })
+        .onConflict((oc) => oc.columns(['list_key', 'version']).doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+    },
+    async write(key, version, { etag, br, gzip, ends }) {
+      await db
+        .updateTable('list_bodies')
+        .set({ etag, br, gzip, ends: Buffer.from(ends.buffer, ends.byteOffset, ends.byteLength) })
+        .where('list_key', '=', key)
+        .where('version', '=', version)
+        .execute();
+      await db.deleteFrom('list_bodies').where('list_key', '=', key).where('version', '<', version).execute();
+    },
+  };
+}

@@ -1,0 +1,21 @@
+/** Rows per read of a long list. */
+const BATCH_ROWS = 1000;
+
+/**
+ * A long list's rows, read a batch at a time after the last row of the batch before: several
+ * times cheaper than a row-by-row stream, and never the whole list in memory. `limit` bounds the
+ * rows in all.
+ */
+export async function* inBatches<Row>(
+  read: (after: Row | undefined, size: number) => Promise<Row[]>,
+  limit = Infinity,
+): AsyncGenerator<Row> {
+  let after: Row | undefined;
+  for (let left = limit; left > 0; left -= BATCH_ROWS) {
+    const size = Math.min(BATCH_ROWS, left);
+    const rows = await read(after, size);
+    yield* rows;
+    if (rows.length < size) return;
+    after = rows[rows.length - 1];
+  }
+}
