@@ -1,5 +1,6 @@
 import { startServer } from '../start';
 import type { RunningServer, StartOptions } from '../start';
+import { freePort } from './freePort';
 import { startBalancer } from './nginx';
 
 /**
@@ -11,11 +12,17 @@ export async function startBalancedService(
   instances = 2,
 ): Promise<RunningServer> {
   const servers: RunningServer[] = [];
+  // Clients reach the instances through the balancer, whose origin the picture addresses name.
+  const port = await freePort();
+  const publicOrigin = `http://127.0.0.1:${port}`;
   try {
     // One after the other: the first migrates and seeds, the others find it done.
     for (let i = 0; i < instances; i++)
-      servers.push(await startServer({ ...options, trustProxy: ['127.0.0.1'] }));
-    const balancer = await startBalancer(servers.map((s) => s.url));
+      servers.push(await startServer({ ...options, publicOrigin, trustProxy: ['127.0.0.1'] }));
+    const balancer = await startBalancer(
+      servers.map((s) => s.url),
+      port,
+    );
     return {
       url: balancer.url,
       close: async () => {

@@ -34,14 +34,15 @@ async function listening(port: number, exited: Promise<unknown>): Promise<void> 
 }
 
 /**
- * nginx on a free local port with the deployed server configuration (deploy/nginx/eidol.conf),
- * balancing over the given instances (origins such as http://127.0.0.1:41234).
+ * nginx on a local port (a free one unless given) with the deployed server configuration
+ * (deploy/nginx/eidol.conf), balancing over the given instances (origins such as
+ * http://127.0.0.1:41234).
  */
-export async function startBalancer(instances: string[]): Promise<Balancer> {
+export async function startBalancer(instances: string[], givenPort?: number): Promise<Balancer> {
   const prefix = mkdtempSync(join(tmpdir(), 'eidol-nginx-'));
   // nginx's workers run as an unprivileged user, which must reach its temporary folders here.
   chmodSync(prefix, 0o755);
-  const port = await freePort();
+  const port = givenPort ?? (await freePort());
   const server = readFileSync(deployed, 'utf8').replace(/listen 80;/, `listen 127.0.0.1:${port};`);
   const upstream = `upstream eidol_instances {\n${instances
     .map((origin) => `    server ${new URL(origin).host} max_fails=3 fail_timeout=10s;`)
