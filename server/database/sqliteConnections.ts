@@ -122,7 +122,7 @@ export class SqliteConnections implements Driver {
     // Writes outside a transaction follow one another without waiting for each other's replies:
     // the thread runs them in the order sent, so a busy event loop delays each reply, not the next write.
     while (this.open !== undefined) await this.open;
-    return this.writer.execute(sql, parameters);
+    return this.writer.execute(sql, parameters, true);
   }
 
   /**

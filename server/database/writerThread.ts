@@ -4,12 +4,14 @@ import type { QueryResult } from 'kysely';
 
 /**
  * The thread's program, plain JavaScript given as text: the compiled service is a single file,
- * and no TypeScript loader (tsx's or Jest's) reaches a worker thread. It runs one statement per
- * message, in the order they come; a wait for another process's write lock holds up this thread
- * alone.
+ * and no TypeScript loader (tsx's or Jest's) reaches a worker thread. It runs the statements in
+ * the order they come; a wait for another process's write lock holds up this thread alone.
+ * Writes sent outside a transaction that queue up while it works are committed together, each in
+ * a savepoint of its own: one flush to the disk for them all, a failing one undoes itself alone,
+ * and none is answered before the commit is on the disk.
  */
 const PROGRAM = String.raw`
-const { parentPort, workerData } = require('node:worker_threads');
+const { parentPort, receiveMessageOnPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 // SQLite's own wait sleeps ever longer between tries (up to 100 ms), which leaves the lock idle
 // while several processes take turns: this thread tries again every millisecond instead.
@@ -20,40 +22,82 @@ const isBusy = (error) => String(error && error.code).startsWith('SQLITE_BUSY');
 db.pragma('synchronous = FULL');
 db.pragma('foreign_keys = ON');
 const prepared = new Map();
+const statementOf = (sql) => {
+  let statement = prepared.get(sql);
+  if (statement === undefined) {
+    statement = db.prepare(sql);
+    if (prepared.size >= 1000) prepared.clear();
+    prepared.set(sql, statement);
+  }
+  return statement;
+};
 const blob = (value) =>
   value instanceof Uint8Array && !Buffer.isBuffer(value)
     ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
     : value;
-parentPort.on('message', ({ id, sql, parameters }) => {
-  if (sql === null) {
+const run = (sql, parameters) => {
+  const statement = statementOf(sql);
+  const values = parameters.map(blob);
+  for (const started = Date.now(); ; ) {
+    try {
+      if (statement.reader) return { rows: statement.all(values) };
+      const { changes, lastInsertRowid } = statement.run(values);
+      return { rows: [], changes, lastInsertRowid };
+    } catch (error) {
+      if (!isBusy(error) || Date.now() - started > workerData.busyWaitMs) throw error;
+      Atomics.wait(pause, 0, 0, 1);
+    }
+  }
+};
+const attempt = (sql, parameters) => {
+  try {
+    return run(sql, parameters);
+  } catch (error) {
+    return { error: { message: error.message, code: error.code } };
+  }
+};
+const together = (writes) => {
+  const begun = attempt('begin immediate', []);
+  if (begun.error) return writes.map(() => begun);
+  const replies = [];
+  for (const [index, { sql, parameters }] of writes.entries()) {
+    run('savepoint one_write', []);
+    const reply = attempt(sql, parameters);
+    if (reply.error && !db.inTransaction) {
+      // The failure ended the whole transaction: what came before it is undone too.
+      return [...replies.map(() => reply), reply, ...together(writes.slice(index + 1))];
+    }
+    if (reply.error) run('rollback to one_write', []);
+    run('release one_write', []);
+    replies.push(reply);
+  }
+  const committed = attempt('commit', []);
+  if (!committed.error) return replies;
+  if (db.inTransaction) attempt('rollback', []);
+  return writes.map(() => committed);
+};
+const handle = (message) => {
+  if (message.sql === null) {
     db.close();
     parentPort.close();
     return;
   }
-  try {
+  if (!message.alone) {
     // A failed statement may have ended the transaction already.
-    if (sql === 'rollback' && !db.inTransaction) return parentPort.postMessage({ id, rows: [] });
-    let statement = prepared.get(sql);
-    if (statement === undefined) {
-      statement = db.prepare(sql);
-      if (prepared.size >= 1000) prepared.clear();
-      prepared.set(sql, statement);
-    }
-    const values = parameters.map(blob);
-    for (const started = Date.now(); ; ) {
-      try {
-        if (statement.reader) return parentPort.postMessage({ id, rows: statement.all(values) });
-        const { changes, lastInsertRowid } = statement.run(values);
-        return parentPort.postMessage({ id, rows: [], changes, lastInsertRowid });
-      } catch (error) {
-        if (!isBusy(error) || Date.now() - started > workerData.busyWaitMs) throw error;
-        Atomics.wait(pause, 0, 0, 1);
-      }
-    }
-  } catch (error) {
-    parentPort.postMessage({ id, error: { message: error.message, code: error.code } });
+    const ended = message.sql === 'rollback' && !db.inTransaction;
+    parentPort.postMessage({ id: message.id, ...(ended ? { rows: [] } : attempt(message.sql, message.parameters)) });
+    return;
   }
-});
+  const writes = [message];
+  let after;
+  for (let queued; after === undefined && (queued = receiveMessageOnPort(parentPort)) !== undefined; )
+    if (queued.message.alone) writes.push(queued.message);
+    else after = queued.message;
+  const replies = writes.length === 1 ? [attempt(message.sql, message.parameters)] : together(writes);
+  writes.forEach(({ id }, index) => parentPort.postMessage({ id, ...replies[index] }));
+  if (after !== undefined) handle(after);
+};
+parentPort.on('message', handle);
 `;
 
 type Reply = {
@@ -68,7 +112,8 @@ type Waiting = { resolve(result: QueryResult<unknown>): void; reject(error: Erro
 
 /** Runs statements on a connection of its own, off the event loop. */
 export type SqliteWriter = {
-  execute(sql: string, parameters: readonly unknown[]): Promise<QueryResult<unknown>>;
+  /** `alone`: a write outside any transaction, which may be committed together with others. */
+  execute(sql: string, parameters: readonly unknown[], alone?: boolean): Promise<QueryResult<unknown>>;
   close(): Promise<void>;
 };
 
@@ -117,13 +162,13 @@ export function startWriterThread(path: string, busyWaitMs: number): SqliteWrite
   thread.on('error', stop);
   thread.on('exit', () => stop(new Error('the database connection is closed')));
   return {
-    execute: (sql, parameters) =>
+    execute: (sql, parameters, alone = false) =>
       new Promise((resolve, reject) => {
         if (stopped !== undefined) return reject(stopped);
         const id = next++;
         waiting.set(id, { resolve, reject });
         thread.ref();
-        thread.postMessage({ id, sql, parameters });
+        thread.postMessage({ id, sql, parameters, alone });
       }),
     async close() {
       if (stopped !== undefined) return;
