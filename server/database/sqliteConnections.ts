@@ -43,8 +43,8 @@ class Connection implements DatabaseConnection {
 /**
  * Two connections to the SQLite file in each process. Reads run on one here, on the event loop:
  * in WAL mode a reader never waits for a writer, so a read is done at once, whatever any process
- * is writing. Every write and every transaction goes, one at a time, to the other, on a thread of
- * its own (`startWriterThread`), where a commit's flush to the disk and a wait for another
+ * is writing. Every write and every transaction goes to the other, in the order sent, on a thread
+ * of its own (`startWriterThread`), where a commit's flush to the disk and a wait for another
  * process's write lock stall nothing else.
  */
 export class SqliteConnections implements Driver {
