@@ -41,7 +41,7 @@ type ThreadResult = { latencies: number[]; failed: number; bytes: number; elapse
 
 /** The reply's latency, or undefined when it failed; `read` counts the bytes read. */
 function oneRequest(
-  { url = '', headers: extra }: Variant,
+  { url, headers: extra }: Variant,
   share: Share,
   agent: http.Agent,
   read: (bytes: number) => void,
@@ -58,7 +58,7 @@ function oneRequest(
     const post = share.body !== undefined;
     const headers = { ...share.headers, ...extra, ...(post ? { 'content-type': 'application/json' } : {}) };
     const request = http.request(
-      url || share.url,
+      url ?? share.url,
       { method: post ? 'POST' : 'GET', headers, agent },
       (response) => {
         response.on('data', (chunk: Buffer) => read(chunk.length));
