@@ -8,7 +8,7 @@ import { seedCatalogue } from '../server/seed/catalogue';
 import { chatWith, signUp, wholeCatalogue } from './api';
 import type { Figure } from './figures';
 import { runLoad, type Load } from './load';
-import { rebuildFigure } from './rebuild';
+import { rebuildFigures } from './rebuild';
 
 const ROOT = path.join(__dirname, '..');
 const CONNECTIONS = 50;
@@ -269,6 +269,6 @@ export async function serviceFigures(): Promise<Figure[]> {
       await service.stop();
     }
   }
-  figures.push(await rebuildFigure());
+  figures.push(...(await rebuildFigures()));
   return figures;
 }
