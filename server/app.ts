@@ -17,6 +17,7 @@ import { createBuiltInIdentity } from './identity/builtIn';
 import type { AuthSettings } from './identity/settings';
 import { idTokenVerifier } from './identity/verify';
 import { listeningOrigin, registerPictureRoutes } from './pictures';
+import { databasePortraits, PortraitRasters, renderPortrait } from './portraitRaster';
 import { openPreparedDatabase } from './prepare';
 import type { CatalogueOptions } from './prepare';
 import { registerPushRoutes } from './push/routes';
@@ -132,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogueCache: new ListCache('no-cache', undefined, databaseBodies(db)),
     // A 2,000-message history is well under a megabyte compressed.
     historyCache: new ListCache('no-store', 32 * 1024 * 1024),
+    portraits: new PortraitRasters(renderPortrait, undefined, databasePortraits(db)),
   };
   const orgId = options.orgId ?? 'daduruz';
 

@@ -49,5 +49,13 @@ export function databaseBodies({ db }: Database): SharedBodies {
         .execute();
       await db.deleteFrom('list_bodies').where('list_key', '=', key).where('version', '<', version).execute();
     },
+    async release() {
+      await db
+        .deleteFrom('list_bodies')
+        .where('list_key', '=', key)
+        .where('version', '=', version)
+        .where('etag', 'is', null)
+        .execute();
+    },
   });
 }

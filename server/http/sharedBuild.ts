@@ -7,6 +7,8 @@ export interface SharedSlot<T> {
   /** True for the one caller that gets to build it. */
   claim(): Promise<boolean>;
   write(built: T): Promise<void>;
+  /** Gives up the claim of a build that failed, so that the next to ask builds it at once. */
+  release(): Promise<void>;
 }
 
 /** A build another instance claimed and has not finished in this long is built here too. */
@@ -36,7 +38,10 @@ export async function builtOnce<T>(
     if (state !== undefined && 'built' in state) return state.built;
     const mine = state === undefined && (await slot.claim());
     if (mine) {
-      const built = await build();
+      const built = await build().catch(async (error: unknown) => {
+        await slot.release();
+        throw error;
+      });
       await slot.write(built);
       return built;
     }
