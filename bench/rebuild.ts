@@ -72,7 +72,12 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
     rmSync(folder, { recursive: true, force: true });
   }
   const summary = summarise(samples);
-  const [br, gzip] = [await cpuOf(() => compress(body, 'br')), await cpuOf(() => compress(body, 'gzip'))];
+  const compressing = async (encoding: 'br' | 'gzip') => {
+    const runs: number[] = [];
+    for (let run = 0; run < 3; run++) runs.push((await cpuOf(() => compress(body, encoding))).used);
+    return summarise(runs).median;
+  };
+  const [br, gzip] = [await compressing('br'), await compressing('gzip')];
   const goal = (GOAL_MS * eidols) / 10_000;
   return {
     name: `uncached rebuild of the whole catalogue, ${eidols.toLocaleString('en')} Eidols, CPU`,
@@ -81,7 +86,7 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
     meets: summary.median <= goal,
     method: `in-process service over a fresh SQLite file; one Eidol published through another connection before each of ${RUNS} requests; process CPU time of the request`,
     details: [
-      `of which compressing the ${(body.length / 1e6).toFixed(1)} MB body: brotli 4 ${ms(br.used)}, gzip 1 ${ms(gzip.used)} (measured apart, once)`,
+      `of which compressing the ${(body.length / 1e6).toFixed(1)} MB body: brotli 4 ${ms(br)}, gzip 1 ${ms(gzip)} (measured apart, median of 3)`,
     ],
   };
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import { newRecordId } from '../database/recordId';
-import type { ChatMessagesTable, Database } from '../database/tables';
+import type { ChatMessagesTable, Database, Tables } from '../database/tables';
 import { inBatches } from './batches';
 
 /**
@@ -151,16 +151,29 @@ export class ChatStore {
 
   /**
    * Gives the failure text to the conversation's messages asked before `before` and still without
-   * an answer: whoever sought it has stopped. Returns how many.
+   * an answer: whoever sought it has stopped. Returns how many. Looked for first: nearly always
+   * there is none, and a read, unlike an update that finds nothing, never waits for another
+   * process's write.
    */
   async failAbandoned(userId: string, personality: string, before: Date, answer: string): Promise<number> {
+    const abandoned = (eb: ExpressionBuilder<Tables, 'chat_messages'>) =>
+      eb.and([
+        eb('user_id', '=', userId),
+        eb('personality', '=', personality),
+        eb('personality_answer', 'is', null),
+        eb('created_at', '<', before.toISOString()),
+      ]);
+    const found = await this.db
+      .selectFrom('chat_messages')
+      .select('id')
+      .where(abandoned)
+      .limit(1)
+      .executeTakeFirst();
+    if (found === undefined) return 0;
     const result = await this.db
       .updateTable('chat_messages')
       .set({ personality_answer: answer, answer_failed: 1 })
-      .where('user_id', '=', userId)
-      .where('personality', '=', personality)
-      .where('personality_answer', 'is', null)
-      .where('created_at', '<', before.toISOString())
+      .where(abandoned)
       .executeTakeFirst();
     return Number(result.numUpdatedRows);
   }
