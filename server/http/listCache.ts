@@ -93,7 +93,7 @@ async function listBody(records: AsyncIterable<string> | Iterable<string>): Prom
     ends.push(offset);
     texts.push(text);
   }
-  const body = Buffer.allocUnsafeSlow(Math.max(offset, PREFIX.length) + SUFFIX.length);
+  const body = Buffer.allocUnsafeSlow((texts.length === 0 ? PREFIX.length : offset) + SUFFIX.length);
   let at = body.write(PREFIX, 0, 'latin1');
   texts.forEach((text, n) => {
     if (n > 0) at += body.write(',', at, 'latin1');
