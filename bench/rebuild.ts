@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/database/open';
@@ -38,6 +39,8 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
   });
   const other = openDatabase({ dbPath });
   const samples: number[] = [];
+  // What other requests of the worker would wait behind: its longest stall while rebuilding.
+  const stalls = monitorEventLoopDelay({ resolution: 1 });
   let body: Buffer = Buffer.alloc(0);
   try {
     const list = (encoding: string) =>
@@ -61,7 +64,11 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
           imagePath: null,
         },
       ]);
+      stalls.enable();
       const { result: res, used } = await cpuOf(() => list('gzip, br'));
+      // A stall is recorded once the loop runs again: the one the request ended in, too.
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      stalls.disable();
       if (res.statusCode !== 200) throw new Error(`the list answered ${res.statusCode}`);
       samples.push(used);
     }
@@ -86,6 +93,7 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
     meets: summary.median <= goal,
     method: `in-process service over a fresh SQLite file; one Eidol published through another connection before each of ${RUNS} requests; process CPU time of the request`,
     details: [
+      `longest event-loop stall during the rebuilds: ${ms(stalls.max / 1e6)}`,
       `of which compressing the ${(body.length / 1e6).toFixed(1)} MB body: brotli 4 ${ms(br)}, gzip 1 ${ms(gzip)} (measured apart, median of 3)`,
     ],
   };

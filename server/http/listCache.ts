@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gunzip, gzip, gzipSync } from 'node:zlib';
+import type { BrotliOptions, ZlibOptions } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SharedBodies, SharedBody } from './sharedBodies';
 import { builtOnce } from './sharedBuild';
@@ -63,17 +64,33 @@ function preferredEncoding(header: string | undefined): Encoding {
   return accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : 'identity';
 }
 
-export function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer {
+/** Bodies from this size on are compressed on zlib's threads, so the event loop serves other requests meanwhile. */
+const OFF_THREAD_BYTES = 64 * 1024;
+
+/** A zlib function run on zlib's threads. */
+const offThread =
+  <Options>(
+    run: (body: Buffer, options: Options, done: (error: Error | null, result: Buffer) => void) => void,
+  ) =>
+  (body: Buffer, options: Options) =>
+    new Promise<Buffer>((resolve, reject) =>
+      run(body, options, (error, result) => (error ? reject(error) : resolve(result))),
+    );
+const [brotliLater, gzipLater, gunzipLater] = [
+  offThread<BrotliOptions>(brotliCompress),
+  offThread<ZlibOptions>(gzip),
+  offThread<ZlibOptions>(gunzip),
+];
+
+export async function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
   // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 4
   // costs half the CPU of 5, and gzip's 1 a third of its default, each for a few per cent more bytes.
-  return encoding === 'br'
-    ? brotliCompressSync(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : gzipSync(body, { level: 1 });
+  const later = body.length >= OFF_THREAD_BYTES;
+  if (encoding === 'gzip') return later ? gzipLater(body, { level: 1 }) : gzipSync(body, { level: 1 });
+  const options = {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  };
+  return later ? brotliLater(body, options) : brotliCompressSync(body, options);
 }
 
 const PREFIX = '{"data":[';
@@ -122,12 +139,12 @@ function entryOf(version: number, { body, ends }: Built): Entry {
  * The entry of a body another instance built (its plain form the gzip one, unpacked), or of one
  * built here, whose plain form it has.
  */
-function sharedEntry(
+async function sharedEntry(
   version: number,
   { etag, br, gzip, ends, plain }: SharedBody & { plain?: Buffer },
-): Entry {
+): Promise<Entry> {
   const bodies = new Map<Encoding, Buffer>([
-    ['identity', plain ?? owned(gunzipSync(gzip))],
+    ['identity', plain ?? owned(await gunzipLater(gzip, {}))],
     ['br', owned(br)],
     ['gzip', owned(gzip)],
   ]);
@@ -190,12 +207,17 @@ export class ListCache {
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     let body = entry.bodies.get(encoding);
     if (body === undefined) {
-      body = owned(
-        compress(entry.bodies.get('identity') as Buffer, encoding as Exclude<Encoding, 'identity'>),
+      const compressed = owned(
+        await compress(entry.bodies.get('identity') as Buffer, encoding as Exclude<Encoding, 'identity'>),
       );
-      entry.bodies.set(encoding, body);
-      this.bytes += body.length;
-      this.evict(entry);
+      // Another request may have compressed it meanwhile.
+      body = entry.bodies.get(encoding);
+      if (body === undefined) {
+        body = compressed;
+        entry.bodies.set(encoding, body);
+        this.bytes += body.length;
+        this.evict(entry);
+      }
     }
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.send(body);
@@ -229,9 +251,10 @@ export class ListCache {
     const built = await builtOnce(shared(key, version), async () => {
       const { etag, bodies, ends } = entryOf(version, await build());
       const plain = bodies.get('identity') as Buffer;
-      return { etag, ends, plain, br: owned(compress(plain, 'br')), gzip: owned(compress(plain, 'gzip')) };
+      const [br, gzip] = await Promise.all([compress(plain, 'br'), compress(plain, 'gzip')]);
+      return { etag, ends, plain, br: owned(br), gzip: owned(gzip) };
     });
-    return this.store(key, version, sharedEntry(version, built));
+    return this.store(key, version, await sharedEntry(version, built));
   }
 
   /** Keeps the built list unless a newer version of it arrived meanwhile. */

@@ -1,10 +1,16 @@
+import { setImmediate } from 'node:timers/promises';
+
 /** Where a record stands in a list, and which state of its row it is in. */
 export type ListedRecord = { id: string; rowVersion: number };
 
 /** A record's JSON text, and the state of its row it was made from. */
 export type SerialisedRecord = ListedRecord & { text: string };
 
-/** Records looked up at once: the misses of one stretch of the list. */
+/**
+ * Records looked up at once: the misses of one stretch of the list. Between stretches the event
+ * loop serves other requests, which a long list's rebuild would otherwise hold up whole (the
+ * database's reads resolve at once).
+ */
 const STRETCH = 1000;
 
 /** A kept record's memory beside its text: the map's entry, the record and the string's header. */
@@ -46,6 +52,7 @@ export class SerialisedRecords {
       if (stretch.length === STRETCH) {
         yield* await this.textsOf(stretch, read);
         stretch = [];
+        await setImmediate();
       }
     }
     yield* await this.textsOf(stretch, read);
