@@ -7,28 +7,13 @@ import { EidolStore } from '../store/eidols';
 import type { StoredEidol } from '../store/eidols';
 import { openTestDatabase } from '../test/database';
 import { call, testServer } from '../test/helpers';
+import { SerialisedRecords } from './serialisedRecords';
 
 let dir: string;
 let dbPath: string;
 /** The service that keeps its records from one list to the next. */
 let kept: FastifyInstance;
 let database: Database;
-
-beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'eidol-records-'));
-  dbPath = join(dir, 'eidol.db');
-  kept = await testServer({ dbPath });
-  database = await openTestDatabase(dbPath);
-  await new EidolStore(database).addMany([
-    eidol('a', 'published'),
-    eidol('b', 'pending'),
-    eidol('c', 'published'),
-  ]);
-});
-afterEach(async () => {
-  await Promise.all([kept.close(), database.close()]);
-  rmSync(dir, { recursive: true, force: true });
-});
 
 function eidol(letter: string, status: 'published' | 'pending'): StoredEidol {
   return {
@@ -63,6 +48,22 @@ async function freshlyBuilt(): Promise<string[]> {
 }
 
 describe('a list rebuilt from kept records', () => {
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'eidol-records-'));
+    dbPath = join(dir, 'eidol.db');
+    kept = await testServer({ dbPath });
+    database = await openTestDatabase(dbPath);
+    await new EidolStore(database).addMany([
+      eidol('a', 'published'),
+      eidol('b', 'pending'),
+      eidol('c', 'published'),
+    ]);
+  });
+  afterEach(async () => {
+    await Promise.all([kept.close(), database.close()]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['publishing a pending Eidol', () => new EidolStore(database).decide('b'.repeat(24), 'published')],
     ['unpublishing one', () => edit('a', { is_published: 0 })],
@@ -93,5 +94,57 @@ describe('a list rebuilt from kept records', () => {
     } finally {
       read.mockRestore();
     }
+  });
+});
+
+describe('the kept records', () => {
+  /** Records "0"…, at row version 0 unless `versions` says otherwise, and the ids each read asked for. */
+  function catalogue(count: number) {
+    const versions = new Map<string, number>();
+    const reads: string[][] = [];
+    const listed = (ids: string[]) =>
+      (async function* () {
+        for (const id of ids) yield { id, rowVersion: versions.get(id) ?? 0 };
+      })();
+    const read = async (ids: string[]) => {
+      reads.push(ids);
+      return ids.map((id) => ({
+        id,
+        rowVersion: versions.get(id) ?? 0,
+        text: `"${id}@${versions.get(id) ?? 0}"`,
+      }));
+    };
+    const all = Array.from({ length: count }, (_, n) => String(n));
+    return { all, versions, reads, listed, read };
+  }
+  const gathered = async (texts: AsyncIterable<string>) => {
+    const found: string[] = [];
+    for await (const text of texts) found.push(text);
+    return found;
+  };
+
+  it('beyond their bound keep what they hold, and serialise only the rest again', async () => {
+    const { all, reads, listed, read } = catalogue(10);
+    // Room for six of these records.
+    const records = new SerialisedRecords(6 * (120 + 2 * 5));
+    const first = await gathered(records.texts('base', listed(all), read));
+    expect(first).toEqual(all.map((id) => `"${id}@0"`));
+    reads.length = 0;
+    expect(await gathered(records.texts('base', listed(all), read))).toEqual(first);
+    expect(reads).toEqual([['6', '7', '8', '9']]);
+  });
+
+  it('forget what a complete listing no longer names, and everything when their scope changes', async () => {
+    const { all, versions, reads, listed, read } = catalogue(4);
+    const records = new SerialisedRecords();
+    await gathered(records.texts('base', listed(all), read, true));
+    // "0" is gone from the complete listing, "1" changed, and a partial listing names "0" again.
+    versions.set('1', 1);
+    await gathered(records.texts('base', listed(['1', '2', '3']), read, true));
+    reads.length = 0;
+    expect(await gathered(records.texts('base', listed(['0', '1']), read))).toEqual(['"0@0"', '"1@1"']);
+    expect(reads).toEqual([['0']]);
+    await gathered(records.texts('another base', listed(['1']), read));
+    expect(reads).toEqual([['0'], ['1']]);
   });
 });

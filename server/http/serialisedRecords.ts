@@ -16,16 +16,21 @@ const STRETCH = 1000;
 /** A kept record's memory beside its text: the map's entry, the record and the string's header. */
 const ENTRY_BYTES = 120;
 
+/** A kept record, with the listing that last named it. */
+type Kept = SerialisedRecord & { listing: number };
+
 /**
  * Each record's JSON text, kept by id and row version, so that a list rebuilt after a change reads
  * in full and serialises only the records that changed, and puts the others' kept texts together.
- * Bounded: beyond `maxBytes` the records kept longest go first, and a list larger than the bound then
- * serialises the rest at each rebuild.
+ * Bounded: once `maxBytes` are kept, a record new to the cache is not kept (a changed one still
+ * replaces its old text), so a list larger than the bound serialises only what lies beyond it at
+ * each rebuild. A listing of every record forgets the records it no longer names.
  */
 export class SerialisedRecords {
-  /** In order of keeping, oldest first. */
-  private readonly kept = new Map<string, SerialisedRecord>();
+  private readonly kept = new Map<string, Kept>();
   private bytes = 0;
+  /** Counts the listings begun; each kept record notes the last one that named it. */
+  private listings = 0;
   /** What the texts depend on beside their rows (the picture base); a new one forgets them all. */
   private scope: string | undefined;
 
@@ -34,59 +39,64 @@ export class SerialisedRecords {
   /**
    * The listed records' texts in order: kept ones whose row is unchanged, the others from `read`
    * (given the ids of up to a stretch of the list at once). A record `read` no longer finds (gone
-   * since it was listed) is left out.
+   * since it was listed) is left out. `complete`: the listing names every record there is.
    */
   async *texts(
     scope: string,
     listed: AsyncIterable<ListedRecord>,
     read: (ids: string[]) => Promise<SerialisedRecord[]>,
+    complete = false,
   ): AsyncGenerator<string> {
     if (scope !== this.scope) {
       this.kept.clear();
       this.bytes = 0;
       this.scope = scope;
     }
+    const listing = ++this.listings;
     let stretch: ListedRecord[] = [];
     for await (const record of listed) {
       stretch.push(record);
       if (stretch.length === STRETCH) {
-        yield* await this.textsOf(stretch, read);
+        yield* await this.textsOf(stretch, read, listing);
         stretch = [];
         await setImmediate();
       }
     }
-    yield* await this.textsOf(stretch, read);
+    yield* await this.textsOf(stretch, read, listing);
+    if (complete) {
+      for (const [id, kept] of this.kept) if (kept.listing < listing) this.forget(id);
+    }
   }
 
   private async textsOf(
     stretch: ListedRecord[],
     read: (ids: string[]) => Promise<SerialisedRecord[]>,
+    listing: number,
   ): Promise<string[]> {
-    // Taken before any reading: keeping the fresh ones may push kept ones of this stretch out.
-    const records = stretch.map(({ id, rowVersion }) => {
+    const texts: (string | undefined)[] = stretch.map(({ id, rowVersion }) => {
       const kept = this.kept.get(id);
-      return kept !== undefined && kept.rowVersion === rowVersion ? kept : undefined;
+      if (kept === undefined || kept.rowVersion !== rowVersion) return undefined;
+      kept.listing = listing;
+      return kept.text;
     });
-    const missing = stretch.filter((_, n) => records[n] === undefined).map(({ id }) => id);
+    const missing = stretch.filter((_, n) => texts[n] === undefined).map(({ id }) => id);
     if (missing.length > 0) {
-      const fresh = new Map<string, SerialisedRecord>();
+      const fresh = new Map<string, string>();
       for (const record of await read(missing)) {
-        fresh.set(record.id, record);
-        this.keep(record);
+        fresh.set(record.id, record.text);
+        this.keep({ ...record, listing });
       }
-      stretch.forEach(({ id }, n) => (records[n] ??= fresh.get(id)));
+      stretch.forEach(({ id }, n) => (texts[n] ??= fresh.get(id)));
     }
-    return records.flatMap((record) => (record === undefined ? [] : [record.text]));
+    return texts.filter((text) => text !== undefined);
   }
 
-  private keep(record: SerialisedRecord): void {
-    this.forget(record.id);
+  private keep(record: Kept): void {
+    const replaced = this.kept.get(record.id);
+    if (replaced === undefined && this.bytes + sizeOf(record) > this.maxBytes) return;
+    if (replaced !== undefined) this.forget(record.id);
     this.kept.set(record.id, record);
     this.bytes += sizeOf(record);
-    for (const id of this.kept.keys()) {
-      if (this.bytes <= this.maxBytes) return;
-      this.forget(id);
-    }
   }
 
   private forget(id: string): void {
@@ -94,11 +104,6 @@ export class SerialisedRecords {
     if (kept === undefined) return;
     this.kept.delete(id);
     this.bytes -= sizeOf(kept);
-  }
-
-  /** How many records are kept, and the memory they are counted at. */
-  held(): { records: number; bytes: number } {
-    return { records: this.kept.size, bytes: this.bytes };
   }
 }
 

@@ -92,12 +92,17 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       const version = await eidols.version();
       const serialise = reply.compileSerializationSchema(eidol);
       const texts = () =>
-        records.texts(pictures, eidols.listed({ industry, limit: 0, skip: 0 }), async (ids) =>
-          (await eidols.byIds(ids)).map(({ eidol: e, rowVersion }) => ({
-            id: e._id,
-            rowVersion,
-            text: serialise(eidolView(pictures, e)),
-          })),
+        records.texts(
+          pictures,
+          eidols.listed({ industry, limit: 0, skip: 0 }),
+          async (ids) =>
+            (await eidols.byIds(ids)).map(({ eidol: e, rowVersion }) => ({
+              id: e._id,
+              rowVersion,
+              text: serialise(eidolView(pictures, e)),
+            })),
+          // The whole catalogue names every record a list can hold.
+          industry === undefined,
         );
       return catalogueCache.send(request, reply, key, version, texts, { limit, skip });
     },
