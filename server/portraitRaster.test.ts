@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { migrateToLatest } from './database/migrate';
-import { databasePortraits, PortraitRasters } from './portraitRaster';
+import { databasePortraits, PORTRAIT_DRAWING, PortraitRasters } from './portraitRaster';
 import { openTestDatabase } from './test/database';
 
 /** A drawing per call, counted; a name in `failing` fails its first drawing. */
@@ -80,6 +80,14 @@ describe('the raster portraits', () => {
       // A process started later reads them all.
       await new PortraitRasters(render, 100, databasePortraits(two)).prepare(names);
       expect(calls).toHaveLength(names.length + 1);
+      // A claim its process left unfinished long ago is taken over, and the drawing kept for all.
+      await one.db
+        .insertInto('portraits')
+        .values({ name: 'Orphan', drawing: PORTRAIT_DRAWING, claimed_at: Date.now() - 60_000, bytes: null })
+        .execute();
+      expect(String(await processes[0].of('Orphan'))).toBe('Orphan');
+      expect(String(await processes[1].of('Orphan'))).toBe('Orphan');
+      expect(calls.filter((name) => name === 'Orphan')).toHaveLength(1);
     } finally {
       await Promise.all([one.close(), two.close()]);
       rmSync(dir, { recursive: true, force: true });

@@ -14,8 +14,10 @@ export const PORTRAIT_PIXELS = 288;
 /** The SVG is drawn on a 512 grid; rasterised at this density it comes out PORTRAIT_PIXELS wide. */
 const DENSITY = (72 * PORTRAIT_PIXELS) / 512;
 
+const WEBP_QUALITY = 82;
+
 /** The drawing's name where portraits are shared: another size or format is another drawing. */
-const DRAWING = `webp-${PORTRAIT_PIXELS}-q82`;
+export const PORTRAIT_DRAWING = `webp-${PORTRAIT_PIXELS}-q${WEBP_QUALITY}`;
 
 /** Rendered portraits kept in memory: about 2 KB each, so some 20 MB when full. */
 const KEPT_PORTRAITS = 10_000;
@@ -24,7 +26,7 @@ const KEPT_PORTRAITS = 10_000;
 export function renderPortrait(name: string): Promise<Buffer> {
   return sharp(Buffer.from(portraitSvg(name)), { density: DENSITY })
     .resize(PORTRAIT_PIXELS, PORTRAIT_PIXELS)
-    .webp({ quality: 82 })
+    .webp({ quality: WEBP_QUALITY })
     .toBuffer();
 }
 
@@ -39,7 +41,7 @@ export function databasePortraits({ db }: Database): SharedPortraits {
         .selectFrom('portraits')
         .select(['claimed_at', 'bytes'])
         .where('name', '=', name)
-        .where('drawing', '=', DRAWING)
+        .where('drawing', '=', PORTRAIT_DRAWING)
         .executeTakeFirst();
       if (row === undefined) return undefined;
       return row.bytes === null ? { claimedAt: Number(row.claimed_at) } : { built: row.bytes };
@@ -47,7 +49,7 @@ export function databasePortraits({ db }: Database): SharedPortraits {
     async claim() {
       const result = await db
         .insertInto('portraits')
-        .values({ name, drawing: DRAWING, claimed_at: Date.now(), bytes: null })
+        .values({ name, drawing: PORTRAIT_DRAWING, claimed_at: Date.now(), bytes: null })
         .onConflict((oc) => oc.columns(['name', 'drawing']).doNothing())
         .executeTakeFirst();
       return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
@@ -57,14 +59,14 @@ export function databasePortraits({ db }: Database): SharedPortraits {
         .updateTable('portraits')
         .set({ bytes })
         .where('name', '=', name)
-        .where('drawing', '=', DRAWING)
+        .where('drawing', '=', PORTRAIT_DRAWING)
         .execute();
     },
     async release() {
       await db
         .deleteFrom('portraits')
         .where('name', '=', name)
-        .where('drawing', '=', DRAWING)
+        .where('drawing', '=', PORTRAIT_DRAWING)
         .where('bytes', 'is', null)
         .execute();
     },

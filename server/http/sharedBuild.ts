@@ -7,11 +7,11 @@ export interface SharedSlot<T> {
   /** True for the one caller that gets to build it. */
   claim(): Promise<boolean>;
   write(built: T): Promise<void>;
-  /** Gives up the claim of a build that failed, so that the next to ask builds it at once. */
+  /** Gives up a claim of a build that failed or seems abandoned, so that the next to ask builds it. */
   release(): Promise<void>;
 }
 
-/** A build another instance claimed and has not finished in this long is built here too. */
+/** A build another instance claimed and has not finished in this long is claimed anew. */
 const CLAIM_MS = 10_000;
 
 /** How often an instance looks for what another one is building. */
@@ -19,7 +19,7 @@ const POLL_MS = 20;
 
 /**
  * What another instance built, or built here: the first to claim it builds it and leaves it for
- * the others, who wait for it (building it themselves if the claimer seems gone). With `waiting`
+ * the others, who wait for it (claiming it themselves if the claimer seems gone). With `waiting`
  * false, a thing another instance has claimed is left to it: undefined.
  */
 export async function builtOnce<T>(slot: SharedSlot<T>, build: () => Promise<T>): Promise<T>;
@@ -45,7 +45,11 @@ export async function builtOnce<T>(
       await slot.write(built);
       return built;
     }
-    if (state !== undefined && Date.now() - state.claimedAt > CLAIM_MS) return build();
+    if (state !== undefined && Date.now() - state.claimedAt > CLAIM_MS) {
+      // Taken for gone: its claim is given up for it, and the next pass claims the build anew.
+      await slot.release();
+      continue;
+    }
     if (!waiting) return undefined;
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
