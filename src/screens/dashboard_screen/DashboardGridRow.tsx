@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
-import { EidolCard, type CardSize } from './EidolCard';
+import { EidolCard } from './EidolCard';
+import type { CardSize } from './eidolCardParts';
 
 export const GRID_GAP = 10;
 

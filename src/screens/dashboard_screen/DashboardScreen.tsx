@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
@@ -18,7 +18,7 @@ import { DashboardGridRow, GRID_GAP } from './DashboardGridRow';
 import type { DashboardRow } from './dashboardRows';
 import { DashboardSearch } from './DashboardSearch';
 import { DashboardState } from './DashboardState';
-import type { CardSize } from './EidolCard';
+import type { CardSize } from './eidolCardParts';
 
 const keyOf = (row: DashboardRow) => row.key;
 const rowAt = (rows: readonly DashboardRow[], index: number) => rows[index];
@@ -61,17 +61,25 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const onOpen = useCallback((eidol: EidolRecord) => state.openChat(eidol), [state]);
   const onSelectTab = useCallback((tab: number) => state.selectTab(tab), [state]);
   // Cards grow with their texts (large text sizes), so the list measures its rows as it draws them.
-  const renderRow = useCallback(
-    ({ item }: { item: DashboardRow }) =>
-      item.kind === 'slot' ? (
-        <View style={styles.slot}>
-          <NativeSlot slot="nativeDashboardScreen" />
-        </View>
-      ) : (
-        <DashboardGridRow records={item.records} size={size} dark={dark} onOpen={onOpen} />
-      ),
-    [size, dark, onOpen],
-  );
+  // It draws every row again whenever it adds one: each row's element is kept, so React skips the
+  // rows already drawn.
+  const renderRow = useMemo(() => {
+    const drawn = new WeakMap<DashboardRow, ReactElement>();
+    return ({ item }: { item: DashboardRow }) => {
+      const kept = drawn.get(item);
+      if (kept !== undefined) return kept;
+      const element =
+        item.kind === 'slot' ? (
+          <View style={styles.slot}>
+            <NativeSlot slot="nativeDashboardScreen" />
+          </View>
+        ) : (
+          <DashboardGridRow records={item.records} size={size} dark={dark} onOpen={onOpen} />
+        );
+      drawn.set(item, element);
+      return element;
+    };
+  }, [size, dark, onOpen]);
 
   const shellHeader = useShellHeader();
   const { home, catalogue } = state;

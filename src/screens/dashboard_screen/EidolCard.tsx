@@ -3,19 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
-import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { RemotePicture } from '@/widget/remote_picture/RemotePicture';
 import { cardDescription, cardName } from './cardTexts';
-
-/** The card's measures: the square cell and the parts sized by the screen. */
-export type CardSize = { cell: number; stripHeight: number; pictureWidth: number; pictureHeight: number };
-
-type EidolCardProps = {
-  eidol: EidolRecord;
-  size: CardSize;
-  dark: boolean;
-  onOpen: (eidol: EidolRecord) => void;
-};
+import { PICTURE_TOP, PORTRAIT_FADE_MS, TEXT_GAP, type EidolCardProps } from './eidolCardParts';
 
 /** One Eidol in the grid: a backdrop strip, a tinted panel with the name and description, and the picture. */
 export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: EidolCardProps) {
@@ -59,14 +49,11 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
       <RemotePicture
         uri={eidol.imageUrl}
         style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}
-        transition={200}
+        transition={PORTRAIT_FADE_MS}
       />
     </Pressable>
   );
 });
-
-const PICTURE_TOP = 20;
-const TEXT_GAP = 6;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },

@@ -1,0 +1,18 @@
+import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
+
+/** The card's measures: the square cell and the parts sized by the screen. */
+export type CardSize = { cell: number; stripHeight: number; pictureWidth: number; pictureHeight: number };
+
+export type EidolCardProps = {
+  eidol: EidolRecord;
+  size: CardSize;
+  dark: boolean;
+  onOpen: (eidol: EidolRecord) => void;
+};
+
+/** The picture's distance from the card's top. */
+export const PICTURE_TOP = 20;
+/** Between the picture's bottom and the name. */
+export const TEXT_GAP = 6;
+/** How long a loaded portrait takes to fade in. */
+export const PORTRAIT_FADE_MS = 200;
