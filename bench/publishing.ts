@@ -25,6 +25,25 @@ export function benchEidol(index: number, published: boolean): StoredEidol {
   };
 }
 
+/** A list may be served for a few seconds after a change while its rebuild runs. */
+const STALE_BOUND_MS = 10_000;
+
+/**
+ * Waits until the list holds `count` Eidols: each publish must have reached it, or the figure
+ * measured a list that never changed.
+ */
+async function listHolds(url: string, count: number): Promise<void> {
+  for (const started = Date.now(); ;) {
+    const listed = (await wholeCatalogue(url)).length;
+    if (listed === count) return;
+    if (Date.now() - started > STALE_BOUND_MS)
+      throw new Error(
+        `the list holds ${listed} Eidols, not ${count}, ${STALE_BOUND_MS / 1000} s after the last publish`,
+      );
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 /** What the goal at each size asks of the reads under the publishes, beside the steady ones. */
 type Goal = { p99Ms: number; shareOfSteady?: number };
 
@@ -52,22 +71,14 @@ export async function publishingFigure(service: Service, eidols: number): Promis
     await other.close();
   }
   const steady = await load(list, {}, { seconds: SECONDS });
-  let published = 0;
+  const publishing: Promise<unknown>[] = [];
   const publisher = setInterval(() => {
-    const eidol = pending[published++];
-    if (eidol !== undefined)
-      void api(service.url, 'POST', `admin/review/${eidol._id}/publish`).catch((error: unknown) =>
-        console.error(`bench: a publish failed: ${String(error)}`),
-      );
+    const eidol = pending[publishing.length];
+    if (eidol !== undefined) publishing.push(api(service.url, 'POST', `admin/review/${eidol._id}/publish`));
   }, PUBLISH_EVERY_MS);
   const underPublishes = await load(list, {}, { seconds: SECONDS }).finally(() => clearInterval(publisher));
-  // Each publish must have reached the list, or the figure measured a list that never changed.
-  await new Promise((resolve) => setTimeout(resolve, PUBLISH_EVERY_MS));
-  const listed = (await wholeCatalogue(service.url)).length;
-  if (listed !== eidols + published)
-    throw new Error(
-      `the list holds ${listed} Eidols after ${published} publishes, not ${eidols + published}`,
-    );
+  const published = (await Promise.all(publishing)).length;
+  await listHolds(service.url, eidols + published);
   const share = steady.perSecond === 0 ? 0 : underPublishes.perSecond / steady.perSecond;
   const answered = underPublishes.answered > 0 && underPublishes.failed === 0;
   const meets =
