@@ -30,12 +30,12 @@ const STALE_BOUND_MS = 10_000;
 
 /**
  * Waits until the list holds `count` Eidols: each publish must have reached it, or the figure
- * measured a list that never changed.
+ * measured a list that never changed. How long that took, in ms.
  */
-async function listHolds(url: string, count: number): Promise<void> {
+async function listHolds(url: string, count: number): Promise<number> {
   for (const started = Date.now(); ;) {
     const listed = (await wholeCatalogue(url)).length;
-    if (listed === count) return;
+    if (listed === count) return Date.now() - started;
     if (Date.now() - started > STALE_BOUND_MS)
       throw new Error(
         `the list holds ${listed} Eidols, not ${count}, ${STALE_BOUND_MS / 1000} s after the last publish`,
@@ -78,7 +78,7 @@ export async function publishingFigure(service: Service, eidols: number): Promis
   }, PUBLISH_EVERY_MS);
   const underPublishes = await load(list, {}, { seconds: SECONDS }).finally(() => clearInterval(publisher));
   const published = (await Promise.all(publishing)).length;
-  await listHolds(service.url, eidols + published);
+  const showedMs = await listHolds(service.url, eidols + published);
   const share = steady.perSecond === 0 ? 0 : underPublishes.perSecond / steady.perSecond;
   const answered = underPublishes.answered > 0 && underPublishes.failed === 0;
   const meets =
@@ -91,6 +91,10 @@ export async function publishingFigure(service: Service, eidols: number): Promis
     goal: `p99 < ${goal.p99Ms} ms${goal.shareOfSteady === undefined ? '' : `, ≥ ${goal.shareOfSteady}× the steady rate`}`,
     meets,
     method: `${loadMethod(SECONDS)}; first without publishes (the steady rate), then the ${CONNECTIONS} connections read while a pending Eidol is published through POST admin/review/<id>/publish every ${PUBLISH_EVERY_MS / 1000} s (${published} published)`,
-    details: [`steady: ${loadOutcome(steady)}`, `under publishes: ${loadOutcome(underPublishes)}`],
+    details: [
+      `steady: ${loadOutcome(steady)}`,
+      `under publishes: ${loadOutcome(underPublishes)}`,
+      `the list held every publish ${showedMs} ms after the last one was answered (read on a connection of its own; bound ${STALE_BOUND_MS / 1000} s)`,
+    ],
   };
 }

@@ -49,11 +49,21 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
         url: '/eb/api/v1/user/avatars/list',
         headers: { 'x-org-id': 'daduruz', 'accept-encoding': encoding },
       });
-    await list('gzip, br');
+    let etag = (await list('gzip, br')).headers.etag;
+    // The request that finds the list changed may be given the previous one while the rebuild
+    // goes on: the CPU counted runs until the new list is served.
+    const rebuilt = async () => {
+      for (;;) {
+        const res = await list('gzip, br');
+        if (res.statusCode !== 200 || res.headers.etag !== etag) return res;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
     for (let run = 0; run < RUNS; run++) {
       await new EidolStore(other).addMany([benchEidol(run, true)]);
       stalls.enable();
-      const { result: res, used } = await cpuOf(() => list('gzip, br'));
+      const { result: res, used } = await cpuOf(rebuilt);
+      etag = res.headers.etag;
       // A stall is recorded once the loop runs again: the one the request ended in, too.
       await new Promise((resolve) => setTimeout(resolve, 2));
       stalls.disable();

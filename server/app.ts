@@ -7,7 +7,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './database/open';
 import type { DatabaseSettings } from './database/open';
 import { HttpError, installErrorHandler, sendNotFound } from './errors';
-import { ListCache } from './http/listCache';
+import { CATALOGUE_FRESH_WAIT_MS, ListCache } from './http/listCache';
 import { databaseBodies } from './http/sharedBodies';
 import { installStrictJsonBodies } from './http/jsonBody';
 import { installNoStore } from './http/noStore';
@@ -130,7 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: () => options.publicOrigin ?? listeningOrigin(app.server),
     maxPendingEidols: options.maxPendingEidols ?? 5,
     // One instance builds a changed list, the others read what it built.
-    catalogueCache: new ListCache('no-cache', undefined, databaseBodies(db)),
+    catalogueCache: new ListCache('no-cache', undefined, databaseBodies(db), CATALOGUE_FRESH_WAIT_MS),
     // A 2,000-message history is well under a megabyte compressed.
     historyCache: new ListCache('no-store', 32 * 1024 * 1024),
     portraits: new PortraitRasters(renderPortrait, undefined, databasePortraits(db)),

@@ -3,7 +3,7 @@ import { brotliCompress, brotliCompressSync, constants, gunzip, gzip, gzipSync }
 import type { BrotliOptions, ZlibOptions } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SharedBodies, SharedBody } from './sharedBodies';
-import { builtOnce } from './sharedBuild';
+import { builtOnce, CLAIM_MS } from './sharedBuild';
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -11,7 +11,10 @@ type Entry = {
   /** The data version the body was built from. */
   version: number;
   etag: string;
-  /** The serialised reply, and each compressed form once a client has asked for it. */
+  /**
+   * The serialised reply, and each compressed form once a client has asked for it. A body another
+   * instance built comes compressed both ways; its plain form is unpacked once a client needs it.
+   */
   bodies: Map<Encoding, Buffer>;
   /** Where each item ends in the serialised reply, in bytes: a page is cut from the whole list. */
   ends: Uint32Array;
@@ -25,8 +28,15 @@ const WHOLE: ListWindow = { skip: 0, limit: 0 };
 /** A build this process has under way, served stale beside while it is younger than STALE_MS. */
 type Build = { version: number; startedAt: number; done: Promise<Entry> };
 
-/** While a list is rebuilt, its previous version answers for at most this long. */
-const STALE_MS = 3000;
+/**
+ * While a list is rebuilt, its previous version answers for at most this long: as long as another
+ * instance's claim of the build counts as alive, which a 50,000 list's build and compression fit
+ * on a busy machine (a few seconds). A build older than that is waited for.
+ */
+const STALE_MS = CLAIM_MS;
+
+/** What the catalogue's request that finds it out of date waits for the new version before it gets the previous one. */
+export const CATALOGUE_FRESH_WAIT_MS = 1000;
 
 type Built = { body: Buffer; ends: Uint32Array };
 
@@ -121,8 +131,7 @@ async function listBody(records: AsyncIterable<string> | Iterable<string>): Prom
 }
 
 /** The page of the whole list's body, as a reply of its own. */
-function pageBody({ bodies, ends }: Entry, { skip, limit }: ListWindow): Buffer {
-  const whole = bodies.get('identity') as Buffer;
+function pageBody(whole: Buffer, ends: Uint32Array, { skip, limit }: ListWindow): Buffer {
   const last = limit === 0 ? ends.length : Math.min(ends.length, skip + limit);
   if (skip >= last) return Buffer.from(PREFIX + SUFFIX);
   // Past the previous item's end and its comma.
@@ -135,27 +144,24 @@ function entryOf(version: number, { body, ends }: Built): Entry {
   return { version, etag, bodies: new Map([['identity', body]]), ends };
 }
 
-/**
- * The entry of a body another instance built (its plain form the gzip one, unpacked), or of one
- * built here, whose plain form it has.
- */
-async function sharedEntry(
+/** The entry of a body another instance built, or of one built here, whose plain form it has. */
+function sharedEntry(
   version: number,
   { etag, br, gzip, ends, plain }: SharedBody & { plain?: Buffer },
-): Promise<Entry> {
+): Entry {
   const bodies = new Map<Encoding, Buffer>([
-    ['identity', plain ?? owned(await gunzipLater(gzip, {}))],
     ['br', owned(br)],
     ['gzip', owned(gzip)],
   ]);
+  if (plain !== undefined) bodies.set('identity', plain);
   return { version, etag, bodies, ends };
 }
 
 /**
  * List replies, put together from their items' JSON texts and compressed once per change of the
  * data rather than per request. The data version is read at every request, so a change made by any
- * process sharing the database shows in the next reply. Clients revalidate with the ETag and get a
- * 304 while the list is unchanged. A list is kept whole: a page of it is cut from the whole body.
+ * process sharing the database shows in the next reply, or once its rebuild is done. Clients
+ * revalidate with the ETag and get a 304 while the list is unchanged. A list is kept whole: a page of it is cut from the whole body.
  */
 export class ListCache {
   /** In order of last use, oldest first. */
@@ -175,14 +181,20 @@ export class ListCache {
     private readonly maxBytes = 64 * 1024 * 1024,
     /** Where instances sharing the database leave the lists they built; each instance builds its own without. */
     private readonly shared?: SharedBodies,
+    /**
+     * How long the request that finds a list out of date waits for its rebuild before it, too, gets
+     * the previous version. Without it, it waits for the rebuild: a user's own data, which they must
+     * see they changed.
+     */
+    private readonly freshWaitMs?: number,
   ) {}
 
   /**
    * Sends `{ "data": [...items] }`, or the window of it. `version` is the data's version, read before
    * the items: a change made meanwhile then only makes the next request rebuild. `items` gives each
    * item's JSON text, in order.
-   * The request that finds the list out of date waits for its rebuild; those that come while it
-   * runs get the previous version, for a few seconds at most.
+   * The request that finds the list out of date waits for its rebuild (for the catalogue, for a
+   * moment); those that come while it runs get the previous version, for a few seconds at most.
    */
   async send(
     request: FastifyRequest,
@@ -193,8 +205,11 @@ export class ListCache {
     window: ListWindow = WHOLE,
   ): Promise<FastifyReply> {
     const entry = await this.current(key, version, () => listBody(items()));
-    this.entries.delete(key);
-    this.entries.set(key, entry);
+    // Marked as just used, unless a newer version replaced it meanwhile.
+    if (this.entries.get(key) === entry) {
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+    }
 
     const whole = window.skip === 0 && window.limit === 0;
     const etag = whole ? entry.etag : entry.etag.replace(/"$/, `.${window.skip}.${window.limit}"`);
@@ -202,25 +217,33 @@ export class ListCache {
     if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
     // A page is cut anew each time; the compression plugin encodes it.
-    if (!whole) return reply.send(pageBody(entry, window));
+    if (!whole) return reply.send(pageBody(await this.encoded(key, entry, 'identity'), entry.ends, window));
 
     const encoding = preferredEncoding(request.headers['accept-encoding']);
-    let body = entry.bodies.get(encoding);
-    if (body === undefined) {
-      const compressed = owned(
-        await compress(entry.bodies.get('identity') as Buffer, encoding as Exclude<Encoding, 'identity'>),
-      );
-      // Another request may have compressed it meanwhile.
-      body = entry.bodies.get(encoding);
-      if (body === undefined) {
-        body = compressed;
-        entry.bodies.set(encoding, body);
-        this.bytes += body.length;
-        this.evict(entry);
-      }
-    }
+    const body = await this.encoded(key, entry, encoding);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.send(body);
+  }
+
+  /** The entry's body in `encoding`, compressed from its plain form (or that unpacked) once asked for. */
+  private async encoded(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
+    const kept = entry.bodies.get(encoding);
+    if (kept !== undefined) return kept;
+    const made = owned(
+      encoding === 'identity'
+        ? await gunzipLater(entry.bodies.get('gzip') as Buffer, {})
+        : await compress(await this.encoded(key, entry, 'identity'), encoding),
+    );
+    // Another request may have made it meanwhile.
+    const raced = entry.bodies.get(encoding);
+    if (raced !== undefined) return raced;
+    entry.bodies.set(encoding, made);
+    // Counted only while the entry is kept: one pushed out or replaced meanwhile is the request's alone.
+    if (this.entries.get(key) === entry) {
+      this.bytes += made.length;
+      this.evict(entry);
+    }
+    return made;
   }
 
   /** The entry of at least `version`, or while one is being built, the previous one for a while. */
@@ -238,7 +261,16 @@ export class ListCache {
       if (this.builds.get(key) === started) this.builds.delete(key);
     };
     done.then(clear, clear);
-    return done;
+    const { freshWaitMs } = this;
+    if (kept === undefined || freshWaitMs === undefined) return done;
+    return Promise.race([
+      done,
+      new Promise<Entry>((resolve) => {
+        const late = setTimeout(() => resolve(kept), freshWaitMs);
+        const stop = () => clearTimeout(late);
+        done.then(stop, stop);
+      }),
+    ]);
   }
 
   /**
@@ -254,7 +286,7 @@ export class ListCache {
       const [br, gzip] = await Promise.all([compress(plain, 'br'), compress(plain, 'gzip')]);
       return { etag, ends, plain, br: owned(br), gzip: owned(gzip) };
     });
-    return this.store(key, version, await sharedEntry(version, built));
+    return this.store(key, version, sharedEntry(version, built));
   }
 
   /** Keeps the built list unless a newer version of it arrived meanwhile. */

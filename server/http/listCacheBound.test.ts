@@ -97,31 +97,75 @@ it('cuts every page from the one whole list it builds', async () => {
   await pages.close();
 });
 
-it('rebuilds a changed list once however many ask, serving the previous version meanwhile', async () => {
-  const cache = new ListCache('no-cache');
-  let version = 0;
-  let builds = 0;
-  let release = () => {};
+/** Turns of the event loop until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * A one-item list behind a route, holding its version; every rebuild after the first waits for
+ * `release`. `asked` counts the requests the route has seen, `builds` the builds begun.
+ */
+async function heldList(cache: ListCache) {
+  const list = { version: 0, builds: 0, asked: 0, release: () => {} };
   const app = Fastify();
   app.get('/', (request, reply) => {
-    const v = version;
+    const v = list.version;
+    list.asked += 1;
     return cache.send(request, reply, 'list', v, async function* () {
-      builds += 1;
-      if (v > 0) await new Promise<void>((resolve) => (release = resolve));
+      list.builds += 1;
+      if (v > 0) await new Promise<void>((resolve) => (list.release = resolve));
       yield JSON.stringify({ v });
     });
   });
   await app.ready();
-  const read = async () => (await app.inject({ url: '/' })).json().data[0].v;
+  const read = async (): Promise<number> => (await app.inject({ url: '/' })).json().data[0].v;
+  return { app, list, read };
+}
+
+it('rebuilds a changed list once however many ask, serving the previous version meanwhile', async () => {
+  const { app, list, read } = await heldList(new ListCache('no-cache'));
   expect(await read()).toBe(0);
-  version = 1;
+  list.version = 1;
   const finder = read();
   // The rebuild has started once the first request has read its version's list.
-  while (builds < 2) await new Promise((resolve) => setImmediate(resolve));
+  await until(() => list.builds === 2);
   expect(await Promise.all([read(), read(), read()])).toEqual([0, 0, 0]);
-  release();
+  list.release();
   expect(await finder).toBe(1);
   expect(await Promise.all([read(), read()])).toEqual([1, 1]);
-  expect(builds).toBe(2);
+  expect(list.builds).toBe(2);
   await app.close();
+});
+
+it('gives the request that finds the catalogue out of date the previous version after a moment, and serves it while the rebuild is young', async () => {
+  // Only the clock's timers are faked: the requests' own turns of the event loop run as usual.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const freshWaitMs = 1000;
+  const { app, list, read } = await heldList(new ListCache('no-cache', undefined, undefined, freshWaitMs));
+  try {
+    expect(await read()).toBe(0);
+    list.version = 1;
+    const finder = read();
+    await until(() => list.builds === 2);
+    jest.advanceTimersByTime(freshWaitMs);
+    expect(await finder).toBe(0);
+    expect(await read()).toBe(0);
+    // Five seconds in, as a large list's rebuild on a busy machine may take.
+    jest.advanceTimersByTime(4000);
+    expect(await read()).toBe(0);
+    // Past the stale bound a request waits for the rebuild, however long it takes.
+    jest.advanceTimersByTime(5000);
+    const asked = list.asked;
+    const late = read();
+    // Its request has met the cache once the route has seen it.
+    await until(() => list.asked > asked);
+    list.release();
+    expect(await late).toBe(1);
+    expect(await read()).toBe(1);
+    expect(list.builds).toBe(2);
+  } finally {
+    await app.close();
+    jest.useRealTimers();
+  }
 });

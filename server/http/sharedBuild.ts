@@ -12,7 +12,7 @@ export interface SharedSlot<T> {
 }
 
 /** A build another instance claimed and has not finished in this long is claimed anew. */
-const CLAIM_MS = 10_000;
+export const CLAIM_MS = 10_000;
 
 /** How often an instance looks for what another one is building. */
 const POLL_MS = 20;
