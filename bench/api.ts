@@ -2,7 +2,7 @@
 
 export const ADMIN_TOKEN = 'bench-admin';
 
-type Eidol = { name: string; imageUrl: string };
+export type Eidol = { name: string; imageUrl: string };
 
 export async function api(
   origin: string,
@@ -25,8 +25,8 @@ export async function api(
   return response.json();
 }
 
-/** A new guest account; its credential. */
-export async function signUp(origin: string): Promise<string> {
+/** A new guest account: its credential and its id. */
+export async function newAccount(origin: string): Promise<{ token: string; id: string }> {
   const id = `bench${Date.now()}${Math.random().toString(36).slice(2, 10)}`;
   const reply = await api(origin, 'POST', 'user/add', {
     firebaseId: id,
@@ -35,8 +35,21 @@ export async function signUp(origin: string): Promise<string> {
     deviceId: null,
     isRealUser: false,
   });
-  return (reply.data as { token: string }).token;
+  const { token, user } = reply.data as { token: string; user: { _id: string } };
+  return { token, id: user._id };
 }
+
+/** A new guest account; its credential. */
+export async function signUp(origin: string): Promise<string> {
+  return (await newAccount(origin)).token;
+}
+
+/** What the app posts to ask an Eidol something. */
+export const chatQuery = (eidol: Eidol, query: string) => ({
+  personality: eidol.name,
+  query,
+  personalityImageUrl: eidol.imageUrl,
+});
 
 export async function wholeCatalogue(origin: string): Promise<Eidol[]> {
   return (await api(origin, 'GET', 'user/avatars/list')).data as Eidol[];
@@ -45,12 +58,6 @@ export async function wholeCatalogue(origin: string): Promise<Eidol[]> {
 /** Sends "Message 1" to "Message <count>" to the Eidol one after another, so the last is the newest. */
 export async function chatWith(origin: string, token: string, eidol: Eidol, count: number): Promise<void> {
   for (let index = 1; index <= count; index++) {
-    await api(
-      origin,
-      'POST',
-      'chatbot/orvita',
-      { personality: eidol.name, query: `Message ${index}`, personalityImageUrl: eidol.imageUrl },
-      token,
-    );
+    await api(origin, 'POST', 'chatbot/orvita', chatQuery(eidol, `Message ${index}`), token);
   }
 }

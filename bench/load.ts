@@ -18,7 +18,15 @@ export type LoadOptions = {
   timeoutS: number;
   /** A JSON body to POST with every request; without it each request is a GET. */
   body?: string;
+  /**
+   * Taken in turn, one per request, over `url` and `headers`: requests that differ (another
+   * account's credential, another Host) where one repeated request would meet a warm cache.
+   */
+  variants?: Variant[];
 };
+
+/** What one request changes of the load's address and headers. */
+export type Variant = { url?: string; headers?: Record<string, string> };
 
 export type Load = {
   perSecond: number;
@@ -33,7 +41,7 @@ type ThreadResult = { latencies: number[]; failed: number; bytes: number; elapse
 
 /** The reply's latency, or undefined when it failed; `read` counts the bytes read. */
 function oneRequest(
-  url: string,
+  { url, headers: extra }: Variant,
   share: Share,
   agent: http.Agent,
   read: (bytes: number) => void,
@@ -48,13 +56,17 @@ function oneRequest(
       resolve(latency);
     };
     const post = share.body !== undefined;
-    const headers = post ? { ...share.headers, 'content-type': 'application/json' } : share.headers;
-    const request = http.request(url, { method: post ? 'POST' : 'GET', headers, agent }, (response) => {
-      response.on('data', (chunk: Buffer) => read(chunk.length));
-      const ok = response.statusCode === 200 || (post && response.statusCode === 201);
-      response.on('end', () => settle(ok ? performance.now() - start : undefined));
-      response.on('error', () => settle(undefined));
-    });
+    const headers = { ...share.headers, ...extra, ...(post ? { 'content-type': 'application/json' } : {}) };
+    const request = http.request(
+      url ?? share.url,
+      { method: post ? 'POST' : 'GET', headers, agent },
+      (response) => {
+        response.on('data', (chunk: Buffer) => read(chunk.length));
+        const ok = response.statusCode === 200 || (post && response.statusCode === 201);
+        response.on('end', () => settle(ok ? performance.now() - start : undefined));
+        response.on('error', () => settle(undefined));
+      },
+    );
     request.end(share.body);
     request.on('error', () => settle(undefined));
     const late = setTimeout(() => {
@@ -64,16 +76,20 @@ function oneRequest(
   });
 }
 
-async function runShare(share: Share): Promise<ThreadResult> {
+/** `first` staggers the threads, so that they do not ask for the same variant at once. */
+async function runShare({ first, ...share }: Share & { first: number }): Promise<ThreadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: share.connections });
   const started = performance.now();
   const end = started + share.seconds * 1000;
   const latencies: number[] = [];
   let failed = 0;
   let bytes = 0;
+  const variants = share.variants ?? [{}];
+  let next = first;
   const connection = async () => {
     while (performance.now() < end) {
-      const latency = await oneRequest(share.url, share, agent, (count) => (bytes += count));
+      const variant = variants[next++ % variants.length];
+      const latency = await oneRequest(variant, share, agent, (count) => (bytes += count));
       if (latency === undefined) failed++;
       else latencies.push(latency);
     }
@@ -91,11 +107,18 @@ export async function runLoad({ threads, connections, ...share }: LoadOptions): 
   );
   const results = await Promise.all(
     perThread.map(
-      (count) =>
+      (count, index) =>
         new Promise<ThreadResult>((resolve, reject) => {
           // The bench runs under tsx, whose loader a worker thread does not inherit.
           const start = `require('tsx/cjs/api').register(); require(${JSON.stringify(__filename)});`;
-          const worker = new Worker(start, { eval: true, workerData: { ...share, connections: count } });
+          const worker = new Worker(start, {
+            eval: true,
+            workerData: {
+              ...share,
+              connections: count,
+              first: index * Math.ceil((share.variants?.length ?? 1) / threads),
+            },
+          });
           worker.once('message', resolve);
           worker.once('error', reject);
         }),
@@ -112,4 +135,5 @@ export async function runLoad({ threads, connections, ...share }: LoadOptions): 
   };
 }
 
-if (!isMainThread) void runShare(workerData as Share).then((result) => parentPort?.postMessage(result));
+if (!isMainThread)
+  void runShare(workerData as Share & { first: number }).then((result) => parentPort?.postMessage(result));

@@ -7,6 +7,7 @@ import { openDatabase } from '../server/database/open';
 import { seedCatalogue } from '../server/seed/catalogue';
 import { EidolStore } from '../server/store/eidols';
 import { ms, spread, summarise, type Figure } from './figures';
+import { benchEidol } from './publishing';
 
 const EIDOLS = 10_000;
 const RUNS = 7;
@@ -36,20 +37,7 @@ export async function rebuildFigure(): Promise<Figure> {
       });
     await list();
     for (let run = 0; run < RUNS; run++) {
-      await new EidolStore(other).addMany([
-        {
-          _id: (0xbe0000 + run).toString(16).padStart(24, '0'),
-          name: `Bench Eidol ${run}`,
-          descriptions: 'Published during the bench.',
-          industry: 'technology-industry',
-          isPublished: true,
-          topTrending: false,
-          createdAt: new Date().toISOString(),
-          status: 'published',
-          createdBy: 'bench',
-          imagePath: null,
-        },
-      ]);
+      await new EidolStore(other).addMany([benchEidol(run, true)]);
       const before = process.cpuUsage();
       const res = await list();
       const used = process.cpuUsage(before);

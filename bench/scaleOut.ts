@@ -6,7 +6,7 @@ import { startScratchPostgres } from '../server/test/scratchPostgres';
 import { chatWith, signUp, wholeCatalogue } from './api';
 import type { Figure } from './figures';
 import type { Load } from './load';
-import { HISTORY_MESSAGES, load, startService, warmUp, workerCount } from './service';
+import { HISTORY_MESSAGES, load, startService, warmUp, workerCount, loadOutcome } from './serviceRun';
 
 const EIDOLS = 10_000;
 
@@ -70,12 +70,9 @@ async function measure(setup: Setup): Promise<Measured> {
   // Each post is stored, answered by the local responder and stored again, in another conversation.
   const poster = await signUp(setup.url);
   const body = JSON.stringify({ personality: catalogue[1].name, query: 'How are you today?' });
-  const posts = await load(`${setup.url}/eb/api/v1/chatbot/orvita`, { 'x-auth-token': poster }, body);
+  const posts = await load(`${setup.url}/eb/api/v1/chatbot/orvita`, { 'x-auth-token': poster }, { body });
   return { catalogue: catalogueLoad, history: historyLoad, posts };
 }
-
-const rate = (result: Load) =>
-  `${result.perSecond.toFixed(0)} req/s, p99 ${result.p99.toFixed(0)} ms, ${result.failed} failed`;
 
 function sideBySide(name: string, single: Load, scaled: Load): Figure {
   const ratio = single.perSecond === 0 ? 0 : scaled.perSecond / single.perSecond;
@@ -86,7 +83,10 @@ function sideBySide(name: string, single: Load, scaled: Load): Figure {
     meets: single.failed === 0 && scaled.failed === 0 && single.answered > 0 && scaled.answered > 0,
     method:
       'the same load on both set-ups in one run, one after the other on this machine: one service on every core over its SQLite file, and two services of half the cores each over one PostgreSQL (a throw-away cluster, fsync off) behind nginx with deploy/nginx/eidol.conf; the ratio is of requests per second',
-    details: [`one machine over SQLite: ${rate(single)}`, `two instances over PostgreSQL: ${rate(scaled)}`],
+    details: [
+      `one machine over SQLite: ${loadOutcome(single)}`,
+      `two instances over PostgreSQL: ${loadOutcome(scaled)}`,
+    ],
   };
 }
 

@@ -1,11 +1,13 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import type { DatabaseConnection, Driver, SqliteDatabase, SqliteStatement } from 'kysely';
+import type { Driver, SqliteDatabase, SqliteStatement } from 'kysely';
 import pg from 'pg';
 import Cursor from 'pg-cursor';
 import { postgresNotifications } from './notifications';
+import { BUSY_WAIT_MS, SqliteConnections } from './sqliteConnections';
 import { DatabaseFileError, whatToDo } from './sqliteFile';
 import type { Database, Tables } from './tables';
+import { startWriterThread } from './writerThread';
 
 export type DatabaseSettings = {
   /** SQLite file, or ":memory:"; used when no `databaseUrl` is given. */
@@ -46,58 +48,28 @@ function withPreparedStatements(sqlite: BetterSqlite3.Database): SqliteDatabase 
   };
 }
 
-/** How long a statement waits for another process's write to end before it fails. */
-const BUSY_WAIT_MS = 5000;
-
-const isBusy = (error: unknown) =>
-  error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_BUSY');
-
-/**
- * SQLite's own wait for a lock another process holds spins inside the synchronous call, stalling
- * every request of this process meanwhile. The file is opened not to wait: a statement that finds
- * the lock taken fails at once, having done nothing, and is tried again after a timer. Outside a
- * transaction the connection is let go meanwhile, so this process's reads go on beside the wait.
- */
-class YieldingSqliteDialect extends SqliteDialect {
-  constructor(private readonly sqlite: BetterSqlite3.Database) {
-    super({ database: withPreparedStatements(sqlite) });
+/** A file read here and written from a thread of its own (`SqliteConnections`). */
+class SqliteFileDialect extends SqliteDialect {
+  constructor(
+    private readonly reader: BetterSqlite3.Database,
+    private readonly path: string,
+  ) {
+    super({ database: withPreparedStatements(reader) });
   }
 
   override createDriver(): Driver {
-    const driver = super.createDriver();
-    const acquire = driver.acquireConnection.bind(driver);
-    const { sqlite } = this;
-    driver.acquireConnection = async () => {
-      const connection = await acquire();
-      const yielding: DatabaseConnection = {
-        async executeQuery(query) {
-          for (const started = Date.now(); ;) {
-            try {
-              return await connection.executeQuery(query);
-            } catch (error) {
-              if (!isBusy(error) || Date.now() - started > BUSY_WAIT_MS) throw error;
-              // A transaction's statements must not interleave with others: it keeps the connection.
-              const alone = !sqlite.inTransaction && query.sql !== 'begin';
-              if (alone) await driver.releaseConnection(connection);
-              await new Promise((resolve) => setTimeout(resolve, 1));
-              if (alone) await acquire();
-            }
-          }
-        },
-        streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
-      };
-      return yielding;
-    };
-    return driver;
+    return new SqliteConnections(this.reader, startWriterThread(this.path, BUSY_WAIT_MS));
   }
 }
 
 function openSqlite(path: string): Database {
   let sqlite: BetterSqlite3.Database | undefined;
   try {
+    // Never SQLite's own wait for a lock: it would spin inside the call, stalling the event loop.
     sqlite = new BetterSqlite3(path, { timeout: 0 });
     sqlite.pragma('journal_mode = WAL');
-    // An acknowledged write is on the disk: it survives a power cut.
+    // An acknowledged write is on the disk: it survives a power cut. (A file's writes come from
+    // the writer thread, which sets the same.)
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
   } catch (error) {
@@ -107,9 +79,12 @@ function openSqlite(path: string): Database {
       `The database file ${path} cannot be used (${reason}): check that the service may write it, or ${whatToDo}.`,
     );
   }
-  const db = new Kysely<Tables>({
-    dialect: new YieldingSqliteDialect(sqlite),
-  });
+  // A database in memory is this connection's alone: it serves reads and writes alike.
+  const dialect =
+    path === ':memory:'
+      ? new SqliteDialect({ database: withPreparedStatements(sqlite) })
+      : new SqliteFileDialect(sqlite, path);
+  const db = new Kysely<Tables>({ dialect });
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
