@@ -17,8 +17,14 @@ export class LastReply<T> {
   /** What the successful `result` for `path` holds: read by `read`, or as before when it is unchanged. */
   read(path: string, result: HttpResult, read: () => T): T {
     const last = this.last?.path === path ? this.last : undefined;
-    if (last !== undefined && (result.unchanged === true || last.body === result.body)) return last.read;
-    if (result.unchanged === true) throw new TypeError(`An unchanged reply for ${path}, which is not held`);
+    if (result.unchanged === true) {
+      // A 304 that names another version than the one held (a newer reply came in meanwhile) is not this one's.
+      const named = result.headers.etag;
+      if (last === undefined || (named !== undefined && named !== last.version))
+        throw new TypeError(`An unchanged reply for ${path}, which is not the one held`);
+      return last.read;
+    }
+    if (last !== undefined && last.body === result.body) return last.read;
     const value = read();
     this.last = { path, version: result.headers.etag, body: result.body ?? '', read: value };
     return value;
