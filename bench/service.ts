@@ -5,7 +5,7 @@ import { historiesFigure } from './histories';
 import { hostsFigure } from './hosts';
 import { residentBytes } from './processGroup';
 import { publishingFigure } from './publishing';
-import { rebuildFigure } from './rebuild';
+import { rebuildFigures } from './rebuild';
 import { getOnce, HISTORY_MESSAGES, load, loadFigure, startService, warmUp, workerCount } from './serviceRun';
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -90,6 +90,6 @@ export async function serviceFigures(): Promise<Figure[]> {
       await service.stop();
     }
   }
-  figures.push(await besidePostsFigure(), await historiesFigure(), await rebuildFigure());
+  figures.push(await besidePostsFigure(), await historiesFigure(), ...(await rebuildFigures()));
   return figures;
 }

@@ -17,6 +17,7 @@ import { createBuiltInIdentity } from './identity/builtIn';
 import type { AuthSettings } from './identity/settings';
 import { idTokenVerifier } from './identity/verify';
 import { listeningOrigin, registerPictureRoutes } from './pictures';
+import { databasePortraits, PortraitRasters, renderPortrait } from './portraitRaster';
 import { openPreparedDatabase } from './prepare';
 import type { CatalogueOptions } from './prepare';
 import { registerPushRoutes } from './push/routes';
@@ -30,7 +31,6 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAvatarRoutes } from './routes/avatars';
 import { registerChatRoutes } from './routes/chat';
 import { registerIdentityRoutes } from './routes/identity';
-import { chat, eidol } from './routes/replySchemas';
 import { registerReviewRoutes } from './routes/review';
 import { registerSignOutRoutes } from './routes/signOut';
 import { registerUploadRoutes } from './routes/upload';
@@ -130,9 +130,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: () => options.publicOrigin ?? listeningOrigin(app.server),
     maxPendingEidols: options.maxPendingEidols ?? 5,
     // One instance builds a changed list, the others read what it built.
-    catalogueCache: new ListCache('no-cache', eidol, undefined, databaseBodies(db)),
+    catalogueCache: new ListCache('no-cache', undefined, databaseBodies(db)),
     // A 2,000-message history is well under a megabyte compressed.
-    historyCache: new ListCache('no-store', chat, 32 * 1024 * 1024),
+    historyCache: new ListCache('no-store', 32 * 1024 * 1024),
+    portraits: new PortraitRasters(renderPortrait, undefined, databasePortraits(db)),
   };
   const orgId = options.orgId ?? 'daduruz';
 

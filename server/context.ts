@@ -1,6 +1,7 @@
 import type { AdSettingsSource } from './adSettings';
 import type { IdTokenVerifier } from './identity/verify';
 import type { ListCache } from './http/listCache';
+import type { PortraitRasters } from './portraitRaster';
 import type { Responder } from './responder/types';
 import type { ChatStore } from './store/chats';
 import type { EidolStore } from './store/eidols';
@@ -32,4 +33,6 @@ export type ServerContext = {
   catalogueCache: ListCache;
   /** Each user's histories, served from memory until that user's messages change. */
   historyCache: ListCache;
+  /** The generated portraits as rasters, drawn once for every instance sharing the database. */
+  portraits: PortraitRasters;
 };

@@ -4,7 +4,6 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerContext } from './context';
 import { HttpError } from './errors';
-import { PortraitRasters } from './portraitRaster';
 import { portraitSvg } from './portraitSvg';
 import type { StoredEidol } from './store/eidols';
 import type { StoredPicture } from './uploads/pictureStore';
@@ -98,9 +97,8 @@ const PREPARED_PORTRAITS = 400;
  */
 export function registerPictureRoutes(
   app: FastifyInstance,
-  { eidols, uploads, pictures, uploadsDir }: ServerContext,
+  { eidols, uploads, pictures, uploadsDir, portraits: rasters }: ServerContext,
 ): void {
-  const rasters = new PortraitRasters();
   // A portrait follows from its Eidol's name, which never changes.
   const portraitOf = async (id: string) => {
     const eidol = await eidols.byId(id);

@@ -4,6 +4,7 @@ import * as firstSchema from './migrations/0001-first-schema';
 import * as picturesInTheDatabase from './migrations/0002-pictures-in-the-database';
 import * as publishedChangesMoveTheCatalogue from './migrations/0003-published-changes-move-the-catalogue';
 import * as sharedListBodies from './migrations/0004-shared-list-bodies';
+import * as rowVersionsAndSharedPortraits from './migrations/0005-row-versions-and-shared-portraits';
 import type { Database, Engine } from './tables';
 
 type Step = { up(db: Kysely<unknown>, engine: Engine): Promise<void> };
@@ -14,6 +15,7 @@ const steps: Record<string, Step> = {
   '0002-pictures-in-the-database': picturesInTheDatabase,
   '0003-published-changes-move-the-catalogue': publishedChangesMoveTheCatalogue,
   '0004-shared-list-bodies': sharedListBodies,
+  '0005-row-versions-and-shared-portraits': rowVersionsAndSharedPortraits,
 };
 
 export const latestSchema = Object.keys(steps).sort().at(-1) as string;

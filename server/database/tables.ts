@@ -28,6 +28,8 @@ export type EidolsTable = {
   created_by: string;
   created_at: string;
   image_path: string | null;
+  /** Moved on by the engine's triggers at every update of the row; never set by a write. */
+  row_version: Generated<number>;
 };
 
 export type ChatMessagesTable = {
@@ -72,6 +74,8 @@ export type Tables = {
     gzip: Buffer | null;
     ends: Buffer | null;
   };
+  /** Raster portraits by name and drawing (size and format); `bytes` is null while a drawing is claimed. */
+  portraits: { name: string; drawing: string; claimed_at: number; bytes: Buffer | null };
   /** Run-time values every instance reads: the operator's ad settings, the identity provider's key. */
   settings: { key: string; value: string };
   /** The operator's review page sessions: `expires_at` in milliseconds since the epoch. */

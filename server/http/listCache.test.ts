@@ -97,7 +97,7 @@ describe('the cached catalogue lists', () => {
     expect(ids(await call(app, 'GET', 'user/avatars/list?industry='))).toEqual([]);
   });
 
-  it('read whole a list longer than the parts it is serialised in, the same as its pages', async () => {
+  it('read whole a list of more rows than one read takes, the same as its pages', async () => {
     const large = await testServer({ dbPath: join(dir, 'large.db'), catalogueExtra: 1500 });
     try {
       const whole = await call(large, 'GET', 'user/avatars/list');
@@ -149,7 +149,7 @@ it('sends the chat history compressed to a client that accepts it', async () => 
 
 it('builds a changed list once between two instances over one database, the other reading what was built', async () => {
   const other = await testServer({ dbPath });
-  const built = jest.spyOn(EidolStore.prototype, 'list');
+  const built = jest.spyOn(EidolStore.prototype, 'listed');
   try {
     const both = async (accept: string) => {
       const headers = { 'accept-encoding': accept };

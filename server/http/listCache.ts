@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gunzip, gzip, gzipSync } from 'node:zlib';
+import type { BrotliOptions, ZlibOptions } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SharedBodies, SharedBody } from './sharedBodies';
+import { builtOnce } from './sharedBuild';
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -25,12 +27,6 @@ type Build = { version: number; startedAt: number; done: Promise<Entry> };
 
 /** While a list is rebuilt, its previous version answers for at most this long. */
 const STALE_MS = 3000;
-
-/** A build another instance claimed and has not finished in this long is built here too. */
-const CLAIM_MS = 10_000;
-
-/** How often an instance looks for the body another one is building. */
-const POLL_MS = 20;
 
 type Built = { body: Buffer; ends: Uint32Array };
 
@@ -68,53 +64,60 @@ function preferredEncoding(header: string | undefined): Encoding {
   return accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : 'identity';
 }
 
-function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer {
+/** Bodies from this size on are compressed on zlib's threads, so the event loop serves other requests meanwhile. */
+const OFF_THREAD_BYTES = 64 * 1024;
+
+/** A zlib function run on zlib's threads. */
+const offThread =
+  <Options>(
+    run: (body: Buffer, options: Options, done: (error: Error | null, result: Buffer) => void) => void,
+  ) =>
+  (body: Buffer, options: Options) =>
+    new Promise<Buffer>((resolve, reject) =>
+      run(body, options, (error, result) => (error ? reject(error) : resolve(result))),
+    );
+const [brotliLater, gzipLater, gunzipLater] = [
+  offThread<BrotliOptions>(brotliCompress),
+  offThread<ZlibOptions>(gzip),
+  offThread<ZlibOptions>(gunzip),
+];
+
+export async function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
   // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 4
   // costs half the CPU of 5, and gzip's 1 a third of its default, each for a few per cent more bytes.
-  return encoding === 'br'
-    ? brotliCompressSync(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : gzipSync(body, { level: 1 });
+  const later = body.length >= OFF_THREAD_BYTES;
+  if (encoding === 'gzip') return later ? gzipLater(body, { level: 1 }) : gzipSync(body, { level: 1 });
+  const options = {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  };
+  return later ? brotliLater(body, options) : brotliCompressSync(body, options);
 }
-
-/** Text is gathered into parts of about this many characters before it becomes bytes. */
-const PART_LENGTH = 256 * 1024;
-
-/** One record of a list, as its schema serialises it. */
-type Item = Record<string, unknown>;
 
 const PREFIX = '{"data":[';
 const SUFFIX = ']}';
 
-/** `{"data":[…]}` with each item serialised on its own, never the whole list as one string. */
-async function listBody(
-  items: AsyncIterable<Item> | Iterable<Item>,
-  serialise: (item: Item) => string,
-): Promise<{ body: Buffer; ends: Uint32Array }> {
-  const parts: Buffer[] = [];
+/**
+ * `{"data":[…]}` from each item's JSON text, written once into a body of the exact size: the
+ * texts are kept (most are a cache's own strings) rather than joined into one more copy.
+ */
+async function listBody(records: AsyncIterable<string> | Iterable<string>): Promise<Built> {
+  const texts: string[] = [];
   const ends: number[] = [];
-  let pending = PREFIX;
-  let offset = PREFIX.length;
-  for await (const item of items) {
-    const text = serialise(item);
-    if (ends.length > 0) {
-      pending += ',';
-      offset += 1;
-    }
-    pending += text;
-    offset += Buffer.byteLength(text);
+  let offset = PREFIX.length - 1;
+  for await (const text of records) {
+    // Each item after its comma, the first after the bracket.
+    offset += 1 + Buffer.byteLength(text);
     ends.push(offset);
-    if (pending.length >= PART_LENGTH) {
-      parts.push(Buffer.from(pending));
-      pending = '';
-    }
+    texts.push(text);
   }
-  parts.push(Buffer.from(pending + SUFFIX));
-  return { body: owned(parts.length === 1 ? parts[0] : Buffer.concat(parts)), ends: Uint32Array.from(ends) };
+  const body = Buffer.allocUnsafeSlow((texts.length === 0 ? PREFIX.length : offset) + SUFFIX.length);
+  let at = body.write(PREFIX, 0, 'latin1');
+  texts.forEach((text, n) => {
+    if (n > 0) at += body.write(',', at, 'latin1');
+    at += body.write(text, at);
+  });
+  body.write(SUFFIX, at, 'latin1');
+  return { body, ends: Uint32Array.from(ends) };
 }
 
 /** The page of the whole list's body, as a reply of its own. */
@@ -132,10 +135,16 @@ function entryOf(version: number, { body, ends }: Built): Entry {
   return { version, etag, bodies: new Map([['identity', body]]), ends };
 }
 
-/** The entry of a body another instance built: its plain form is the gzip one, unpacked. */
-function sharedEntry(version: number, { etag, br, gzip, ends }: SharedBody): Entry {
+/**
+ * The entry of a body another instance built (its plain form the gzip one, unpacked), or of one
+ * built here, whose plain form it has.
+ */
+async function sharedEntry(
+  version: number,
+  { etag, br, gzip, ends, plain }: SharedBody & { plain?: Buffer },
+): Promise<Entry> {
   const bodies = new Map<Encoding, Buffer>([
-    ['identity', owned(gunzipSync(gzip))],
+    ['identity', plain ?? owned(await gunzipLater(gzip, {}))],
     ['br', owned(br)],
     ['gzip', owned(gzip)],
   ]);
@@ -143,7 +152,7 @@ function sharedEntry(version: number, { etag, br, gzip, ends }: SharedBody): Ent
 }
 
 /**
- * List replies, serialised (by their items' response schema) and compressed once per change of the
+ * List replies, put together from their items' JSON texts and compressed once per change of the
  * data rather than per request. The data version is read at every request, so a change made by any
  * process sharing the database shows in the next reply. Clients revalidate with the ETag and get a
  * 304 while the list is unchanged. A list is kept whole: a page of it is cut from the whole body.
@@ -162,8 +171,6 @@ export class ListCache {
      * user's own data is "no-store", and only a client that keeps the ETag itself revalidates.
      */
     private readonly cacheControl: 'no-cache' | 'no-store',
-    /** The response schema of one item of the lists, which serialises each item. */
-    private readonly itemSchema: Item,
     /** Bodies beyond this many bytes in all push out the least recently used lists. */
     private readonly maxBytes = 64 * 1024 * 1024,
     /** Where instances sharing the database leave the lists they built; each instance builds its own without. */
@@ -172,8 +179,8 @@ export class ListCache {
 
   /**
    * Sends `{ "data": [...items] }`, or the window of it. `version` is the data's version, read before
-   * the items: a change made meanwhile then only makes the next request rebuild. The items are read
-   * and serialised one at a time, so a long list takes little more memory than its serialised body.
+   * the items: a change made meanwhile then only makes the next request rebuild. `items` gives each
+   * item's JSON text, in order.
    * The request that finds the list out of date waits for its rebuild; those that come while it
    * runs get the previous version, for a few seconds at most.
    */
@@ -182,12 +189,10 @@ export class ListCache {
     reply: FastifyReply,
     key: string,
     version: number,
-    items: () => AsyncIterable<Item> | Iterable<Item>,
+    items: () => AsyncIterable<string> | Iterable<string>,
     window: ListWindow = WHOLE,
   ): Promise<FastifyReply> {
-    const entry = await this.current(key, version, () =>
-      listBody(items(), reply.compileSerializationSchema(this.itemSchema)),
-    );
+    const entry = await this.current(key, version, () => listBody(items()));
     this.entries.delete(key);
     this.entries.set(key, entry);
 
@@ -202,12 +207,17 @@ export class ListCache {
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     let body = entry.bodies.get(encoding);
     if (body === undefined) {
-      body = owned(
-        compress(entry.bodies.get('identity') as Buffer, encoding as Exclude<Encoding, 'identity'>),
+      const compressed = owned(
+        await compress(entry.bodies.get('identity') as Buffer, encoding as Exclude<Encoding, 'identity'>),
       );
-      entry.bodies.set(encoding, body);
-      this.bytes += body.length;
-      this.evict(entry);
+      // Another request may have compressed it meanwhile.
+      body = entry.bodies.get(encoding);
+      if (body === undefined) {
+        body = compressed;
+        entry.bodies.set(encoding, body);
+        this.bytes += body.length;
+        this.evict(entry);
+      }
     }
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.send(body);
@@ -238,21 +248,13 @@ export class ListCache {
   private async obtain(key: string, version: number, build: () => Promise<Built>): Promise<Entry> {
     const { shared } = this;
     if (shared === undefined) return this.store(key, version, entryOf(version, await build()));
-    for (;;) {
-      const state = await shared.read(key, version);
-      if (state !== undefined && 'built' in state)
-        return this.store(key, version, sharedEntry(version, state.built));
-      const mine = state === undefined && (await shared.claim(key, version));
-      if (mine || (state !== undefined && Date.now() - state.claimedAt > CLAIM_MS)) {
-        const entry = entryOf(version, await build());
-        const body = entry.bodies.get('identity') as Buffer;
-        const [br, gzip] = [owned(compress(body, 'br')), owned(compress(body, 'gzip'))];
-        entry.bodies.set('br', br).set('gzip', gzip);
-        if (mine) await shared.write(key, version, { etag: entry.etag, br, gzip, ends: entry.ends });
-        return this.store(key, version, entry);
-      }
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-    }
+    const built = await builtOnce(shared(key, version), async () => {
+      const { etag, bodies, ends } = entryOf(version, await build());
+      const plain = bodies.get('identity') as Buffer;
+      const [br, gzip] = await Promise.all([compress(plain, 'br'), compress(plain, 'gzip')]);
+      return { etag, ends, plain, br: owned(br), gzip: owned(gzip) };
+    });
+    return this.store(key, version, await sharedEntry(version, built));
   }
 
   /** Keeps the built list unless a newer version of it arrived meanwhile. */

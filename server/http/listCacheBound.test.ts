@@ -3,7 +3,7 @@ import { ListCache } from './listCache';
 
 /** A cache small enough for two lists of ten numbers (about 130 bytes each, with their items' ends), behind one route. */
 async function cachedNumbers() {
-  const cache = new ListCache('no-cache', { type: 'object', properties: { n: { type: 'integer' } } }, 300);
+  const cache = new ListCache('no-cache', 300);
   const built: string[] = [];
   const versions = new Map<string, number>();
   const app = Fastify();
@@ -11,7 +11,7 @@ async function cachedNumbers() {
     const { key } = request.params;
     return cache.send(request, reply, key, versions.get(key) ?? 0, () => {
       built.push(key);
-      return Array.from({ length: 10 }, (_, n) => ({ n }));
+      return Array.from({ length: 10 }, (_, n) => JSON.stringify({ n }));
     });
   });
   await app.ready();
@@ -39,14 +39,10 @@ it('keeps the lists within its bound, pushing out the least recently used, and c
 
 it('holds no more memory than its bound after 50,000 distinct small lists, compressed or not', async () => {
   const maxBytes = 256 * 1024;
-  const cache = new ListCache(
-    'no-cache',
-    { type: 'object', properties: { n: { type: 'integer' } } },
-    maxBytes,
-  );
+  const cache = new ListCache('no-cache', maxBytes);
   const app = Fastify();
   app.get<{ Params: { key: string } }>('/:key', (request, reply) =>
-    cache.send(request, reply, request.params.key, 0, () => [{ n: 1 }]),
+    cache.send(request, reply, request.params.key, 0, () => ['{"n":1}']),
   );
   await app.ready();
   for (let i = 0; i < 50_000; i++) {
@@ -60,7 +56,7 @@ it('holds no more memory than its bound after 50,000 distinct small lists, compr
 
 it('cuts every page from the one whole list it builds', async () => {
   const built: string[] = [];
-  const cache = new ListCache('no-cache', { type: 'object', properties: { n: { type: 'integer' } } });
+  const cache = new ListCache('no-cache');
   const pages = Fastify();
   pages.get<{ Querystring: { skip: string; limit: string } }>('/', (request, reply) => {
     const window = { skip: Number(request.query.skip), limit: Number(request.query.limit) };
@@ -71,7 +67,7 @@ it('cuts every page from the one whole list it builds', async () => {
       0,
       () => {
         built.push('list');
-        return Array.from({ length: 10 }, (_, n) => ({ n }));
+        return Array.from({ length: 10 }, (_, n) => JSON.stringify({ n }));
       },
       window,
     );
@@ -102,7 +98,7 @@ it('cuts every page from the one whole list it builds', async () => {
 });
 
 it('rebuilds a changed list once however many ask, serving the previous version meanwhile', async () => {
-  const cache = new ListCache('no-cache', { type: 'object', properties: { v: { type: 'integer' } } });
+  const cache = new ListCache('no-cache');
   let version = 0;
   let builds = 0;
   let release = () => {};
@@ -112,7 +108,7 @@ it('rebuilds a changed list once however many ask, serving the previous version 
     return cache.send(request, reply, 'list', v, async function* () {
       builds += 1;
       if (v > 0) await new Promise<void>((resolve) => (release = resolve));
-      yield { v };
+      yield JSON.stringify({ v });
     });
   });
   await app.ready();

@@ -1,23 +1,16 @@
 import type { Database } from '../database/tables';
+import type { SharedSlot } from './sharedBuild';
 
 /** A list's body as one instance built it, compressed both ways; `ends` as in the list cache. */
 export type SharedBody = { etag: string; br: Buffer; gzip: Buffer; ends: Uint32Array };
 
-/** What the engine holds of a list's version: its body, or a build some instance claimed. */
-export type SharedState = { built: SharedBody } | { claimedAt: number } | undefined;
-
-/** Where instances sharing a database leave the lists they built, for the others to read. */
-export interface SharedBodies {
-  read(key: string, version: number): Promise<SharedState>;
-  /** True for the one caller that gets to build this version. */
-  claim(key: string, version: number): Promise<boolean>;
-  write(key: string, version: number, body: SharedBody): Promise<void>;
-}
+/** Where instances sharing a database leave the lists they built, for the others to read: a slot per list version. */
+export type SharedBodies = (key: string, version: number) => SharedSlot<SharedBody>;
 
 /** The engine's `list_bodies` table; a version's row goes once a newer one is written. */
 export function databaseBodies({ db }: Database): SharedBodies {
-  return {
-    async read(key, version) {
+  return (key, version) => ({
+    async read() {
       const row = await db
         .selectFrom('list_bodies')
         .selectAll()
@@ -31,7 +24,7 @@ export function databaseBodies({ db }: Database): SharedBodies {
       const ends = new Uint32Array(new Uint8Array(row.ends).buffer);
       return { built: { etag: row.etag, br: row.br, gzip: row.gzip, ends } };
     },
-    async claim(key, version) {
+    async claim() {
       const result = await db
         .insertInto('list_bodies')
         .values({
@@ -47,7 +40,7 @@ export function databaseBodies({ db }: Database): SharedBodies {
         .executeTakeFirst();
       return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
     },
-    async write(key, version, { etag, br, gzip, ends }) {
+    async write({ etag, br, gzip, ends }) {
       await db
         .updateTable('list_bodies')
         .set({ etag, br, gzip, ends: Buffer.from(ends.buffer, ends.byteOffset, ends.byteLength) })
@@ -56,5 +49,13 @@ export function databaseBodies({ db }: Database): SharedBodies {
         .execute();
       await db.deleteFrom('list_bodies').where('list_key', '=', key).where('version', '<', version).execute();
     },
-  };
+    async release() {
+      await db
+        .deleteFrom('list_bodies')
+        .where('list_key', '=', key)
+        .where('version', '=', version)
+        .where('etag', 'is', null)
+        .execute();
+    },
+  });
 }

@@ -9,7 +9,8 @@ import type { ListWindow } from '../http/listCache';
 import { pictureBase, pictureUrl } from '../pictures';
 import type { StoredEidol } from '../store/eidols';
 import { industrySlug, picturePathOfUrl } from '../uploads/paths';
-import { eidolListReply } from './replySchemas';
+import { SerialisedRecords } from '../http/serialisedRecords';
+import { eidol, eidolListReply } from './replySchemas';
 import { nameTaken } from './nameTaken';
 
 /** `limit` and `skip` arrive as the digits sent, so "Infinity" or "1e400" never pass for a number. */
@@ -49,6 +50,8 @@ const catalogueIndustries: ReadonlySet<string> = new Set(PRELOAD_INDUSTRIES);
 
 export function registerAvatarRoutes(api: FastifyInstance, context: ServerContext): void {
   const { users, eidols, uploads, catalogueCache } = context;
+  // Every cached list's records, shared between the lists (an Eidol's text is the same in each).
+  const records = new SerialisedRecords();
 
   api.get<{ Querystring: ListQuery }>(
     '/user/avatars/list',
@@ -87,10 +90,21 @@ export function registerAvatarRoutes(api: FastifyInstance, context: ServerContex
       // One entry per list, whatever page of it is asked for.
       const key = JSON.stringify([industry ?? null]);
       const version = await eidols.version();
-      return catalogueCache.send(request, reply, key, version, () => views({ limit: 0, skip: 0 }), {
-        limit,
-        skip,
-      });
+      const serialise = reply.compileSerializationSchema(eidol);
+      const texts = () =>
+        records.texts(
+          pictures,
+          eidols.listed({ industry, limit: 0, skip: 0 }),
+          async (ids) =>
+            (await eidols.byIds(ids)).map(({ eidol: e, rowVersion }) => ({
+              id: e._id,
+              rowVersion,
+              text: serialise(eidolView(pictures, e)),
+            })),
+          // The whole catalogue names every record a list can hold.
+          industry === undefined,
+        );
+      return catalogueCache.send(request, reply, key, version, texts, { limit, skip });
     },
   );
 

@@ -144,7 +144,9 @@ export function registerChatRoutes(
         );
       // With a name: that conversation, oldest first. Without: every listed exchange, newest first.
       const items = () =>
-        personality === undefined ? chats.entries(user._id) : chats.conversation(user._id, personality);
+        personality === undefined
+          ? chats.entriesJson(user._id)
+          : chats.conversationJson(user._id, personality);
       // A name the user never talked to is answered, not kept: any text may be sent as a name.
       if (personality !== undefined && (await chats.recent(user._id, personality, 1)).length === 0)
         return { data: [] };

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SignedUp } from '../test/helpers';
+import { openTestDatabase } from '../test/database';
 import { call, signUp, testServer } from '../test/helpers';
 
 let dir: string;
@@ -88,4 +89,53 @@ it('answers a name the user never talked to without keeping it, so made-up names
   expect(
     (await history(one, me, 'chatbot/history-orvitta?personality=Captain-Nova')).headers.etag,
   ).toBeDefined();
+});
+
+/** Stored exchanges with every shape a record takes, and text that JSON must escape. */
+const fixture = [
+  [
+    '0123456789abcdef00000001',
+    'Captain-Nova',
+    'http://pictures/nova.webp',
+    'Quotes "and" \\ back\nslash\ttab',
+    'Answer with ✨ and \u2028 and \u0001',
+    0,
+  ],
+  ['0123456789abcdef00000002', 'Captain-Nova', null, 'still waiting', null, 0],
+  ['0123456789abcdef00000003', 'Captain-Nova', '', 'went wrong', 'half an ans', 1],
+  ['0123456789abcdef00000004', 'Другой', 'http://pictures/other.webp', 'Привет 👋', 'Здравствуй', 0],
+] as const;
+
+it('sends the stored exchanges byte for byte as it always has', async () => {
+  const database = await openTestDatabase(join(dir, 'eidol.db'));
+  await database.db
+    .insertInto('chat_messages')
+    .values(
+      fixture.map(([id, personality, image, query, answer, failed], n) => ({
+        id,
+        user_id: me.userId,
+        personality,
+        personality_image_url: image,
+        industry: 'Science industry',
+        user_query: query,
+        personality_answer: answer,
+        answer_failed: failed,
+        created_at: `2030-01-0${n + 1}T10:00:00.000Z`,
+      })),
+    )
+    .execute();
+  await database.close();
+  const plain = { 'accept-encoding': 'identity' };
+  const conversation = await call(one, 'GET', 'chatbot/history-orvitta?personality=Captain-Nova', {
+    token: me.token,
+    headers: plain,
+  });
+  const every = await call(one, 'GET', 'chatbot/history-orvitta', { token: me.token, headers: plain });
+  expect(conversation.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(conversation.body).toBe(
+    '{"data":[{"_id":"0123456789abcdef00000001","personality":"Captain-Nova","personalityImageUrl":"http://pictures/nova.webp","industry":"Science industry","userQuery":"Quotes \\"and\\" \\\\ back\\nslash\\ttab","createdAt":"2030-01-01T10:00:00.000Z","personalityAnswer":"Answer with ✨ and \u2028 and \\u0001"},{"_id":"0123456789abcdef00000002","personality":"Captain-Nova","personalityImageUrl":"","industry":"Science industry","userQuery":"still waiting","createdAt":"2030-01-02T10:00:00.000Z"},{"_id":"0123456789abcdef00000003","personality":"Captain-Nova","personalityImageUrl":"","industry":"Science industry","userQuery":"went wrong","createdAt":"2030-01-03T10:00:00.000Z","personalityAnswer":"half an ans","answerFailed":true}]}',
+  );
+  expect(every.body).toBe(
+    '{"data":[{"_id":"0123456789abcdef00000004","personality":"Другой","personalityImageUrl":"http://pictures/other.webp","industry":"Science industry","userQuery":"Привет 👋","createdAt":"2030-01-04T10:00:00.000Z","personalityAnswer":"Здравствуй"},{"_id":"0123456789abcdef00000003","personality":"Captain-Nova","personalityImageUrl":"","industry":"Science industry","userQuery":"went wrong","createdAt":"2030-01-03T10:00:00.000Z","personalityAnswer":"half an ans","answerFailed":true},{"_id":"0123456789abcdef00000002","personality":"Captain-Nova","personalityImageUrl":"","industry":"Science industry","userQuery":"still waiting","createdAt":"2030-01-02T10:00:00.000Z"},{"_id":"0123456789abcdef00000001","personality":"Captain-Nova","personalityImageUrl":"http://pictures/nova.webp","industry":"Science industry","userQuery":"Quotes \\"and\\" \\\\ back\\nslash\\ttab","createdAt":"2030-01-01T10:00:00.000Z","personalityAnswer":"Answer with ✨ and \u2028 and \\u0001"}]}',
+  );
 });

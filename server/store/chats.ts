@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import { newRecordId } from '../database/recordId';
-import type { ChatMessagesTable, Database } from '../database/tables';
+import type { ChatMessagesTable, Database, Tables } from '../database/tables';
 import { inBatches } from './batches';
 
 /**
@@ -55,6 +55,25 @@ function toChat(row: ChatRow): ChatRecord {
   if (row.personality_answer !== null) chat.personalityAnswer = row.personality_answer;
   if (row.answer_failed) chat.answerFailed = true;
   return chat;
+}
+
+/** What JSON escapes in a text: control characters, quotes, backslashes and halves of surrogate pairs. */
+const ESCAPED = /[\u0000-\u001f"\\\ud800-\udfff]/;
+
+/** A text as JSON: quoted as it is in the usual case, where nothing in it is escaped. */
+const json = (text: string) => (ESCAPED.test(text) ? JSON.stringify(text) : `"${text}"`);
+
+/**
+ * The record of `toChat` as JSON, straight from the row: the history's reply schema would send the
+ * same bytes (the keys it requires, then the optional ones present), after an object per message.
+ */
+function chatJson(row: ChatRow): string {
+  let text = `{"_id":${json(row.id)},"personality":${json(row.personality)},"personalityImageUrl":${json(
+    row.personality_image_url ?? '',
+  )},"industry":${json(row.industry)},"userQuery":${json(row.user_query)},"createdAt":${json(row.created_at)}`;
+  if (row.personality_answer !== null) text += `,"personalityAnswer":${json(row.personality_answer)}`;
+  if (row.answer_failed) text += ',"answerFailed":true';
+  return `${text}}`;
 }
 
 /** Each user's conversations; an archived conversation is kept but never listed again. */
@@ -132,30 +151,51 @@ export class ChatStore {
 
   /**
    * Gives the failure text to the conversation's messages asked before `before` and still without
-   * an answer: whoever sought it has stopped. Returns how many.
+   * an answer: whoever sought it has stopped. Returns how many. Looked for first: nearly always
+   * there is none, and a read, unlike an update that finds nothing, never waits for another
+   * process's write.
    */
   async failAbandoned(userId: string, personality: string, before: Date, answer: string): Promise<number> {
+    const abandoned = (eb: ExpressionBuilder<Tables, 'chat_messages'>) =>
+      eb.and([
+        eb('user_id', '=', userId),
+        eb('personality', '=', personality),
+        eb('personality_answer', 'is', null),
+        eb('created_at', '<', before.toISOString()),
+      ]);
+    const found = await this.db
+      .selectFrom('chat_messages')
+      .select('id')
+      .where(abandoned)
+      .limit(1)
+      .executeTakeFirst();
+    if (found === undefined) return 0;
     const result = await this.db
       .updateTable('chat_messages')
       .set({ personality_answer: answer, answer_failed: 1 })
-      .where('user_id', '=', userId)
-      .where('personality', '=', personality)
-      .where('personality_answer', 'is', null)
-      .where('created_at', '<', before.toISOString())
+      .where(abandoned)
       .executeTakeFirst();
     return Number(result.numUpdatedRows);
   }
 
   /** The open conversation with one Eidol, oldest exchange first, read a batch at a time. */
-  async *conversation(userId: string, personality: string): AsyncGenerator<ChatRecord> {
-    const rows = inBatches<ChatRow & { seq: number }>((after, size) => {
+  private conversationRows(userId: string, personality: string): AsyncGenerator<ChatRow> {
+    return inBatches<ChatRow & { seq: number }>((after, size) => {
       const query = this.listed(userId).select('seq').where('personality', '=', personality);
       return (after === undefined ? query : query.where('seq', '>', after.seq))
         .orderBy('seq')
         .limit(size)
         .execute();
     });
-    for await (const row of rows) yield toChat(row);
+  }
+
+  async *conversation(userId: string, personality: string): AsyncGenerator<ChatRecord> {
+    for await (const row of this.conversationRows(userId, personality)) yield toChat(row);
+  }
+
+  /** The conversation's records as JSON, in the same order. */
+  async *conversationJson(userId: string, personality: string): AsyncGenerator<string> {
+    for await (const row of this.conversationRows(userId, personality)) yield chatJson(row);
   }
 
   /** The last `count` exchanges before now, oldest first: the context an answer is given in. */
@@ -168,8 +208,11 @@ export class ChatStore {
     return rows.map(toChat).reverse();
   }
 
-  /** Every listed exchange of the user, newest first, read a batch at a time; the app keeps the newest per Eidol. */
-  async *entries(userId: string): AsyncGenerator<ChatRecord> {
+  /**
+   * Every listed exchange of the user as JSON, newest first, read a batch at a time; the app keeps
+   * the newest per Eidol.
+   */
+  async *entriesJson(userId: string): AsyncGenerator<string> {
     const rows = inBatches<ChatRow & { seq: number }>((after, size) => {
       const query = this.listed(userId).select('seq');
       return (after === undefined ? query : query.where('seq', '<', after.seq))
@@ -177,7 +220,7 @@ export class ChatStore {
         .limit(size)
         .execute();
     });
-    for await (const row of rows) yield toChat(row);
+    for await (const row of rows) yield chatJson(row);
   }
 
   /** Returns how many exchanges were archived. */

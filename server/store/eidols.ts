@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { Selectable } from 'kysely';
+import type { Insertable, Selectable, SelectQueryBuilder } from 'kysely';
 import { nameKey } from '../../domain/names';
-import type { Database, EidolsTable } from '../database/tables';
+import type { Database, EidolsTable, Tables } from '../database/tables';
 import { inBatches } from './batches';
 
 export type EidolStatus = 'published' | 'pending' | 'rejected';
@@ -24,6 +24,12 @@ export type StoredEidol = {
 /** The outcome an operator gives a pending Eidol. */
 export type ReviewDecision = 'published' | 'rejected';
 
+/** Where an Eidol stands in a list, and which state of its row it is in. */
+export type ListedRow = { id: string; rowVersion: number };
+
+/** An Eidol with the state of its row it was read in. */
+export type VersionedEidol = { eidol: StoredEidol; rowVersion: number };
+
 export type EidolFilter = {
   industry?: string;
   createdBy?: string;
@@ -32,7 +38,23 @@ export type EidolFilter = {
   skip: number;
 };
 
-function toEidol(row: Selectable<EidolsTable>): StoredEidol {
+/** The columns a StoredEidol is read from. */
+const eidolColumns = [
+  'id',
+  'name',
+  'descriptions',
+  'industry',
+  'is_published',
+  'top_trending',
+  'status',
+  'created_by',
+  'created_at',
+  'image_path',
+] as const;
+
+type EidolRow = Pick<Selectable<EidolsTable>, (typeof eidolColumns)[number]>;
+
+function toEidol(row: EidolRow): StoredEidol {
   return {
     _id: row.id,
     name: row.name,
@@ -47,7 +69,7 @@ function toEidol(row: Selectable<EidolsTable>): StoredEidol {
   };
 }
 
-function toRow(e: StoredEidol): Selectable<EidolsTable> {
+function toRow(e: StoredEidol): Insertable<EidolsTable> {
   return {
     id: e._id,
     name: e.name,
@@ -65,7 +87,7 @@ function toRow(e: StoredEidol): Selectable<EidolsTable> {
 /** Serialises the creations that check a new Eidol's name, over every instance. */
 const NAME_LOCK = 0x6e1d02;
 
-/** Rows per insert when seeding: well under either engine's limit on bound values. */
+/** Rows per insert when seeding, or ids per read by id: well under either engine's limit on bound values. */
 const INSERT_BATCH = 500;
 
 /**
@@ -79,11 +101,16 @@ export class EidolStore {
     return this.database.db;
   }
 
-  /** Read a batch at a time, so that a long list never sits in memory whole. */
-  async *list(filter: EidolFilter): AsyncGenerator<StoredEidol> {
-    const rows = inBatches<Selectable<EidolsTable>>(
+  /** The filter's rows in list order, with the columns `select` picks, read a batch at a time. */
+  private listRows<Row extends { created_at: string; id: string }>(
+    filter: EidolFilter,
+    select: (
+      query: SelectQueryBuilder<Tables, 'eidols', object>,
+    ) => SelectQueryBuilder<Tables, 'eidols', Row>,
+  ): AsyncGenerator<Row> {
+    return inBatches<Row>(
       (after, size) => {
-        let query = this.db.selectFrom('eidols').selectAll();
+        let query = select(this.db.selectFrom('eidols'));
         if (filter.createdBy === undefined) query = query.where('is_published', '=', 1);
         else query = query.where('created_by', '=', filter.createdBy);
         if (filter.industry !== undefined) query = query.where('industry', '=', filter.industry);
@@ -100,7 +127,31 @@ export class EidolStore {
       },
       filter.limit === 0 ? Infinity : filter.limit,
     );
-    for await (const row of rows) yield toEidol(row);
+  }
+
+  /** Read a batch at a time, so that a long list never sits in memory whole. */
+  async *list(filter: EidolFilter): AsyncGenerator<StoredEidol> {
+    for await (const row of this.listRows(filter, (query) => query.select(eidolColumns))) yield toEidol(row);
+  }
+
+  /** Only which Eidols a list holds, in order, and their rows' versions: far less to read than the rows. */
+  async *listed(filter: EidolFilter): AsyncGenerator<ListedRow> {
+    const rows = this.listRows(filter, (query) => query.select(['id', 'created_at', 'row_version']));
+    for await (const row of rows) yield { id: row.id, rowVersion: row.row_version };
+  }
+
+  /** The Eidols of these ids that exist, in no particular order. */
+  async byIds(ids: readonly string[]): Promise<VersionedEidol[]> {
+    const found: VersionedEidol[] = [];
+    for (let start = 0; start < ids.length; start += INSERT_BATCH) {
+      const rows = await this.db
+        .selectFrom('eidols')
+        .select([...eidolColumns, 'row_version'])
+        .where('id', 'in', ids.slice(start, start + INSERT_BATCH))
+        .execute();
+      for (const row of rows) found.push({ eidol: toEidol(row), rowVersion: row.row_version });
+    }
+    return found;
   }
 
   async byId(id: string): Promise<StoredEidol | undefined> {
