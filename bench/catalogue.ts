@@ -34,7 +34,7 @@ export function catalogueFigures(): Figure[] {
   const firstKeystrokes: number[] = [];
   const warmKeystrokes: number[] = [];
   for (let load = 0; load < LOADS; load++) {
-    const records = sortCatalogue(readRecordList(body)).allAvatars;
+    const records = sortCatalogue(readRecordList({ headers: {}, json: JSON.parse(body) })).allAvatars;
     let query = '';
     for (const char of TYPED) {
       query += char;
@@ -43,7 +43,7 @@ export function catalogueFigures(): Figure[] {
       (query.length === 1 ? firstKeystrokes : warmKeystrokes).push(performance.now() - start);
     }
   }
-  const published = sortCatalogue(readRecordList(body)).allAvatars.length;
+  const published = sortCatalogue(readRecordList({ headers: {}, json: JSON.parse(body) })).allAvatars.length;
   return [
     timeFigure(
       `name search, first keystroke after a load, ${published} published`,

@@ -26,6 +26,12 @@ import {
 } from './probe';
 
 const RUNS = 7;
+/**
+ * A chat reopened in a running page costs a few seconds a run, and its times at 4× throttling
+ * spread over a factor of two from run to run alike for both sizes: more runs make its median
+ * ratio tell the sizes apart rather than the spread.
+ */
+const REOPENED_RUNS = 15;
 
 /** One size of a pair: its own service and browser context, measured a run at a time. */
 type Side = { label: string; measure(): Promise<number>; service: RunningServer; context: BrowserContext };
@@ -53,11 +59,11 @@ export async function toGetStarted(
  * Runs every side once per round, in turns (the order swapped each round, so neither always goes
  * first), after one unmeasured run each: the sign-up and the first load.
  */
-async function interleaved(sides: Side[]): Promise<number[][]> {
+async function interleaved(sides: Side[], runs = RUNS): Promise<number[][]> {
   const samples = sides.map((): number[] => []);
   try {
     for (const side of sides) await side.measure();
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runs; run++) {
       const order = [...sides.keys()];
       if (run % 2 === 1) order.reverse();
       for (const index of order) samples[index].push(await sides[index].measure());
@@ -272,7 +278,7 @@ async function figuresAt(browser: Browser, slowdown: number): Promise<Figure[]> 
       await chatSide(browser, 20, opening, slowdown),
       await chatSide(browser, 2000, opening, slowdown),
     ];
-    const chat = await interleaved(sides);
+    const chat = await interleaved(sides, opening === 'reopened' ? REOPENED_RUNS : RUNS);
     figures.push(
       ratioFigure(
         `chat newest message, 2,000 over 20 messages, ${opening}${at}`,

@@ -9,6 +9,8 @@ export type FakeReply = {
   bytes?: Uint8Array;
   /** A body that arrives over time (`eventStream` below). */
   stream?: ReadableStream<Uint8Array>;
+  /** Further reply headers, such as an ETag. */
+  headers?: Record<string, string>;
 };
 
 export type RecordedRequest = {
@@ -50,7 +52,7 @@ export function installFakeFetch(routes: Record<string, Route>, fallback: Route 
       return new Response(reply.stream, { status, headers: { 'content-type': 'text/event-stream' } });
     return new Response([204, 304].includes(status) ? null : (bytes as BodyInit), {
       status,
-      headers: { 'content-type': reply.contentType ?? 'application/json; charset=utf-8' },
+      headers: { 'content-type': reply.contentType ?? 'application/json; charset=utf-8', ...reply.headers },
     });
   });
   global.fetch = fetchMock as unknown as typeof fetch;

@@ -43,7 +43,7 @@ export class AdSettingsStore implements AdSettingsSource {
       log('----------> Something went wrong');
       return;
     }
-    const data = replyDataArray(result.body);
+    const data = replyDataArray(result);
     this.setAdsData(data);
     if (data.length === 0) return;
     // Each value is stored as soon as it is read, so a bad key keeps the ones before it.

@@ -127,25 +127,21 @@ export class AddEidolController {
       log('----------> Something went wrong');
       return result.error_description;
     }
-    const url = asJsonObject(asJsonObject(JSON.parse(result.body ?? ''))?.data)?.URL;
+    const url = asJsonObject(asJsonObject(result.json)?.data)?.URL;
     if (typeof url !== 'string') throw new TypeError('The upload reply has no picture address');
     runInAction(() => (this.uploadedImg = url));
     log('[add eidol] uploaded', url);
     return undefined;
   }
 
-  /** Posts the new Eidol; undefined once the service has taken it (even if its reply cannot be read), otherwise the failed status. */
+  /** Posts the new Eidol; undefined once the service has taken it, otherwise the failed status. */
   async postEidol(record: NewEidolRecord): Promise<string | undefined> {
     const result = await HttpHandler.postHttpMethod(record, 'user/avatars/add');
     if (!isSuccess(result)) {
       log('[add eidol] post failed', result.error_description);
       return result.error_description;
     }
-    try {
-      log('[add eidol] posted', asJsonObject(JSON.parse(result.body ?? ''))?.data);
-    } catch (error) {
-      log('[add eidol] posted; the reply could not be read:', errorText(error));
-    }
+    log('[add eidol] posted', asJsonObject(result.json)?.data);
     return undefined;
   }
 
@@ -201,7 +197,7 @@ export class AddEidolController {
         this.createdFailed();
         return;
       }
-      this.showCreated(readRecordList(result.body));
+      this.showCreated(readRecordList(result));
     } catch (error) {
       log('[add eidol] own list could not be read:', errorText(error));
       if (isNewest()) this.createdFailed();

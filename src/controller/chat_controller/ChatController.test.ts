@@ -136,7 +136,13 @@ describe('getChatHistory', () => {
       createdAt: '2024-03-05T10:00:00Z',
     });
     let data = [exchange('a'), exchange('b')];
-    installFakeFetch({}, () => ({ body: { data } }));
+    let version = 'W/"1"';
+    // The service answers a request naming its current version with a bodiless 304.
+    const { requests } = installFakeFetch({}, (request) =>
+      request.headers['If-None-Match'] === version
+        ? { status: 304 }
+        : { body: { data }, headers: { etag: version } },
+    );
     chat.openConversationWith('Ada');
     await chat.getChatHistory('Ada');
     const first = chat.chatMessages;
@@ -144,13 +150,31 @@ describe('getChatHistory', () => {
     chat.openConversationWith('Ada');
     await chat.getChatHistory('Ada');
     expect(chat.chatMessages).toBe(first);
+    expect(chat.conversationState).toBe('loaded');
     expect(parse).not.toHaveBeenCalled();
+    expect(requests.map((r) => r.headers['If-None-Match'])).toEqual([undefined, 'W/"1"']);
 
     data = [...data, exchange('c')];
+    version = 'W/"2"';
     await chat.getChatHistory('Ada');
     expect(chat.chatMessages.map((m) => m.key)).toEqual(['id-a', 'id-b', 'id-c']);
     expect(parse).toHaveBeenCalledTimes(1);
     parse.mockRestore();
+
+    // Another chat's reply is never taken for this one's.
+    await chat.getChatHistory('Bob');
+    expect(requests.at(-1)?.headers['If-None-Match']).toBeUndefined();
+  });
+
+  test('a service without ETags: the same reply text again gets the records it had', async () => {
+    installFakeFetch(
+      {},
+      { body: { data: [{ _id: 'a', userQuery: 'a?', createdAt: '2024-03-05T10:00:00Z' }] } },
+    );
+    await chat.getChatHistory('Ada');
+    const first = chat.chatMessages;
+    await chat.getChatHistory('Ada');
+    expect(chat.chatMessages).toBe(first);
   });
 
   test.each([

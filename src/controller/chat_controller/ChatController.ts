@@ -7,7 +7,7 @@ import type { LoadState } from '@/utils/latest/loadState';
 import { log } from '@/utils/log/log';
 import type { ServerEvent } from '@/utils/network_http/eventStream';
 import { HttpHandler } from '@/utils/network_http/HttpHandler';
-import { isSuccess } from '@/utils/network_http/HttpResult';
+import { isSuccess, type HttpResult } from '@/utils/network_http/HttpResult';
 import { LastReply } from '@/utils/network_http/lastReply';
 import { replyDataArray } from '@/utils/network_http/replyData';
 import { single } from '@/utils/registry/registry';
@@ -256,8 +256,10 @@ export class ChatController {
     const isNewest = this.requests.begin(name);
     this.endLoad('conversation', 'loading');
     const path = `${HISTORY_PATH}?personality=${encodeURIComponent(name)}`;
-    const messages = await this.load(path, (body) =>
-      this.lastConversation.read(path, body, (text) => readChatMessages(replyDataArray(text))),
+    const messages = await this.load(
+      path,
+      (result) => this.lastConversation.read(path, result, () => readChatMessages(replyDataArray(result))),
+      this.lastConversation.heldVersion(path),
     );
     if (this.openConversation !== undefined && this.openConversation !== name) {
       log('[chat] a late reload for a chat no longer open is dropped', name);
@@ -283,7 +285,7 @@ export class ChatController {
   async getHistory(): Promise<void> {
     const isNewest = this.requests.begin(LIST_KEY);
     this.endLoad('history', 'loading');
-    const list = await this.load(HISTORY_PATH, (body) => newestPerPersonality(replyDataArray(body)));
+    const list = await this.load(HISTORY_PATH, (result) => newestPerPersonality(replyDataArray(result)));
     if (!isNewest()) {
       log('[chat] a history load older than the one shown is dropped');
       return;
@@ -297,11 +299,15 @@ export class ChatController {
     log('----------> SUCCESS');
   }
 
-  /** One GET of records; undefined when it failed in any way, which is logged. */
-  private async load<T>(path: string, read: (body: string) => T): Promise<T | undefined> {
+  /** One GET of records, naming the version held if any; undefined when it failed in any way, which is logged. */
+  private async load<T>(
+    path: string,
+    read: (result: HttpResult) => T,
+    heldVersion?: string,
+  ): Promise<T | undefined> {
     try {
-      const result = await HttpHandler.getHttpMethod(path);
-      if (isSuccess(result)) return read(result.body ?? '');
+      const result = await HttpHandler.getHttpMethod(path, undefined, heldVersion);
+      if (isSuccess(result)) return read(result);
       log('[chat] load failed', path, result.error_description);
     } catch (error) {
       log('[chat] load failed', path, error instanceof Error ? error : String(error));

@@ -85,7 +85,7 @@ export class AllAvatarsController {
     let records: EidolRecord[] | undefined;
     try {
       const result = await HttpHandler.getHttpMethod(path);
-      if (isSuccess(result)) records = readRecordList(result.body);
+      if (isSuccess(result)) records = readRecordList(result);
       else log('[catalogue] load failed', path, result.error_description);
     } catch (error) {
       if (isNewest()) this.endLoad(list, 'failed');

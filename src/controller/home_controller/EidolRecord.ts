@@ -1,3 +1,4 @@
+import type { HttpResult } from '@/utils/network_http/HttpResult';
 import { asJsonObject, asText, replyDataArray } from '@/utils/network_http/replyData';
 
 /** One AI character as the REST service sends it. */
@@ -36,8 +37,8 @@ export function toEidolRecord(raw: unknown): EidolRecord | undefined {
 }
 
 /** The Eidols of a list reply; a reply without a `data` array ends the load with an error. */
-export function readRecordList(body: string | undefined): EidolRecord[] {
-  return replyDataArray(body)
+export function readRecordList(result: HttpResult): EidolRecord[] {
+  return replyDataArray(result)
     .map(toEidolRecord)
     .filter((record): record is EidolRecord => record !== undefined);
 }

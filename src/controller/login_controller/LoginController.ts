@@ -36,7 +36,7 @@ export class LoginController {
     if (!hasAccountKey(key, 'login refresh')) return '';
     const result = await HttpHandler.getHttpMethod(`user/${key}`, credential);
     if (isSuccess(result)) {
-      const data = replyDataObject(result.body);
+      const data = replyDataObject(result);
       log('[login] data', data);
       const user = member(data, 'user');
       await setDataToLocalStorage('BOOL', 'Is-Login', { boolData: true });
@@ -83,7 +83,7 @@ export class LoginController {
       log('----------> Something went wrong');
       return result.error_description;
     }
-    const reply = replyDataObject(result.body);
+    const reply = replyDataObject(result);
     log('[login] account update', reply);
     await setDataToLocalStorage('STRING', 'firebaseID', { stringData: textField(reply, 'firebaseId') });
     await setDataToLocalStorage('BOOL', 'Is-Real-User', { boolData: boolField(reply, 'isRealUser') });
@@ -111,7 +111,7 @@ export class LoginController {
       log('[login] the account could not be made', result.error_description);
       return undefined;
     }
-    return textField(replyDataObject(result.body), 'token');
+    return textField(replyDataObject(result), 'token');
   }
 }
 

@@ -28,7 +28,7 @@ export class NameController {
     }
     // The service may spell the name differently from what was typed; its spelling is kept.
     await setDataToLocalStorage('STRING', 'Name', {
-      stringData: textField(replyDataObject(result.body), 'name'),
+      stringData: textField(replyDataObject(result), 'name'),
     });
     inBackground(this.login.getLogin(firebaseId), 'the login refresh after a name update');
     log('----------> SUCCESS');

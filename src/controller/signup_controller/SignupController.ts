@@ -78,7 +78,7 @@ export class SignupController {
       log('----------> Something went wrong');
       return false;
     }
-    const reply = replyDataObject(result.body);
+    const reply = replyDataObject(result);
     log('[signup] data', reply);
     await setDataToLocalStorage('STRING', 'firebaseID', {
       stringData: textField(member(reply, 'user'), 'firebaseId'),

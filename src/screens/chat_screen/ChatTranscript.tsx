@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ChatController } from '@/controller/chat_controller/ChatController';
 import { find } from '@/utils/registry/registry';
 import { visuallyHidden } from '@/widget/a11y/visuallyHidden';
-import { hasAnswerLine, transcriptLines } from './transcriptLines';
+import { transcriptLines, transcriptLineStarts } from './transcriptLines';
 import { transcriptSpan, type ShownMessagesStore } from './transcriptSpan';
 import { isTypingShown } from './typingShown';
 
@@ -19,13 +19,9 @@ type ChatTranscriptProps = { eidolName: string; shown: ShownMessagesStore };
 export const ChatTranscript = observer(function ChatTranscript({ eidolName, shown }: ChatTranscriptProps) {
   const messages = find(ChatController).chatMessages;
   const { start, end } = transcriptSpan(messages.length, shown.shown);
-  let linesBefore = start;
-  let lineCount = messages.length;
-  messages.forEach((message, index) => {
-    if (!hasAnswerLine(message)) return;
-    lineCount++;
-    if (index < start) linesBefore++;
-  });
+  const lineStarts = transcriptLineStarts(messages);
+  const linesBefore = lineStarts[start];
+  const lineCount = lineStarts[messages.length];
   const lines = transcriptLines(messages.slice(start, end), eidolName);
   return (
     <View style={visuallyHidden} testID="chat.transcript">

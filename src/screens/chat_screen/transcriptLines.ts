@@ -6,6 +6,24 @@ export function hasAnswerLine(message: ChatMessage): boolean {
   return message.personalityAnswer !== undefined && message.growing !== true;
 }
 
+/** Per conversation (its records are replaced, never changed), the lines before each message. */
+const lineStarts = new WeakMap<readonly ChatMessage[], Uint32Array>();
+
+/**
+ * How many transcript lines come before each message, and (at `messages.length`) in all. Counted
+ * once per conversation: a chat reopened unchanged, or scrolled, is not counted again.
+ */
+export function transcriptLineStarts(messages: readonly ChatMessage[]): Uint32Array {
+  const known = lineStarts.get(messages);
+  if (known !== undefined) return known;
+  const starts = new Uint32Array(messages.length + 1);
+  messages.forEach((message, index) => {
+    starts[index + 1] = starts[index] + (hasAnswerLine(message) ? 2 : 1);
+  });
+  lineStarts.set(messages, starts);
+  return starts;
+}
+
 /**
  * The conversation as a screen reader hears it, oldest first, each line saying who wrote it and
  * when: "You, 8:02 AM: …", "Captain Nova, 8:02 AM: …".

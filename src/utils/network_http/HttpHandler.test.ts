@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { installFakeFetch } from '../../../jest/fakeFetch';
 import { setDataToLocalStorage } from '@/utils/storage/localStorage';
 import { HttpHandler } from './HttpHandler';
+import { isSuccess } from './HttpResult';
 import { LOGGED_REPLY_CHARS } from './replyForLog';
 
 let logged: string[];
@@ -32,6 +33,18 @@ test.each([
   if (![204, 304].includes(status))
     expect(JSON.parse(result.body ?? '')).toEqual({ error: { statusCode: status } });
   expect(result.headers['content-type']).toBe('application/json; charset=utf-8');
+});
+
+test('a success carries its body parsed; a GET naming the version held gets a 304 as unchanged', async () => {
+  const { requests } = installFakeFetch({}, (request) =>
+    request.headers['If-None-Match'] === 'W/"v1"' ? { status: 304 } : { body: { data: [1] } },
+  );
+  const fresh = await HttpHandler.getHttpMethod('x');
+  expect([fresh.json, fresh.unchanged]).toEqual([{ data: [1] }, undefined]);
+  const held = await HttpHandler.getHttpMethod('x', undefined, 'W/"v1"');
+  expect(held).toEqual({ headers: expect.any(Object), unchanged: true });
+  expect(isSuccess(held)).toBe(true);
+  expect(requests.map((r) => r.headers['If-None-Match'])).toEqual([undefined, 'W/"v1"']);
 });
 
 test('headers without a credential carry no x-auth-token; with one, from the next request on', async () => {

@@ -5,7 +5,6 @@ import { decodeBody } from './decodeBody';
 import { readEventStream, type ServerEvent } from './eventStream';
 import { appendFilePart } from './filePart';
 import type { HttpResult } from './HttpResult';
-import { parseReply } from './replyData';
 import { replyForLog } from './replyForLog';
 import { requestUrl } from './requestUrl';
 import { streamingFetch } from './streamingFetch';
@@ -51,19 +50,6 @@ async function withinTimeout<T>(exchange: (signal: AbortSignal) => Promise<T>): 
   }
 }
 
-/**
- * Every reply of the REST service is JSON: a 200 or 201 whose body is not (empty, cut off, a
- * proxy's page) says nothing the app can rely on, so it counts as a failure of that status.
- */
-function isReadable(body: string): boolean {
-  try {
-    parseReply(body);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function responseHeaders(response: Response): Headers {
   const headers: Headers = {};
   response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
@@ -90,9 +76,13 @@ export const HttpHandler = {
     return headers;
   },
 
-  /** `credential` stands in for the stored one, for a request made before it is stored. */
-  getHttpMethod(path: string, credential?: string): Promise<HttpResult> {
-    return send('GET', path, undefined, credential);
+  /**
+   * `credential` stands in for the stored one, for a request made before it is stored. With
+   * `heldVersion`, the ETag of the reply the caller holds, a reply still of that version comes
+   * back `unchanged`, without a body.
+   */
+  getHttpMethod(path: string, credential?: string, heldVersion?: string): Promise<HttpResult> {
+    return send('GET', path, undefined, credential, heldVersion);
   },
 
   postHttpMethod(data: JsonMap, path: string): Promise<HttpResult> {
@@ -177,8 +167,10 @@ async function send(
   path: string,
   data: JsonMap | undefined,
   credential?: string,
+  heldVersion?: string,
 ): Promise<HttpResult> {
   const headers = await HttpHandler.getHeaders(credential);
+  if (heldVersion !== undefined) headers['If-None-Match'] = heldVersion;
   const url = requestUrl(appConfig.endPointUrl, path);
   // One line per request and one per reply: a start sends dozens, and each line costs the page.
   log(`[http] ${method}`, url, 'data', data ?? 'null (no request body)', 'headers', headers);
@@ -190,6 +182,10 @@ async function send(
       body: data === undefined ? undefined : JSON.stringify(data),
       signal,
     });
+    if (response.status === 304 && heldVersion !== undefined) {
+      log('[http] status 304, the held reply stands');
+      return { headers: responseHeaders(response), unchanged: true };
+    }
     const body = await readBody(response);
     log('[http] status', response.status, 'body', ...replyForLog(body));
     const result: HttpResult = { body, headers: responseHeaders(response) };
@@ -198,9 +194,16 @@ async function send(
   });
 }
 
-/** A successful result, or the failure of its status when its body cannot be read. */
+/**
+ * Every reply of the REST service is JSON: a 200 or 201 whose body is not (empty, cut off, a
+ * proxy's page) says nothing the app can rely on, so it counts as a failure of that status.
+ * A readable one carries its parsed body, so no caller parses it again.
+ */
 function withReadableBody(result: HttpResult, status: number): HttpResult {
-  if (isReadable(result.body ?? '')) return result;
-  log('[http] a', status, 'reply whose body is not JSON counts as a failure');
-  return { ...result, error_description: String(status) };
+  try {
+    return { ...result, json: JSON.parse(result.body ?? '') as unknown };
+  } catch {
+    log('[http] a', status, 'reply whose body is not JSON counts as a failure');
+    return { ...result, error_description: String(status) };
+  }
 }
