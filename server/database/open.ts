@@ -58,7 +58,7 @@ class SqliteFileDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    return new SqliteConnections(this.reader, startWriterThread(this.path, BUSY_WAIT_MS));
+    return new SqliteConnections(this.reader, () => startWriterThread(this.path, BUSY_WAIT_MS));
   }
 }
 

@@ -54,12 +54,17 @@ export class SqliteConnections implements Driver {
   private open: Promise<void> | undefined;
   private readonly statements = new Map<string, BetterSqlite3.Statement | null>();
 
+  private writer!: SqliteWriter;
+
   constructor(
     private readonly reader: BetterSqlite3.Database,
-    private readonly writer: SqliteWriter,
+    private readonly openWriter: () => SqliteWriter,
   ) {}
 
-  async init(): Promise<void> {}
+  /** Kysely destroys only a driver it has begun: the thread starts here, so it is always stopped. */
+  async init(): Promise<void> {
+    this.writer = this.openWriter();
+  }
 
   async acquireConnection(): Promise<DatabaseConnection> {
     return new Connection(this);
