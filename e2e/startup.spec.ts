@@ -102,10 +102,15 @@ test('two taps on the start button within its three seconds open the shell once'
   await openApp(page, service);
   await page.clock.runFor(4500);
   const start = page.getByTestId('start.talk');
+  await expect(start).toBeVisible();
+  // From here the page's time moves only as the test moves it: on a busy machine the second tap's
+  // own waits could otherwise outlast the three seconds.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   await start.click();
   await page.clock.runFor(1000);
   await start.click();
   await page.clock.runFor(2100);
+  await page.clock.resume();
   await expect(page.getByTestId('shell.screen')).toHaveCount(1);
   await page.clock.runFor(3000);
   await expect(page.getByTestId('shell.screen')).toHaveCount(1);
