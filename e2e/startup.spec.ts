@@ -125,8 +125,13 @@ test('a browser whose credential can no longer be read starts over as a new gues
   await openApp(page, service);
   await page.clock.runFor(4500);
   await expect(page.getByText("Let's Talk With Eidols")).toBeVisible();
-  // The key that sealed the credential is gone, as when part of the site's data is cleared.
-  await page.evaluate(() => localStorage.setItem('protected:Token', btoa('sealed with a key now lost')));
+  // The key that sealed the credential is gone, as when part of the site's data is cleared. Done
+  // as the next page starts, once: the running page may still store a fresh credential before it.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('credential lost') !== null) return;
+    sessionStorage.setItem('credential lost', 'yes');
+    localStorage.setItem('protected:Token', btoa('sealed with a key now lost'));
+  });
   errorLog.expectError(/a protected value could not be read/);
 
   const signups: string[] = [];
