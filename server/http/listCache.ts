@@ -284,7 +284,7 @@ export class ListCache {
       const { etag, bodies, ends } = entryOf(version, await build());
       const plain = bodies.get('identity') as Buffer;
       const [br, gzip] = await Promise.all([compress(plain, 'br'), compress(plain, 'gzip')]);
-      return { etag, ends, plain, br: owned(br), gzip: owned(gzip) };
+      return { etag, ends, plain, br, gzip };
     });
     return this.store(key, version, sharedEntry(version, built));
   }
