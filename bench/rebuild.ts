@@ -92,7 +92,7 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
     method: `in-process service over a fresh SQLite file; one Eidol published through another connection before each of ${RUNS} requests; process CPU time of the request`,
     details: [
       `longest event-loop stall during the rebuilds: ${ms(stalls.max / 1e6)}`,
-      `of which compressing the ${(body.length / 1e6).toFixed(1)} MB body: brotli 4 ${ms(br)}, gzip 1 ${ms(gzip)} (measured apart, median of 3)`,
+      `of which compressing the ${(body.length / 1e6).toFixed(1)} MB body: brotli 2 ${ms(br)}, gzip 1 ${ms(gzip)} (measured apart, median of 3)`,
     ],
   };
 }

@@ -93,12 +93,12 @@ const [brotliLater, gzipLater, gunzipLater] = [
 ];
 
 export async function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
-  // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 4
-  // costs half the CPU of 5, and gzip's 1 a third of its default, each for a few per cent more bytes.
+  // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 2
+  // costs half the CPU of 4 on a large list, for 1–2% more bytes; gzip's 1 a third of its default.
   const later = body.length >= OFF_THREAD_BYTES;
   if (encoding === 'gzip') return later ? gzipLater(body, { level: 1 }) : gzipSync(body, { level: 1 });
   const options = {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
   };
   return later ? brotliLater(body, options) : brotliCompressSync(body, options);
 }
@@ -106,19 +106,24 @@ export async function compress(body: Buffer, encoding: Exclude<Encoding, 'identi
 const PREFIX = '{"data":[';
 const SUFFIX = ']}';
 
+/** The list's items' JSON texts in order, one at a time or a run at a time. */
+export type ItemTexts = AsyncIterable<string | readonly string[]> | Iterable<string | readonly string[]>;
+
 /**
  * `{"data":[…]}` from each item's JSON text, written once into a body of the exact size: the
  * texts are kept (most are a cache's own strings) rather than joined into one more copy.
  */
-async function listBody(records: AsyncIterable<string> | Iterable<string>): Promise<Built> {
+async function listBody(items: ItemTexts): Promise<Built> {
   const texts: string[] = [];
   const ends: number[] = [];
   let offset = PREFIX.length - 1;
-  for await (const text of records) {
-    // Each item after its comma, the first after the bracket.
-    offset += 1 + Buffer.byteLength(text);
-    ends.push(offset);
-    texts.push(text);
+  for await (const run of items) {
+    for (const text of typeof run === 'string' ? [run] : run) {
+      // Each item after its comma, the first after the bracket.
+      offset += 1 + Buffer.byteLength(text);
+      ends.push(offset);
+      texts.push(text);
+    }
   }
   const body = Buffer.allocUnsafeSlow((texts.length === 0 ? PREFIX.length : offset) + SUFFIX.length);
   let at = body.write(PREFIX, 0, 'latin1');
@@ -191,8 +196,8 @@ export class ListCache {
 
   /**
    * Sends `{ "data": [...items] }`, or the window of it. `version` is the data's version, read before
-   * the items: a change made meanwhile then only makes the next request rebuild. `items` gives each
-   * item's JSON text, in order.
+   * the items: a change made meanwhile then only makes the next request rebuild. `items` gives the
+   * items' JSON texts.
    * The request that finds the list out of date waits for its rebuild (for the catalogue, for a
    * moment); those that come while it runs get the previous version, for a few seconds at most.
    */
@@ -201,7 +206,7 @@ export class ListCache {
     reply: FastifyReply,
     key: string,
     version: number,
-    items: () => AsyncIterable<string> | Iterable<string>,
+    items: () => ItemTexts,
     window: ListWindow = WHOLE,
   ): Promise<FastifyReply> {
     const entry = await this.current(key, version, () => listBody(items()));
