@@ -26,8 +26,8 @@ async function cpuOf<T>(work: () => Promise<T> | T): Promise<{ result: T; used: 
 /**
  * The CPU one rebuild of the whole catalogue costs after a publish: the service in this process
  * over a fresh SQLite file, an Eidol published through a connection of its own before each
- * measured request, the request's CPU time (reading, putting the list together, compressing both
- * ways) taken. The compression's share is measured apart, on the last list's body.
+ * measured request, the request's CPU time (reading, putting the list together, compressing it the
+ * way the request asks: brotli) taken. The compression's share is measured apart, on the last list's body.
  */
 async function rebuildFigure(eidols: number): Promise<Figure> {
   const folder = mkdtempSync(path.join(tmpdir(), 'eidol-bench-rebuild-'));
@@ -92,7 +92,7 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
     method: `in-process service over a fresh SQLite file; one Eidol published through another connection before each of ${RUNS} requests; process CPU time of the request`,
     details: [
       `longest event-loop stall during the rebuilds: ${ms(stalls.max / 1e6)}`,
-      `of which compressing the ${(body.length / 1e6).toFixed(1)} MB body: brotli 2 ${ms(br)}, gzip 1 ${ms(gzip)} (measured apart, median of 3)`,
+      `of which compressing the ${(body.length / 1e6).toFixed(1)} MB body: brotli 2 ${ms(br)} (gzip 1, made once a client asks for it: ${ms(gzip)}; measured apart, median of 3)`,
     ],
   };
 }

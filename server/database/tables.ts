@@ -63,7 +63,8 @@ export type Tables = {
   chat_versions: { user_id: string; version: number };
   /**
    * The public lists' built bodies by list and version (`claimed_at` in milliseconds since the
-   * epoch); the bodies are null while the instance that claimed the build builds it.
+   * epoch); `etag` and `ends` are null while the instance that claimed the build builds it, and an
+   * encoding no client has asked for yet stays null after it.
    */
   list_bodies: {
     list_key: string;

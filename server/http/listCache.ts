@@ -1,8 +1,16 @@
 import { createHash } from 'node:crypto';
-import { brotliCompress, brotliCompressSync, constants, gunzip, gzip, gzipSync } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  brotliDecompress,
+  constants,
+  gunzip,
+  gzip,
+  gzipSync,
+} from 'node:zlib';
 import type { BrotliOptions, ZlibOptions } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SharedBodies, SharedBody } from './sharedBodies';
+import type { Compressed, SharedBodies, SharedBody, SharedBodySlot } from './sharedBodies';
 import { builtOnce, CLAIM_MS } from './sharedBuild';
 
 type Encoding = 'br' | 'gzip' | 'identity';
@@ -13,11 +21,16 @@ type Entry = {
   etag: string;
   /**
    * The serialised reply, and each compressed form once a client has asked for it. A body another
-   * instance built comes compressed both ways; its plain form is unpacked once a client needs it.
+   * instance built comes compressed as its build was asked; its plain form is unpacked once a
+   * client needs it.
    */
   bodies: Map<Encoding, Buffer>;
+  /** The encodings being made, so that the requests asking at once wait for one. */
+  making: Map<Encoding, Promise<Buffer>>;
   /** Where each item ends in the serialised reply, in bytes: a page is cut from the whole list. */
   ends: Uint32Array;
+  /** Where instances sharing the database find and leave this version's other encoding. */
+  slot?: SharedBodySlot;
 };
 
 /** A page of a list: `skip` items left out, then at most `limit` (0: all the rest). */
@@ -86,13 +99,14 @@ const offThread =
     new Promise<Buffer>((resolve, reject) =>
       run(body, options, (error, result) => (error ? reject(error) : resolve(result))),
     );
-const [brotliLater, gzipLater, gunzipLater] = [
+const [brotliLater, gzipLater, gunzipLater, unbrotliLater] = [
   offThread<BrotliOptions>(brotliCompress),
   offThread<ZlibOptions>(gzip),
   offThread<ZlibOptions>(gunzip),
+  offThread<BrotliOptions>(brotliDecompress),
 ];
 
-export async function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+export async function compress(body: Buffer, encoding: Compressed): Promise<Buffer> {
   // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 2
   // costs half the CPU of 4 on a large list, for 1–2% more bytes; gzip's 1 a third of its default.
   const later = body.length >= OFF_THREAD_BYTES;
@@ -146,21 +160,26 @@ function pageBody(whole: Buffer, ends: Uint32Array, { skip, limit }: ListWindow)
 
 function entryOf(version: number, { body, ends }: Built): Entry {
   const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
-  return { version, etag, bodies: new Map([['identity', body]]), ends };
+  return { version, etag, bodies: new Map([['identity', body]]), making: new Map(), ends };
 }
 
 /** The entry of a body another instance built, or of one built here, whose plain form it has. */
 function sharedEntry(
   version: number,
-  { etag, br, gzip, ends, plain }: SharedBody & { plain?: Buffer },
+  { etag, ends, plain, ...compressed }: SharedBody & { plain?: Buffer },
+  slot: SharedBodySlot,
 ): Entry {
-  const bodies = new Map<Encoding, Buffer>([
-    ['br', owned(br)],
-    ['gzip', owned(gzip)],
-  ]);
+  const bodies = new Map<Encoding, Buffer>();
+  for (const encoding of ['br', 'gzip'] as const) {
+    const body = compressed[encoding];
+    if (body !== undefined) bodies.set(encoding, owned(body));
+  }
   if (plain !== undefined) bodies.set('identity', plain);
-  return { version, etag, bodies, ends };
+  return { version, etag, bodies, making: new Map(), ends, slot };
 }
+
+/** The encoding a build compresses the list in for the instances sharing it: the one asked, br for a plain one. */
+const sharedEncoding = (asked: Encoding): Compressed => (asked === 'identity' ? 'br' : asked);
 
 /**
  * List replies, put together from their items' JSON texts and compressed once per change of the
@@ -209,14 +228,15 @@ export class ListCache {
     items: () => ItemTexts,
     window: ListWindow = WHOLE,
   ): Promise<FastifyReply> {
-    const entry = await this.current(key, version, () => listBody(items()));
+    const whole = window.skip === 0 && window.limit === 0;
+    const encoding = whole ? preferredEncoding(request.headers['accept-encoding']) : 'identity';
+    const entry = await this.current(key, version, encoding, () => listBody(items()));
     // Marked as just used, unless a newer version replaced it meanwhile.
     if (this.entries.get(key) === entry) {
       this.entries.delete(key);
       this.entries.set(key, entry);
     }
 
-    const whole = window.skip === 0 && window.limit === 0;
     const etag = whole ? entry.etag : entry.etag.replace(/"$/, `.${window.skip}.${window.limit}"`);
     reply.header('etag', etag).header('cache-control', this.cacheControl).header('vary', 'accept-encoding');
     if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
@@ -224,24 +244,27 @@ export class ListCache {
     // A page is cut anew each time; the compression plugin encodes it.
     if (!whole) return reply.send(pageBody(await this.encoded(key, entry, 'identity'), entry.ends, window));
 
-    const encoding = preferredEncoding(request.headers['accept-encoding']);
     const body = await this.encoded(key, entry, encoding);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.send(body);
   }
 
-  /** The entry's body in `encoding`, compressed from its plain form (or that unpacked) once asked for. */
-  private async encoded(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
+  /** The entry's body in `encoding`, made once asked for; the requests asking meanwhile wait for it. */
+  private encoded(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
     const kept = entry.bodies.get(encoding);
-    if (kept !== undefined) return kept;
-    const made = owned(
-      encoding === 'identity'
-        ? await gunzipLater(entry.bodies.get('gzip') as Buffer, {})
-        : await compress(await this.encoded(key, entry, 'identity'), encoding),
-    );
-    // Another request may have made it meanwhile.
-    const raced = entry.bodies.get(encoding);
-    if (raced !== undefined) return raced;
+    if (kept !== undefined) return Promise.resolve(kept);
+    let made = entry.making.get(encoding);
+    if (made === undefined) {
+      made = this.make(key, entry, encoding).then((body) => this.keepBody(key, entry, encoding, body));
+      entry.making.set(encoding, made);
+      const done = () => entry.making.delete(encoding);
+      made.then(done, done);
+    }
+    return made;
+  }
+
+  private keepBody(key: string, entry: Entry, encoding: Encoding, body: Buffer): Buffer {
+    const made = owned(body);
     entry.bodies.set(encoding, made);
     // Counted only while the entry is kept: one pushed out or replaced meanwhile is the request's alone.
     if (this.entries.get(key) === entry) {
@@ -251,15 +274,41 @@ export class ListCache {
     return made;
   }
 
-  /** The entry of at least `version`, or while one is being built, the previous one for a while. */
-  private async current(key: string, version: number, build: () => Promise<Built>): Promise<Entry> {
+  /**
+   * The plain form unpacked from a compressed one; a compressed form another instance sharing the
+   * list left, else compressed from the plain one here and left for the others.
+   */
+  private async make(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
+    if (encoding === 'identity') {
+      const gzipped = entry.bodies.get('gzip');
+      return gzipped !== undefined
+        ? gunzipLater(gzipped, {})
+        : unbrotliLater(entry.bodies.get('br') as Buffer, {});
+    }
+    const left = await entry.slot?.encoded(encoding);
+    if (left !== undefined) return left;
+    const made = await compress(await this.encoded(key, entry, 'identity'), encoding);
+    await entry.slot?.addEncoded(encoding, made);
+    return made;
+  }
+
+  /**
+   * The entry of at least `version`, or while one is being built, the previous one for a while.
+   * `encoding`: the one the asking request takes, which a build shared with other instances makes.
+   */
+  private async current(
+    key: string,
+    version: number,
+    encoding: Encoding,
+    build: () => Promise<Built>,
+  ): Promise<Entry> {
     const kept = this.entries.get(key);
     if (kept !== undefined && kept.version >= version) return kept;
     const running = this.builds.get(key);
     if (running !== undefined && running.version >= version) {
       return kept !== undefined && Date.now() - running.startedAt < STALE_MS ? kept : running.done;
     }
-    const done = this.obtain(key, version, build);
+    const done = this.obtain(key, version, encoding, build);
     const started: Build = { version, startedAt: Date.now(), done };
     this.builds.set(key, started);
     const clear = () => {
@@ -280,18 +329,26 @@ export class ListCache {
 
   /**
    * Builds the list here, or with other instances sharing the database, reads the body the one
-   * that claimed its build leaves there (building it here too if that one seems gone).
+   * that claimed its build leaves there (building it here too if that one seems gone). A shared
+   * build compresses the list one way only, as `encoding` needs: the other way is made when a client
+   * asks for it.
    */
-  private async obtain(key: string, version: number, build: () => Promise<Built>): Promise<Entry> {
+  private async obtain(
+    key: string,
+    version: number,
+    encoding: Encoding,
+    build: () => Promise<Built>,
+  ): Promise<Entry> {
     const { shared } = this;
     if (shared === undefined) return this.store(key, version, entryOf(version, await build()));
-    const built = await builtOnce(shared(key, version), async () => {
+    const slot = shared(key, version);
+    const built = await builtOnce(slot, async () => {
       const { etag, bodies, ends } = entryOf(version, await build());
       const plain = bodies.get('identity') as Buffer;
-      const [br, gzip] = await Promise.all([compress(plain, 'br'), compress(plain, 'gzip')]);
-      return { etag, ends, plain, br, gzip };
+      const compressed = sharedEncoding(encoding);
+      return { etag, ends, plain, [compressed]: await compress(plain, compressed) };
     });
-    return this.store(key, version, sharedEntry(version, built));
+    return this.store(key, version, sharedEntry(version, built, slot));
   }
 
   /** Keeps the built list unless a newer version of it arrived meanwhile. */

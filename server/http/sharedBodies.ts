@@ -1,11 +1,26 @@
 import type { Database } from '../database/tables';
 import type { SharedSlot } from './sharedBuild';
 
-/** A list's body as one instance built it, compressed both ways; `ends` as in the list cache. */
-export type SharedBody = { etag: string; br: Buffer; gzip: Buffer; ends: Uint32Array };
+/** The encodings a list's body is shared in. */
+export type Compressed = 'br' | 'gzip';
+
+/**
+ * A list's body as one instance built it, `ends` as in the list cache, compressed the way the
+ * request that had it built asked (br for one taking it plain); the other encoding is added once
+ * a client asks for it.
+ */
+export type SharedBody = { etag: string; ends: Uint32Array } & Partial<Record<Compressed, Buffer>>;
+
+/** A list version's place in the engine, with the encodings added to it after its build. */
+export interface SharedBodySlot extends SharedSlot<SharedBody> {
+  /** The body in `encoding`, if the build or some instance since has left it. */
+  encoded(encoding: Compressed): Promise<Buffer | undefined>;
+  /** Leaves the body in `encoding` for the others; one another instance left first stays. */
+  addEncoded(encoding: Compressed, body: Buffer): Promise<void>;
+}
 
 /** Where instances sharing a database leave the lists they built, for the others to read: a slot per list version. */
-export type SharedBodies = (key: string, version: number) => SharedSlot<SharedBody>;
+export type SharedBodies = (key: string, version: number) => SharedBodySlot;
 
 /** The engine's `list_bodies` table; a version's row goes once a newer one is written. */
 export function databaseBodies({ db }: Database): SharedBodies {
@@ -18,11 +33,10 @@ export function databaseBodies({ db }: Database): SharedBodies {
         .where('version', '=', version)
         .executeTakeFirst();
       if (row === undefined) return undefined;
-      if (row.etag === null || row.br === null || row.gzip === null || row.ends === null)
-        return { claimedAt: Number(row.claimed_at) };
+      if (row.etag === null || row.ends === null) return { claimedAt: Number(row.claimed_at) };
       // Copied: the bytes may sit at an offset a Uint32Array cannot start at.
       const ends = new Uint32Array(new Uint8Array(row.ends).buffer);
-      return { built: { etag: row.etag, br: row.br, gzip: row.gzip, ends } };
+      return { built: { etag: row.etag, br: row.br ?? undefined, gzip: row.gzip ?? undefined, ends } };
     },
     async claim() {
       const result = await db
@@ -43,7 +57,12 @@ export function databaseBodies({ db }: Database): SharedBodies {
     async write({ etag, br, gzip, ends }) {
       await db
         .updateTable('list_bodies')
-        .set({ etag, br, gzip, ends: Buffer.from(ends.buffer, ends.byteOffset, ends.byteLength) })
+        .set({
+          etag,
+          br: br ?? null,
+          gzip: gzip ?? null,
+          ends: Buffer.from(ends.buffer, ends.byteOffset, ends.byteLength),
+        })
         .where('list_key', '=', key)
         .where('version', '=', version)
         .execute();
@@ -55,6 +74,24 @@ export function databaseBodies({ db }: Database): SharedBodies {
         .where('list_key', '=', key)
         .where('version', '=', version)
         .where('etag', 'is', null)
+        .execute();
+    },
+    async encoded(encoding) {
+      const row = await db
+        .selectFrom('list_bodies')
+        .select(encoding)
+        .where('list_key', '=', key)
+        .where('version', '=', version)
+        .executeTakeFirst();
+      return row?.[encoding] ?? undefined;
+    },
+    async addEncoded(encoding, body) {
+      await db
+        .updateTable('list_bodies')
+        .set({ [encoding]: body })
+        .where('list_key', '=', key)
+        .where('version', '=', version)
+        .where(encoding, 'is', null)
         .execute();
     },
   });
