@@ -275,8 +275,8 @@ export class ListCache {
   }
 
   /**
-   * The plain form unpacked from a compressed one; a compressed form another instance sharing the
-   * list left, else compressed from the plain one here and left for the others.
+   * The plain form unpacked from a compressed one; a compressed one from the plain one, made once
+   * for every instance sharing the list: the first to claim it makes it, the others read it.
    */
   private async make(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
     if (encoding === 'identity') {
@@ -285,11 +285,8 @@ export class ListCache {
         ? gunzipLater(gzipped, {})
         : unbrotliLater(entry.bodies.get('br') as Buffer, {});
     }
-    const left = await entry.slot?.encoded(encoding);
-    if (left !== undefined) return left;
-    const made = await compress(await this.encoded(key, entry, 'identity'), encoding);
-    await entry.slot?.addEncoded(encoding, made);
-    return made;
+    const made = async () => compress(await this.encoded(key, entry, 'identity'), encoding);
+    return entry.slot === undefined ? made() : builtOnce(entry.slot.encoded(encoding), made);
   }
 
   /**
