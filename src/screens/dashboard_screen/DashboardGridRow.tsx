@@ -1,18 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EidolRecord } from '@/controller/home_controller/EidolRecord';
 import { EidolCard } from './EidolCard';
-import type { CardSize } from './eidolCardParts';
-
-export const GRID_GAP = 10;
-
-type DashboardGridRowProps = {
-  records: readonly EidolRecord[];
-  size: CardSize;
-  dark: boolean;
-  onOpen: (eidol: EidolRecord) => void;
-};
+import { GRID_GAP, type DashboardGridRowProps } from './eidolCardParts';
 
 /** A row of the two-column grid; the last row of an odd list holds one card at the left. */
 export const DashboardGridRow = memo(function DashboardGridRow({

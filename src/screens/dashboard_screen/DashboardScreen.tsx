@@ -14,11 +14,11 @@ import { ScrollList } from '@/widget/scroll_list/ScrollList';
 import { useShellHeader } from '@/screens/bottom_bar/shellHeader';
 import { CategoryBar } from './CategoryBar';
 import { CATEGORY_PANEL_ID, categoryTabId } from './categoryTabs';
-import { DashboardGridRow, GRID_GAP } from './DashboardGridRow';
+import { DashboardGridRow } from './DashboardGridRow';
 import type { DashboardRow } from './dashboardRows';
 import { DashboardSearch } from './DashboardSearch';
 import { DashboardState } from './DashboardState';
-import type { CardSize } from './eidolCardParts';
+import { GRID_GAP, type CardSize } from './eidolCardParts';
 
 const keyOf = (row: DashboardRow) => row.key;
 const rowAt = (rows: readonly DashboardRow[], index: number) => rows[index];

@@ -1,9 +1,10 @@
-import { memo, type SyntheticEvent } from 'react';
+import { memo, useContext, type SyntheticEvent } from 'react';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
 import { addStyleRules, TEXT_RULES, VIEW_RULES } from '@/utils/web/styleRules';
+import { DrawPictures } from '@/widget/scroll_list/drawPictures';
 import { cardDescription, cardName } from './cardTexts';
-import { PICTURE_TOP, PORTRAIT_FADE_MS, TEXT_GAP, type EidolCardProps } from './eidolCardParts';
+import { PICTURE_TOP, TEXT_GAP, type EidolCardProps } from './eidolCardParts';
 
 const BACKDROP = (require('../../../assets/images/cardBg.png') as { uri: string }).uri;
 
@@ -39,13 +40,10 @@ addStyleRules(
 }
 .eidol-card-picture > img {
   width: 100%; height: 100%; object-fit: cover; display: block;
-  opacity: 0; transition: opacity ${PORTRAIT_FADE_MS}ms;
 }
-.eidol-card-picture > img.loaded { opacity: 1; }
 `,
 );
 
-const shown = (event: SyntheticEvent<HTMLImageElement>) => event.currentTarget.classList.add('loaded');
 // A picture that fails leaves the placeholder fill; a new address is a new element and tries again.
 const failed = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.visibility = 'hidden';
@@ -53,6 +51,8 @@ const failed = (event: SyntheticEvent<HTMLImageElement>) => {
 
 /** One Eidol in the grid: a backdrop strip, a tinted panel with the name and description, and the picture. */
 export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: EidolCardProps) {
+  // A card flung past shows the placeholder fill until its row may draw its picture.
+  const picture = useContext(DrawPictures) ? eidol.imageUrl : '';
   return (
     <button
       type="button"
@@ -85,15 +85,14 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
         className="eidol-card-picture"
         style={{ width: size.pictureWidth, height: size.pictureHeight }}
       >
-        {eidol.imageUrl !== '' && (
+        {picture !== '' && (
           <img
-            key={eidol.imageUrl}
-            src={eidol.imageUrl}
+            key={picture}
+            src={picture}
             alt=""
             aria-hidden
             decoding="async"
             draggable={false}
-            onLoad={shown}
             onError={failed}
           />
         )}

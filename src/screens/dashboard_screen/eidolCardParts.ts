@@ -10,9 +10,18 @@ export type EidolCardProps = {
   onOpen: (eidol: EidolRecord) => void;
 };
 
+export type DashboardGridRowProps = {
+  records: readonly EidolRecord[];
+  size: CardSize;
+  dark: boolean;
+  onOpen: (eidol: EidolRecord) => void;
+};
+
 /** The picture's distance from the card's top. */
 export const PICTURE_TOP = 20;
 /** Between the picture's bottom and the name. */
 export const TEXT_GAP = 6;
 /** How long a loaded portrait takes to fade in. */
 export const PORTRAIT_FADE_MS = 200;
+/** Between the grid's cards, and between them and the screen's sides. */
+export const GRID_GAP = 10;

@@ -1,0 +1,200 @@
+import { RowHeights } from './rowHeights';
+import { RowSlots, type RowSlot } from './rowSlots';
+
+/** Screens drawn ahead of the screen in the way the list scrolls, and behind it. */
+const AHEAD = 2;
+const BEHIND = 0.5;
+/** Rows drawn before the list knows its own height: the first screen of a phone. */
+const FIRST_ROWS = 4;
+/** How long the list must rest before its rows are put back in their order. */
+const SETTLE_MS = 200;
+/** Faster than this, in pixels a second, the list counts as flung; it is slow again below the second. */
+const FAST_SPEED = 3000;
+const SLOW_SPEED = 1000;
+/** Rows given their pictures a frame once a fling slows down, those on screen first. */
+const PICTURE_ROWS_A_FRAME = 1;
+
+/**
+ * Measures a list in the browser and works out which of its rows to draw and where: the rows on
+ * screen, two screens ahead in the way it scrolls and half a screen behind, each kept element
+ * showing one of them (`RowSlots`). One observer gives the drawn rows', the header's and the
+ * scrolling element's heights once the browser has laid them out; scrolling looks again once a
+ * frame, reading only the scroll position. `redraw` is called whenever what to draw changed.
+ */
+export class ListWindow {
+  heights = new RowHeights(0);
+  private fast = false;
+  /** The drawn rows that may draw their pictures (`DrawPictures`). */
+  private readonly pictured = new Set<number>();
+  private giving = 0;
+  private readonly slots = new RowSlots();
+  private data: unknown;
+  private scroller: HTMLElement | null = null;
+  private header: Element | null = null;
+  private headerHeight = 0;
+  private screenHeight = 0;
+  private lastScrolled = 0;
+  private lastFrame = 0;
+  private held: number | undefined;
+  private frame = 0;
+  private settling: ReturnType<typeof setTimeout> | undefined;
+  /** Each drawn row's element: the row it shows, and its height when last measured. */
+  private readonly rows = new Map<Element, { row: number; height?: number }>();
+  private readonly observer = new ResizeObserver((entries) => {
+    let moved = false;
+    for (const entry of entries) {
+      const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+      if (entry.target === this.scroller) this.screenHeight = height;
+      else if (entry.target === this.header) this.headerHeight = height;
+      else {
+        const drawn = this.rows.get(entry.target);
+        if (drawn === undefined) continue;
+        drawn.height = height;
+        moved = this.heights.set(drawn.row, height) || moved;
+      }
+    }
+    if (this.placeRows() || moved) this.redraw();
+  });
+
+  constructor(private readonly redraw: () => void) {}
+
+  get drawn(): readonly RowSlot[] {
+    return this.slots.drawn;
+  }
+
+  mayDrawPictures(row: number): boolean {
+    return this.pictured.has(row);
+  }
+
+  /** The list's data: another list than before is measured afresh, in the elements already drawn. */
+  show(data: unknown, count: number): void {
+    if (data === this.data) return;
+    this.data = data;
+    this.heights = new RowHeights(count);
+    this.placeRows();
+  }
+
+  /**
+   * Measures an element as the row it now shows. An element given another row of its own height
+   * is not reported again by the observer, so the new row takes the height it had.
+   */
+  watch(element: Element, row: number): void {
+    const drawn = this.rows.get(element);
+    if (drawn === undefined) {
+      this.rows.set(element, { row });
+      this.observer.observe(element);
+      return;
+    }
+    drawn.row = row;
+    if (drawn.height !== undefined && this.heights.set(row, drawn.height)) this.redraw();
+  }
+
+  unwatch(element: Element): void {
+    this.rows.delete(element);
+    this.observer.unobserve(element);
+  }
+
+  /** Keeps `row` drawn wherever the list scrolls (the row with the focus), or no row. */
+  hold(row: number | undefined): void {
+    this.held = row;
+  }
+
+  /** Follows the scrolling element until the returned function is called. */
+  holdScroller(element: HTMLElement): () => void {
+    this.scroller = element;
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    this.observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', this.onScroll);
+      this.observer.disconnect();
+      cancelAnimationFrame(this.frame);
+      cancelAnimationFrame(this.giving);
+      clearTimeout(this.settling);
+      this.frame = 0;
+      this.giving = 0;
+      this.scroller = null;
+    };
+  }
+
+  /** Measures the header until the returned function is called. */
+  holdHeader(element: Element): () => void {
+    this.header = element;
+    this.observer.observe(element);
+    return () => {
+      this.observer.unobserve(element);
+      this.header = null;
+      this.headerHeight = 0;
+    };
+  }
+
+  private readonly onScroll = () => {
+    this.frame ||= requestAnimationFrame(this.onFrame);
+    clearTimeout(this.settling);
+    this.settling = setTimeout(this.onRest, SETTLE_MS);
+  };
+
+  private readonly onFrame = (time: number) => {
+    this.frame = 0;
+    const scrolled = this.scroller?.scrollTop ?? 0;
+    const speed = (Math.abs(scrolled - this.lastScrolled) * 1000) / Math.max(time - this.lastFrame, 1);
+    this.lastFrame = time;
+    this.setFast(speed > (this.fast ? SLOW_SPEED : FAST_SPEED));
+    if (this.placeRows()) this.redraw();
+  };
+
+  // While the list scrolls, rows keep the elements they were given; at rest they go back in order.
+  private readonly onRest = () => {
+    this.setFast(false);
+    if (this.slots.sort()) this.redraw();
+  };
+
+  /**
+   * A fling's pictures would be fetched and decoded for rows gone by before they show: rows that
+   * come in while it lasts leave theirs out, and get them a row a frame once it slows down, so
+   * that the pictures on screen do not all arrive in one frame either.
+   */
+  private setFast(fast: boolean): void {
+    if (fast === this.fast) return;
+    this.fast = fast;
+    if (!fast) this.giving ||= requestAnimationFrame(this.givePictures);
+  }
+
+  private readonly givePictures = () => {
+    this.giving = 0;
+    if (this.fast || this.scroller === null) return;
+    const middle = this.heights.rowAt(this.scroller.scrollTop - this.headerHeight + this.screenHeight / 2);
+    const waiting = this.slots.drawn
+      .map(({ row }) => row)
+      .filter((row) => !this.pictured.has(row))
+      .sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
+    if (waiting.length === 0) return;
+    for (const row of waiting.slice(0, PICTURE_ROWS_A_FRAME)) this.pictured.add(row);
+    this.redraw();
+    if (waiting.length > PICTURE_ROWS_A_FRAME) this.giving = requestAnimationFrame(this.givePictures);
+  };
+
+  /** Works out the rows to draw now; true when they changed. */
+  private placeRows(): boolean {
+    if (this.scroller === null || this.screenHeight === 0)
+      return this.placed(this.slots.place(0, Math.min(FIRST_ROWS, this.heights.count)));
+    const scrolled = this.scroller.scrollTop;
+    const screen = this.screenHeight;
+    // A fling moves more than a screen between two frames of a slow phone: draw further ahead
+    // the way it goes than behind.
+    const [above, below] =
+      scrolled >= this.lastScrolled ? [BEHIND * screen, AHEAD * screen] : [AHEAD * screen, BEHIND * screen];
+    this.lastScrolled = scrolled;
+    const { first, end } = this.heights.windowAt(scrolled - this.headerHeight, screen, above, below);
+    const held = this.held !== undefined && this.held < this.heights.count ? this.held : undefined;
+    return this.placed(this.slots.place(first, end, held));
+  }
+
+  /** Rows drawn anew at reading speed draw their pictures at once; rows no longer drawn lose theirs. */
+  private placed(changed: boolean): boolean {
+    if (!changed) return false;
+    const drawn = new Set(this.slots.drawn.map(({ row }) => row));
+    for (const row of this.pictured) if (!drawn.has(row)) this.pictured.delete(row);
+    if (!this.fast && this.giving === 0) for (const row of drawn) this.pictured.add(row);
+    return true;
+  }
+}
