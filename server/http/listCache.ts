@@ -92,13 +92,20 @@ const [brotliLater, gzipLater, gunzipLater] = [
   offThread<ZlibOptions>(gunzip),
 ];
 
-export async function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+export async function compress(
+  body: Buffer,
+  encoding: Exclude<Encoding, 'identity'>,
+  brotliQuality = 4,
+): Promise<Buffer> {
   // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 4
   // costs half the CPU of 5, and gzip's 1 a third of its default, each for a few per cent more bytes.
   const later = body.length >= OFF_THREAD_BYTES;
   if (encoding === 'gzip') return later ? gzipLater(body, { level: 1 }) : gzipSync(body, { level: 1 });
   const options = {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
   };
   return later ? brotliLater(body, options) : brotliCompressSync(body, options);
 }
@@ -106,27 +113,49 @@ export async function compress(body: Buffer, encoding: Exclude<Encoding, 'identi
 const PREFIX = '{"data":[';
 const SUFFIX = ']}';
 
+/** Each item's JSON text, in order: one at a time, or a batch at once. */
+export type ListItems = AsyncIterable<string | readonly string[]> | Iterable<string>;
+
+/** Room the texts are written into as they come, before the body is put together. */
+const CHUNK_BYTES = 256 * 1024;
+
 /**
- * `{"data":[…]}` from each item's JSON text, written once into a body of the exact size: the
- * texts are kept (most are a cache's own strings) rather than joined into one more copy.
+ * `{"data":[…]}` from each item's JSON text. Each text is written out as it comes, so that a batch
+ * read for this body alone (a long history) is garbage at once, not kept alive across the reads
+ * after it; the chunks are then copied once into a body of the exact size.
  */
-async function listBody(records: AsyncIterable<string> | Iterable<string>): Promise<Built> {
-  const texts: string[] = [];
+async function listBody(records: ListItems): Promise<Built> {
+  const chunks: Buffer[] = [];
+  let chunk = Buffer.allocUnsafeSlow(CHUNK_BYTES);
+  let used = 0;
+  let size = 0;
+  const write = (text: string) => {
+    // A UTF-16 code unit takes at most three bytes in UTF-8.
+    if (used + text.length * 3 > chunk.length) {
+      chunks.push(chunk.subarray(0, used));
+      chunk = Buffer.allocUnsafeSlow(Math.max(CHUNK_BYTES, text.length * 3));
+      used = 0;
+    }
+    const written = chunk.write(text, used);
+    used += written;
+    size += written;
+  };
   const ends: number[] = [];
-  let offset = PREFIX.length - 1;
-  for await (const text of records) {
+  const item = (text: string) => {
     // Each item after its comma, the first after the bracket.
-    offset += 1 + Buffer.byteLength(text);
-    ends.push(offset);
-    texts.push(text);
+    write(ends.length === 0 ? PREFIX : ',');
+    write(text);
+    ends.push(size);
+  };
+  for await (const piece of records) {
+    if (typeof piece === 'string') item(piece);
+    else piece.forEach(item);
   }
-  const body = Buffer.allocUnsafeSlow((texts.length === 0 ? PREFIX.length : offset) + SUFFIX.length);
-  let at = body.write(PREFIX, 0, 'latin1');
-  texts.forEach((text, n) => {
-    if (n > 0) at += body.write(',', at, 'latin1');
-    at += body.write(text, at);
-  });
-  body.write(SUFFIX, at, 'latin1');
+  if (ends.length === 0) write(PREFIX);
+  write(SUFFIX);
+  chunks.push(chunk.subarray(0, used));
+  const body = Buffer.allocUnsafeSlow(size);
+  chunks.reduce((at, part) => at + part.copy(body, at), 0);
   return { body, ends: Uint32Array.from(ends) };
 }
 
@@ -187,6 +216,11 @@ export class ListCache {
      * see they changed.
      */
     private readonly freshWaitMs?: number,
+    /**
+     * Brotli's quality: 4 for a list compressed once and sent many times; lower for bodies built
+     * for one client and seldom sent twice, such as a user's history.
+     */
+    private readonly brotliQuality = 4,
   ) {}
 
   /**
@@ -201,7 +235,7 @@ export class ListCache {
     reply: FastifyReply,
     key: string,
     version: number,
-    items: () => AsyncIterable<string> | Iterable<string>,
+    items: () => ListItems,
     window: ListWindow = WHOLE,
   ): Promise<FastifyReply> {
     const entry = await this.current(key, version, () => listBody(items()));
@@ -232,7 +266,7 @@ export class ListCache {
     const made = owned(
       encoding === 'identity'
         ? await gunzipLater(entry.bodies.get('gzip') as Buffer, {})
-        : await compress(await this.encoded(key, entry, 'identity'), encoding),
+        : await compress(await this.encoded(key, entry, 'identity'), encoding, this.brotliQuality),
     );
     // Another request may have made it meanwhile.
     const raced = entry.bodies.get(encoding);
@@ -283,7 +317,10 @@ export class ListCache {
     const built = await builtOnce(shared(key, version), async () => {
       const { etag, bodies, ends } = entryOf(version, await build());
       const plain = bodies.get('identity') as Buffer;
-      const [br, gzip] = await Promise.all([compress(plain, 'br'), compress(plain, 'gzip')]);
+      const [br, gzip] = await Promise.all([
+        compress(plain, 'br', this.brotliQuality),
+        compress(plain, 'gzip'),
+      ]);
       return { etag, ends, plain, br, gzip };
     });
     return this.store(key, version, sharedEntry(version, built));

@@ -6,16 +6,24 @@ const BATCH_ROWS = 1000;
  * times cheaper than a row-by-row stream, and never the whole list in memory. `limit` bounds the
  * rows in all.
  */
-export async function* inBatches<Row>(
+export async function* batches<Row>(
   read: (after: Row | undefined, size: number) => Promise<Row[]>,
   limit = Infinity,
-): AsyncGenerator<Row> {
+): AsyncGenerator<Row[]> {
   let after: Row | undefined;
   for (let left = limit; left > 0; left -= BATCH_ROWS) {
     const size = Math.min(BATCH_ROWS, left);
     const rows = await read(after, size);
-    yield* rows;
+    if (rows.length > 0) yield rows;
     if (rows.length < size) return;
     after = rows[rows.length - 1];
   }
+}
+
+/** The rows of `batches`, one at a time. */
+export async function* inBatches<Row>(
+  read: (after: Row | undefined, size: number) => Promise<Row[]>,
+  limit = Infinity,
+): AsyncGenerator<Row> {
+  for await (const rows of batches(read, limit)) yield* rows;
 }
