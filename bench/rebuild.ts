@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { finished } from 'node:stream/promises';
 
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/database/open';
@@ -26,8 +27,8 @@ async function cpuOf<T>(work: () => Promise<T> | T): Promise<{ result: T; used: 
 /**
  * The CPU one rebuild of the whole catalogue costs after a publish: the service in this process
  * over a fresh SQLite file, an Eidol published through a connection of its own before each
- * measured request, the request's CPU time (reading, putting the list together, compressing both
- * ways) taken. The compression's share is measured apart, on the last list's body.
+ * measured request, the request's CPU time (reading, putting the list together, compressing it the
+ * way the request asks: brotli) taken. The compression's share is measured apart, on the last list's body.
  */
 async function rebuildFigure(eidols: number): Promise<Figure> {
   const folder = mkdtempSync(path.join(tmpdir(), 'eidol-bench-rebuild-'));
@@ -44,11 +45,17 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
   const stalls = monitorEventLoopDelay({ resolution: 1 });
   let body: Buffer = Buffer.alloc(0);
   try {
-    const list = (encoding: string) =>
-      app.inject({
-        url: '/eb/api/v1/user/avatars/list',
-        headers: { 'x-org-id': 'daduruz', 'accept-encoding': encoding },
-      });
+    const request = (encoding: string) => ({
+      url: '/eb/api/v1/user/avatars/list',
+      headers: { 'x-org-id': 'daduruz', 'accept-encoding': encoding },
+    });
+    // The reply read as a stream, as a client reads the bytes: the injector's payload would decode
+    // the compressed body into a string too, a cost that is the harness's, not the service's.
+    const list = async (encoding: string) => {
+      const res = await app.inject({ ...request(encoding), payloadAsStream: true });
+      await finished(res.stream().resume());
+      return res;
+    };
     let etag = (await list('gzip, br')).headers.etag;
     // The request that finds the list changed may be given the previous one while the rebuild
     // goes on: the CPU counted runs until the new list is served.
@@ -70,7 +77,7 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
       if (res.statusCode !== 200) throw new Error(`the list answered ${res.statusCode}`);
       samples.push(used);
     }
-    body = (await list('identity')).rawPayload;
+    body = (await app.inject(request('identity'))).rawPayload;
   } finally {
     await other.close();
     await app.close();
@@ -89,10 +96,10 @@ async function rebuildFigure(eidols: number): Promise<Figure> {
     value: spread(summary),
     goal: `≤ ${ms(goal)} of CPU${eidols === 10_000 ? '' : ' (the 10,000 goal, scaled)'}`,
     meets: summary.median <= goal,
-    method: `in-process service over a fresh SQLite file; one Eidol published through another connection before each of ${RUNS} requests; process CPU time of the request`,
+    method: `in-process service over a fresh SQLite file; one Eidol published through another connection before each of ${RUNS} requests; process CPU time of the request, its reply read as a stream`,
     details: [
       `longest event-loop stall during the rebuilds: ${ms(stalls.max / 1e6)}`,
-      `of which compressing the ${(body.length / 1e6).toFixed(1)} MB body: brotli 4 ${ms(br)}, gzip 1 ${ms(gzip)} (measured apart, median of 3)`,
+      `of which compressing the ${(body.length / 1e6).toFixed(1)} MB body: brotli 2 ${ms(br)} (gzip 1, made once a client asks for it: ${ms(gzip)}; measured apart, median of 3)`,
     ],
   };
 }

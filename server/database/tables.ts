@@ -62,8 +62,10 @@ export type Tables = {
   /** Bumped by every change to a user's `chat_messages`. */
   chat_versions: { user_id: string; version: number };
   /**
-   * The public lists' built bodies by list and version (`claimed_at` in milliseconds since the
-   * epoch); the bodies are null while the instance that claimed the build builds it.
+   * The public lists' built bodies by list and version; `etag` and `ends` are null while the
+   * instance that claimed the build builds it, and an encoding no client has asked for yet stays
+   * null after it. `claimed_at`, in milliseconds since the epoch, is the claim of the build, then
+   * of the other encoding (0 while no one holds it).
    */
   list_bodies: {
     list_key: string;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { EidolStore } from '../store/eidols';
 import type { EidolStatus } from '../store/eidols';
 import { openTestDatabase } from '../test/database';
@@ -173,6 +173,48 @@ it('builds a changed list once between two instances over one database, the othe
     expect(built).toHaveBeenCalledTimes(2);
   } finally {
     built.mockRestore();
+    await other.close();
+  }
+});
+
+it('compresses a shared list only as its first client asks, and the other way once for every instance', async () => {
+  const other = await testServer({ dbPath });
+  const db = await openTestDatabase(dbPath);
+  const row = () =>
+    db.db
+      .selectFrom('list_bodies')
+      .select(['br', 'gzip', 'claimed_at'])
+      .where('list_key', '=', JSON.stringify([null]))
+      .orderBy('version', 'desc')
+      .executeTakeFirstOrThrow();
+  const get = (server: FastifyInstance, accept: string, page = '') =>
+    call(server, 'GET', `user/avatars/list${page}`, { headers: { 'accept-encoding': accept } });
+  try {
+    // Taken plain, the list is left in the engine as brotli only.
+    const plain = (await get(app, 'identity')).json();
+    expect(await row()).toMatchObject({ br: expect.any(Buffer), gzip: null });
+    // The other instance cuts a page from what it unpacks, then makes the gzip form and leaves it.
+    expect((await get(other, 'identity', '?skip=1&limit=2')).json().data).toEqual(plain.data.slice(1, 3));
+    const gzipped = await get(other, 'gzip');
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(gzipped.rawPayload).toString())).toEqual(plain);
+    expect(await row()).toMatchObject({ gzip: gzipped.rawPayload, claimed_at: 0 });
+
+    // Once another instance has claimed the gzip form of a new version, this one waits for it.
+    await publishElsewhere('f'.repeat(24), 'Sports industry');
+    await get(app, 'br');
+    await db.db
+      .updateTable('list_bodies')
+      .set({ claimed_at: Date.now() })
+      .where('gzip', 'is', null)
+      .execute();
+    const waiting = get(other, 'gzip');
+    await get(other, 'br');
+    const left = gzipSync('{"data":[]}');
+    await db.db.updateTable('list_bodies').set({ gzip: left }).where('gzip', 'is', null).execute();
+    expect((await waiting).rawPayload).toEqual(left);
+  } finally {
+    await db.close();
     await other.close();
   }
 });

@@ -1,8 +1,16 @@
 import { createHash } from 'node:crypto';
-import { brotliCompress, brotliCompressSync, constants, gunzip, gzip, gzipSync } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  brotliDecompress,
+  constants,
+  gunzip,
+  gzip,
+  gzipSync,
+} from 'node:zlib';
 import type { BrotliOptions, ZlibOptions } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SharedBodies, SharedBody } from './sharedBodies';
+import type { Compressed, SharedBodies, SharedBody, SharedBodySlot } from './sharedBodies';
 import { builtOnce, CLAIM_MS } from './sharedBuild';
 
 type Encoding = 'br' | 'gzip' | 'identity';
@@ -13,11 +21,16 @@ type Entry = {
   etag: string;
   /**
    * The serialised reply, and each compressed form once a client has asked for it. A body another
-   * instance built comes compressed both ways; its plain form is unpacked once a client needs it.
+   * instance built comes compressed as its build was asked; its plain form is unpacked once a
+   * client needs it.
    */
   bodies: Map<Encoding, Buffer>;
+  /** The encodings being made, so that the requests asking at once wait for one. */
+  making: Map<Encoding, Promise<Buffer>>;
   /** Where each item ends in the serialised reply, in bytes: a page is cut from the whole list. */
   ends: Uint32Array;
+  /** Where instances sharing the database find and leave this version's other encoding. */
+  slot?: SharedBodySlot;
 };
 
 /** A page of a list: `skip` items left out, then at most `limit` (0: all the rest). */
@@ -86,19 +99,16 @@ const offThread =
     new Promise<Buffer>((resolve, reject) =>
       run(body, options, (error, result) => (error ? reject(error) : resolve(result))),
     );
-const [brotliLater, gzipLater, gunzipLater] = [
+const [brotliLater, gzipLater, gunzipLater, unbrotliLater] = [
   offThread<BrotliOptions>(brotliCompress),
   offThread<ZlibOptions>(gzip),
   offThread<ZlibOptions>(gunzip),
+  offThread<BrotliOptions>(brotliDecompress),
 ];
 
-export async function compress(
-  body: Buffer,
-  encoding: Exclude<Encoding, 'identity'>,
-  brotliQuality = 4,
-): Promise<Buffer> {
-  // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 4
-  // costs half the CPU of 5, and gzip's 1 a third of its default, each for a few per cent more bytes.
+export async function compress(body: Buffer, encoding: Compressed, brotliQuality = 2): Promise<Buffer> {
+  // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 2
+  // costs half the CPU of 4 on a large list, for 1–2% more bytes; gzip's 1 a third of its default.
   const later = body.length >= OFF_THREAD_BYTES;
   if (encoding === 'gzip') return later ? gzipLater(body, { level: 1 }) : gzipSync(body, { level: 1 });
   const options = {
@@ -113,18 +123,18 @@ export async function compress(
 const PREFIX = '{"data":[';
 const SUFFIX = ']}';
 
-/** Each item's JSON text, in order: one at a time, or a batch at once. */
-export type ListItems = AsyncIterable<string | readonly string[]> | Iterable<string>;
+/** The list's items' JSON texts in order, one at a time or a run at a time. */
+export type ItemTexts = AsyncIterable<string | readonly string[]> | Iterable<string | readonly string[]>;
 
 /** Room the texts are written into as they come, before the body is put together. */
 const CHUNK_BYTES = 256 * 1024;
 
 /**
- * `{"data":[…]}` from each item's JSON text. Each text is written out as it comes, so that a batch
+ * `{"data":[…]}` from each item's JSON text. Each text is written out as it comes, so that a run
  * read for this body alone (a long history) is garbage at once, not kept alive across the reads
  * after it; the chunks are then copied once into a body of the exact size.
  */
-async function listBody(records: ListItems): Promise<Built> {
+async function listBody(items: ItemTexts): Promise<Built> {
   const chunks: Buffer[] = [];
   let chunk = Buffer.allocUnsafeSlow(CHUNK_BYTES);
   let used = 0;
@@ -147,9 +157,9 @@ async function listBody(records: ListItems): Promise<Built> {
     write(text);
     ends.push(size);
   };
-  for await (const piece of records) {
-    if (typeof piece === 'string') item(piece);
-    else piece.forEach(item);
+  for await (const run of items) {
+    if (typeof run === 'string') item(run);
+    else run.forEach(item);
   }
   if (ends.length === 0) write(PREFIX);
   write(SUFFIX);
@@ -170,21 +180,26 @@ function pageBody(whole: Buffer, ends: Uint32Array, { skip, limit }: ListWindow)
 
 function entryOf(version: number, { body, ends }: Built): Entry {
   const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
-  return { version, etag, bodies: new Map([['identity', body]]), ends };
+  return { version, etag, bodies: new Map([['identity', body]]), making: new Map(), ends };
 }
 
 /** The entry of a body another instance built, or of one built here, whose plain form it has. */
 function sharedEntry(
   version: number,
-  { etag, br, gzip, ends, plain }: SharedBody & { plain?: Buffer },
+  { etag, ends, plain, ...compressed }: SharedBody & { plain?: Buffer },
+  slot: SharedBodySlot,
 ): Entry {
-  const bodies = new Map<Encoding, Buffer>([
-    ['br', owned(br)],
-    ['gzip', owned(gzip)],
-  ]);
+  const bodies = new Map<Encoding, Buffer>();
+  for (const encoding of ['br', 'gzip'] as const) {
+    const body = compressed[encoding];
+    if (body !== undefined) bodies.set(encoding, owned(body));
+  }
   if (plain !== undefined) bodies.set('identity', plain);
-  return { version, etag, bodies, ends };
+  return { version, etag, bodies, making: new Map(), ends, slot };
 }
+
+/** The encoding a build compresses the list in for the instances sharing it: the one asked, br for a plain one. */
+const sharedEncoding = (asked: Encoding): Compressed => (asked === 'identity' ? 'br' : asked);
 
 /**
  * List replies, put together from their items' JSON texts and compressed once per change of the
@@ -217,16 +232,16 @@ export class ListCache {
      */
     private readonly freshWaitMs?: number,
     /**
-     * Brotli's quality: 4 for a list compressed once and sent many times; lower for bodies built
-     * for one client and seldom sent twice, such as a user's history.
+     * Brotli's quality: 2 for a list compressed once and sent many times; 1 for bodies built for
+     * one client and seldom sent twice, such as a user's history.
      */
-    private readonly brotliQuality = 4,
+    private readonly brotliQuality = 2,
   ) {}
 
   /**
    * Sends `{ "data": [...items] }`, or the window of it. `version` is the data's version, read before
-   * the items: a change made meanwhile then only makes the next request rebuild. `items` gives each
-   * item's JSON text, in order.
+   * the items: a change made meanwhile then only makes the next request rebuild. `items` gives the
+   * items' JSON texts.
    * The request that finds the list out of date waits for its rebuild (for the catalogue, for a
    * moment); those that come while it runs get the previous version, for a few seconds at most.
    */
@@ -235,17 +250,18 @@ export class ListCache {
     reply: FastifyReply,
     key: string,
     version: number,
-    items: () => ListItems,
+    items: () => ItemTexts,
     window: ListWindow = WHOLE,
   ): Promise<FastifyReply> {
-    const entry = await this.current(key, version, () => listBody(items()));
+    const whole = window.skip === 0 && window.limit === 0;
+    const encoding = whole ? preferredEncoding(request.headers['accept-encoding']) : 'identity';
+    const entry = await this.current(key, version, encoding, () => listBody(items()));
     // Marked as just used, unless a newer version replaced it meanwhile.
     if (this.entries.get(key) === entry) {
       this.entries.delete(key);
       this.entries.set(key, entry);
     }
 
-    const whole = window.skip === 0 && window.limit === 0;
     const etag = whole ? entry.etag : entry.etag.replace(/"$/, `.${window.skip}.${window.limit}"`);
     reply.header('etag', etag).header('cache-control', this.cacheControl).header('vary', 'accept-encoding');
     if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
@@ -253,24 +269,27 @@ export class ListCache {
     // A page is cut anew each time; the compression plugin encodes it.
     if (!whole) return reply.send(pageBody(await this.encoded(key, entry, 'identity'), entry.ends, window));
 
-    const encoding = preferredEncoding(request.headers['accept-encoding']);
     const body = await this.encoded(key, entry, encoding);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.send(body);
   }
 
-  /** The entry's body in `encoding`, compressed from its plain form (or that unpacked) once asked for. */
-  private async encoded(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
+  /** The entry's body in `encoding`, made once asked for; the requests asking meanwhile wait for it. */
+  private encoded(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
     const kept = entry.bodies.get(encoding);
-    if (kept !== undefined) return kept;
-    const made = owned(
-      encoding === 'identity'
-        ? await gunzipLater(entry.bodies.get('gzip') as Buffer, {})
-        : await compress(await this.encoded(key, entry, 'identity'), encoding, this.brotliQuality),
-    );
-    // Another request may have made it meanwhile.
-    const raced = entry.bodies.get(encoding);
-    if (raced !== undefined) return raced;
+    if (kept !== undefined) return Promise.resolve(kept);
+    let made = entry.making.get(encoding);
+    if (made === undefined) {
+      made = this.make(key, entry, encoding).then((body) => this.keepBody(key, entry, encoding, body));
+      entry.making.set(encoding, made);
+      const done = () => entry.making.delete(encoding);
+      made.then(done, done);
+    }
+    return made;
+  }
+
+  private keepBody(key: string, entry: Entry, encoding: Encoding, body: Buffer): Buffer {
+    const made = owned(body);
     entry.bodies.set(encoding, made);
     // Counted only while the entry is kept: one pushed out or replaced meanwhile is the request's alone.
     if (this.entries.get(key) === entry) {
@@ -280,15 +299,39 @@ export class ListCache {
     return made;
   }
 
-  /** The entry of at least `version`, or while one is being built, the previous one for a while. */
-  private async current(key: string, version: number, build: () => Promise<Built>): Promise<Entry> {
+  /**
+   * The plain form unpacked from a compressed one; a compressed one from the plain one, made once
+   * for every instance sharing the list: the first to claim it makes it, the others read it.
+   */
+  private async make(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
+    if (encoding === 'identity') {
+      const gzipped = entry.bodies.get('gzip');
+      return gzipped !== undefined
+        ? gunzipLater(gzipped, {})
+        : unbrotliLater(entry.bodies.get('br') as Buffer, {});
+    }
+    const made = async () =>
+      compress(await this.encoded(key, entry, 'identity'), encoding, this.brotliQuality);
+    return entry.slot === undefined ? made() : builtOnce(entry.slot.encoded(encoding), made);
+  }
+
+  /**
+   * The entry of at least `version`, or while one is being built, the previous one for a while.
+   * `encoding`: the one the asking request takes, which a build shared with other instances makes.
+   */
+  private async current(
+    key: string,
+    version: number,
+    encoding: Encoding,
+    build: () => Promise<Built>,
+  ): Promise<Entry> {
     const kept = this.entries.get(key);
     if (kept !== undefined && kept.version >= version) return kept;
     const running = this.builds.get(key);
     if (running !== undefined && running.version >= version) {
       return kept !== undefined && Date.now() - running.startedAt < STALE_MS ? kept : running.done;
     }
-    const done = this.obtain(key, version, build);
+    const done = this.obtain(key, version, encoding, build);
     const started: Build = { version, startedAt: Date.now(), done };
     this.builds.set(key, started);
     const clear = () => {
@@ -309,21 +352,26 @@ export class ListCache {
 
   /**
    * Builds the list here, or with other instances sharing the database, reads the body the one
-   * that claimed its build leaves there (building it here too if that one seems gone).
+   * that claimed its build leaves there (building it here too if that one seems gone). A shared
+   * build compresses the list one way only, as `encoding` needs: the other way is made when a client
+   * asks for it.
    */
-  private async obtain(key: string, version: number, build: () => Promise<Built>): Promise<Entry> {
+  private async obtain(
+    key: string,
+    version: number,
+    encoding: Encoding,
+    build: () => Promise<Built>,
+  ): Promise<Entry> {
     const { shared } = this;
     if (shared === undefined) return this.store(key, version, entryOf(version, await build()));
-    const built = await builtOnce(shared(key, version), async () => {
+    const slot = shared(key, version);
+    const built = await builtOnce(slot, async () => {
       const { etag, bodies, ends } = entryOf(version, await build());
       const plain = bodies.get('identity') as Buffer;
-      const [br, gzip] = await Promise.all([
-        compress(plain, 'br', this.brotliQuality),
-        compress(plain, 'gzip'),
-      ]);
-      return { etag, ends, plain, br, gzip };
+      const compressed = sharedEncoding(encoding);
+      return { etag, ends, plain, [compressed]: await compress(plain, compressed, this.brotliQuality) };
     });
-    return this.store(key, version, sharedEntry(version, built));
+    return this.store(key, version, sharedEntry(version, built, slot));
   }
 
   /** Keeps the built list unless a newer version of it arrived meanwhile. */

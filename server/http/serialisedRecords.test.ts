@@ -104,7 +104,7 @@ describe('the kept records', () => {
     const reads: string[][] = [];
     const listed = (ids: string[]) =>
       (async function* () {
-        for (const id of ids) yield { id, rowVersion: versions.get(id) ?? 0 };
+        yield ids.map((id) => ({ id, rowVersion: versions.get(id) ?? 0 }));
       })();
     const read = async (ids: string[]) => {
       reads.push(ids);
@@ -117,9 +117,9 @@ describe('the kept records', () => {
     const all = Array.from({ length: count }, (_, n) => String(n));
     return { all, versions, reads, listed, read };
   }
-  const gathered = async (texts: AsyncIterable<string>) => {
+  const gathered = async (texts: AsyncIterable<string[]>) => {
     const found: string[] = [];
-    for await (const text of texts) found.push(text);
+    for await (const stretch of texts) found.push(...stretch);
     return found;
   };
 

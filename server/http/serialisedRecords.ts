@@ -6,13 +6,6 @@ export type ListedRecord = { id: string; rowVersion: number };
 /** A record's JSON text, and the state of its row it was made from. */
 export type SerialisedRecord = ListedRecord & { text: string };
 
-/**
- * Records looked up at once: the misses of one stretch of the list. Between stretches the event
- * loop serves other requests, which a long list's rebuild would otherwise hold up whole (the
- * database's reads resolve at once).
- */
-const STRETCH = 1000;
-
 /** A kept record's memory beside its text: the map's entry, the record and the string's header. */
 const ENTRY_BYTES = 120;
 
@@ -37,39 +30,35 @@ export class SerialisedRecords {
   constructor(private readonly maxBytes = 64 * 1024 * 1024) {}
 
   /**
-   * The listed records' texts in order: kept ones whose row is unchanged, the others from `read`
-   * (given the ids of up to a stretch of the list at once). A record `read` no longer finds (gone
-   * since it was listed) is left out. `complete`: the listing names every record there is.
+   * The listed records' texts in order, a stretch of the listing at a time: kept ones whose row is
+   * unchanged, the others from `read` (given the ids a stretch misses). A record `read` no longer
+   * finds (gone since it was listed) is left out. `complete`: the listing names every record there
+   * is. Between stretches the event loop serves other requests, which a long list's rebuild would
+   * otherwise hold up whole (the database's reads resolve at once).
    */
   async *texts(
     scope: string,
-    listed: AsyncIterable<ListedRecord>,
+    listed: AsyncIterable<readonly ListedRecord[]>,
     read: (ids: string[]) => Promise<SerialisedRecord[]>,
     complete = false,
-  ): AsyncGenerator<string> {
+  ): AsyncGenerator<string[]> {
     if (scope !== this.scope) {
       this.kept.clear();
       this.bytes = 0;
       this.scope = scope;
     }
     const listing = ++this.listings;
-    let stretch: ListedRecord[] = [];
-    for await (const record of listed) {
-      stretch.push(record);
-      if (stretch.length === STRETCH) {
-        yield* await this.textsOf(stretch, read, listing);
-        stretch = [];
-        await setImmediate();
-      }
+    for await (const stretch of listed) {
+      yield await this.textsOf(stretch, read, listing);
+      await setImmediate();
     }
-    yield* await this.textsOf(stretch, read, listing);
     if (complete) {
       for (const [id, kept] of this.kept) if (kept.listing < listing) this.forget(id);
     }
   }
 
   private async textsOf(
-    stretch: ListedRecord[],
+    stretch: readonly ListedRecord[],
     read: (ids: string[]) => Promise<SerialisedRecord[]>,
     listing: number,
   ): Promise<string[]> {

@@ -4,7 +4,8 @@ const BATCH_ROWS = 1000;
 /**
  * A long list's rows, read a batch at a time after the last row of the batch before: several
  * times cheaper than a row-by-row stream, and never the whole list in memory. `limit` bounds the
- * rows in all.
+ * rows in all. Yields each batch whole: a step of an async iteration per row costs more than
+ * reading the row.
  */
 export async function* batches<Row>(
   read: (after: Row | undefined, size: number) => Promise<Row[]>,
@@ -18,12 +19,4 @@ export async function* batches<Row>(
     if (rows.length < size) return;
     after = rows[rows.length - 1];
   }
-}
-
-/** The rows of `batches`, one at a time. */
-export async function* inBatches<Row>(
-  read: (after: Row | undefined, size: number) => Promise<Row[]>,
-  limit = Infinity,
-): AsyncGenerator<Row> {
-  for await (const rows of batches(read, limit)) yield* rows;
 }

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Insertable, Selectable, SelectQueryBuilder } from 'kysely';
 import { nameKey } from '../../domain/names';
 import type { Database, EidolsTable, Tables } from '../database/tables';
-import { inBatches } from './batches';
+import { batches } from './batches';
 
 export type EidolStatus = 'published' | 'pending' | 'rejected';
 
@@ -107,8 +107,8 @@ export class EidolStore {
     select: (
       query: SelectQueryBuilder<Tables, 'eidols', object>,
     ) => SelectQueryBuilder<Tables, 'eidols', Row>,
-  ): AsyncGenerator<Row> {
-    return inBatches<Row>(
+  ): AsyncGenerator<Row[]> {
+    return batches<Row>(
       (after, size) => {
         let query = select(this.db.selectFrom('eidols'));
         if (filter.createdBy === undefined) query = query.where('is_published', '=', 1);
@@ -131,13 +131,18 @@ export class EidolStore {
 
   /** Read a batch at a time, so that a long list never sits in memory whole. */
   async *list(filter: EidolFilter): AsyncGenerator<StoredEidol> {
-    for await (const row of this.listRows(filter, (query) => query.select(eidolColumns))) yield toEidol(row);
+    for await (const rows of this.listRows(filter, (query) => query.select(eidolColumns))) {
+      for (const row of rows) yield toEidol(row);
+    }
   }
 
-  /** Only which Eidols a list holds, in order, and their rows' versions: far less to read than the rows. */
-  async *listed(filter: EidolFilter): AsyncGenerator<ListedRow> {
+  /**
+   * Only which Eidols a list holds, in order, and their rows' versions: far less to read than the
+   * rows. A batch at a time.
+   */
+  async *listed(filter: EidolFilter): AsyncGenerator<ListedRow[]> {
     const rows = this.listRows(filter, (query) => query.select(['id', 'created_at', 'row_version']));
-    for await (const row of rows) yield { id: row.id, rowVersion: row.row_version };
+    for await (const batch of rows) yield batch.map((row) => ({ id: row.id, rowVersion: row.row_version }));
   }
 
   /** The Eidols of these ids that exist, in no particular order. */
