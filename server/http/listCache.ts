@@ -106,13 +106,16 @@ const [brotliLater, gzipLater, gunzipLater, unbrotliLater] = [
   offThread<BrotliOptions>(brotliDecompress),
 ];
 
-export async function compress(body: Buffer, encoding: Compressed): Promise<Buffer> {
+export async function compress(body: Buffer, encoding: Compressed, brotliQuality = 2): Promise<Buffer> {
   // Low qualities: the reply is compressed once per change, but while a request waits. Brotli's 2
   // costs half the CPU of 4 on a large list, for 1–2% more bytes; gzip's 1 a third of its default.
   const later = body.length >= OFF_THREAD_BYTES;
   if (encoding === 'gzip') return later ? gzipLater(body, { level: 1 }) : gzipSync(body, { level: 1 });
   const options = {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
   };
   return later ? brotliLater(body, options) : brotliCompressSync(body, options);
 }
@@ -123,29 +126,46 @@ const SUFFIX = ']}';
 /** The list's items' JSON texts in order, one at a time or a run at a time. */
 export type ItemTexts = AsyncIterable<string | readonly string[]> | Iterable<string | readonly string[]>;
 
+/** Room the texts are written into as they come, before the body is put together. */
+const CHUNK_BYTES = 256 * 1024;
+
 /**
- * `{"data":[…]}` from each item's JSON text, written once into a body of the exact size: the
- * texts are kept (most are a cache's own strings) rather than joined into one more copy.
+ * `{"data":[…]}` from each item's JSON text. Each text is written out as it comes, so that a run
+ * read for this body alone (a long history) is garbage at once, not kept alive across the reads
+ * after it; the chunks are then copied once into a body of the exact size.
  */
 async function listBody(items: ItemTexts): Promise<Built> {
-  const texts: string[] = [];
-  const ends: number[] = [];
-  let offset = PREFIX.length - 1;
-  for await (const run of items) {
-    for (const text of typeof run === 'string' ? [run] : run) {
-      // Each item after its comma, the first after the bracket.
-      offset += 1 + Buffer.byteLength(text);
-      ends.push(offset);
-      texts.push(text);
+  const chunks: Buffer[] = [];
+  let chunk = Buffer.allocUnsafeSlow(CHUNK_BYTES);
+  let used = 0;
+  let size = 0;
+  const write = (text: string) => {
+    // A UTF-16 code unit takes at most three bytes in UTF-8.
+    if (used + text.length * 3 > chunk.length) {
+      chunks.push(chunk.subarray(0, used));
+      chunk = Buffer.allocUnsafeSlow(Math.max(CHUNK_BYTES, text.length * 3));
+      used = 0;
     }
+    const written = chunk.write(text, used);
+    used += written;
+    size += written;
+  };
+  const ends: number[] = [];
+  const item = (text: string) => {
+    // Each item after its comma, the first after the bracket.
+    write(ends.length === 0 ? PREFIX : ',');
+    write(text);
+    ends.push(size);
+  };
+  for await (const run of items) {
+    if (typeof run === 'string') item(run);
+    else run.forEach(item);
   }
-  const body = Buffer.allocUnsafeSlow((texts.length === 0 ? PREFIX.length : offset) + SUFFIX.length);
-  let at = body.write(PREFIX, 0, 'latin1');
-  texts.forEach((text, n) => {
-    if (n > 0) at += body.write(',', at, 'latin1');
-    at += body.write(text, at);
-  });
-  body.write(SUFFIX, at, 'latin1');
+  if (ends.length === 0) write(PREFIX);
+  write(SUFFIX);
+  chunks.push(chunk.subarray(0, used));
+  const body = Buffer.allocUnsafeSlow(size);
+  chunks.reduce((at, part) => at + part.copy(body, at), 0);
   return { body, ends: Uint32Array.from(ends) };
 }
 
@@ -211,6 +231,11 @@ export class ListCache {
      * see they changed.
      */
     private readonly freshWaitMs?: number,
+    /**
+     * Brotli's quality: 2 for a list compressed once and sent many times; 1 for bodies built for
+     * one client and seldom sent twice, such as a user's history.
+     */
+    private readonly brotliQuality = 2,
   ) {}
 
   /**
@@ -285,7 +310,8 @@ export class ListCache {
         ? gunzipLater(gzipped, {})
         : unbrotliLater(entry.bodies.get('br') as Buffer, {});
     }
-    const made = async () => compress(await this.encoded(key, entry, 'identity'), encoding);
+    const made = async () =>
+      compress(await this.encoded(key, entry, 'identity'), encoding, this.brotliQuality);
     return entry.slot === undefined ? made() : builtOnce(entry.slot.encoded(encoding), made);
   }
 
@@ -343,7 +369,7 @@ export class ListCache {
       const { etag, bodies, ends } = entryOf(version, await build());
       const plain = bodies.get('identity') as Buffer;
       const compressed = sharedEncoding(encoding);
-      return { etag, ends, plain, [compressed]: await compress(plain, compressed) };
+      return { etag, ends, plain, [compressed]: await compress(plain, compressed, this.brotliQuality) };
     });
     return this.store(key, version, sharedEntry(version, built, slot));
   }

@@ -20,11 +20,3 @@ export async function* batches<Row>(
     after = rows[rows.length - 1];
   }
 }
-
-/** The rows of `batches`, one at a time. */
-export async function* inBatches<Row>(
-  read: (after: Row | undefined, size: number) => Promise<Row[]>,
-  limit = Infinity,
-): AsyncGenerator<Row> {
-  for await (const rows of batches(read, limit)) yield* rows;
-}

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import type { ExpressionBuilder, RawBuilder, Selectable, SelectQueryBuilder } from 'kysely';
 import { newRecordId } from '../database/recordId';
-import type { ChatMessagesTable, Database, Tables } from '../database/tables';
-import { inBatches } from './batches';
+import type { ChatMessagesTable, Database, Engine, Tables } from '../database/tables';
+import { batches } from './batches';
 
 /**
  * One exchange with an Eidol. The same record serves as a chat message (`userQuery`,
@@ -57,23 +57,26 @@ function toChat(row: ChatRow): ChatRecord {
   return chat;
 }
 
-/** What JSON escapes in a text: control characters, quotes, backslashes and halves of surrogate pairs. */
-const ESCAPED = /[\u0000-\u001f"\\\ud800-\udfff]/;
-
-/** A text as JSON: quoted as it is in the usual case, where nothing in it is escaped. */
-const json = (text: string) => (ESCAPED.test(text) ? JSON.stringify(text) : `"${text}"`);
+/** A text column as a JSON string, written by the engine: the same bytes as `JSON.stringify`. */
+function quoted(engine: Engine, column: RawBuilder<unknown> | string) {
+  const value = typeof column === 'string' ? sql.ref(column) : column;
+  return engine === 'sqlite' ? sql`json_quote(${value})` : sql`to_json(${value})::text`;
+}
 
 /**
- * The record of `toChat` as JSON, straight from the row: the history's reply schema would send the
- * same bytes (the keys it requires, then the optional ones present), after an object per message.
+ * The record of `toChat` as JSON, written by the engine as it reads the row: no object per row, nor
+ * a string per column, for a long conversation. The history's reply schema would send the same
+ * bytes (the keys it requires, then the optional ones present), after an object per message.
  */
-function chatJson(row: ChatRow): string {
-  let text = `{"_id":${json(row.id)},"personality":${json(row.personality)},"personalityImageUrl":${json(
-    row.personality_image_url ?? '',
-  )},"industry":${json(row.industry)},"userQuery":${json(row.user_query)},"createdAt":${json(row.created_at)}`;
-  if (row.personality_answer !== null) text += `,"personalityAnswer":${json(row.personality_answer)}`;
-  if (row.answer_failed) text += ',"answerFailed":true';
-  return `${text}}`;
+function chatJson(engine: Engine): RawBuilder<string> {
+  const text = (key: string, column: RawBuilder<unknown> | string) =>
+    sql`${sql.lit(`"${key}":`)} || ${quoted(engine, column)}`;
+  return sql<string>`${sql.lit('{')} || ${text('_id', 'id')} || ',' || ${text('personality', 'personality')}
+    || ',' || ${text('personalityImageUrl', sql`coalesce(personality_image_url, '')`)}
+    || ',' || ${text('industry', 'industry')} || ',' || ${text('userQuery', 'user_query')}
+    || ',' || ${text('createdAt', 'created_at')}
+    || CASE WHEN personality_answer IS NULL THEN '' ELSE ',' || ${text('personalityAnswer', 'personality_answer')} END
+    || CASE WHEN answer_failed <> 0 THEN ',"answerFailed":true' ELSE '' END || '}'`;
 }
 
 /** Each user's conversations; an archived conversation is kept but never listed again. */
@@ -85,11 +88,17 @@ export class ChatStore {
   }
 
   private listed(userId: string) {
-    return this.db
-      .selectFrom('chat_messages')
-      .select(columns)
-      .where('user_id', '=', userId)
-      .where('archived', '=', 0);
+    return this.db.selectFrom('chat_messages').where('user_id', '=', userId).where('archived', '=', 0);
+  }
+
+  /** The user's listed exchanges as the columns of their records. */
+  private records(userId: string) {
+    return this.listed(userId).select([...columns, 'seq']);
+  }
+
+  /** The user's listed exchanges as their records' JSON. */
+  private texts(userId: string) {
+    return this.listed(userId).select([chatJson(this.database.engine).as('json'), 'seq']);
   }
 
   /** Stores the user's message before any answer is sought, so it is never lost. */
@@ -178,11 +187,14 @@ export class ChatStore {
     return Number(result.numUpdatedRows);
   }
 
-  /** The open conversation with one Eidol, oldest exchange first, read a batch at a time. */
-  private conversationRows(userId: string, personality: string): AsyncGenerator<ChatRow> {
-    return inBatches<ChatRow & { seq: number }>((after, size) => {
-      const query = this.listed(userId).select('seq').where('personality', '=', personality);
-      return (after === undefined ? query : query.where('seq', '>', after.seq))
+  /** The open conversation with one Eidol, oldest exchange first, a batch of rows at a time. */
+  private conversationRows<Row extends { seq: number }>(
+    query: SelectQueryBuilder<Tables, 'chat_messages', Row>,
+    personality: string,
+  ): AsyncGenerator<Row[]> {
+    return batches<Row>((after, size) => {
+      const open = query.where('personality', '=', personality);
+      return (after === undefined ? open : open.where('seq', '>', after.seq))
         .orderBy('seq')
         .limit(size)
         .execute();
@@ -190,17 +202,22 @@ export class ChatStore {
   }
 
   async *conversation(userId: string, personality: string): AsyncGenerator<ChatRecord> {
-    for await (const row of this.conversationRows(userId, personality)) yield toChat(row);
+    for await (const rows of this.conversationRows(this.records(userId), personality))
+      yield* rows.map(toChat);
   }
 
-  /** The conversation's records as JSON, in the same order. */
-  async *conversationJson(userId: string, personality: string): AsyncGenerator<string> {
-    for await (const row of this.conversationRows(userId, personality)) yield chatJson(row);
+  /**
+   * The conversation's records as JSON, in the same order, a batch at a time: each batch's texts
+   * can be written out and dropped before the next is read.
+   */
+  async *conversationJson(userId: string, personality: string): AsyncGenerator<string[]> {
+    for await (const rows of this.conversationRows(this.texts(userId), personality))
+      yield rows.map((row) => row.json);
   }
 
   /** The last `count` exchanges before now, oldest first: the context an answer is given in. */
   async recent(userId: string, personality: string, count: number): Promise<ChatRecord[]> {
-    const rows = await this.listed(userId)
+    const rows = await this.records(userId)
       .where('personality', '=', personality)
       .orderBy('seq', 'desc')
       .limit(count)
@@ -209,18 +226,18 @@ export class ChatStore {
   }
 
   /**
-   * Every listed exchange of the user as JSON, newest first, read a batch at a time; the app keeps
-   * the newest per Eidol.
+   * Every listed exchange of the user as JSON, newest first, a batch at a time; the app keeps the
+   * newest per Eidol.
    */
-  async *entriesJson(userId: string): AsyncGenerator<string> {
-    const rows = inBatches<ChatRow & { seq: number }>((after, size) => {
-      const query = this.listed(userId).select('seq');
+  async *entriesJson(userId: string): AsyncGenerator<string[]> {
+    const read = batches<{ json: string; seq: number }>((after, size) => {
+      const query = this.texts(userId);
       return (after === undefined ? query : query.where('seq', '<', after.seq))
         .orderBy('seq', 'desc')
         .limit(size)
         .execute();
     });
-    for await (const row of rows) yield chatJson(row);
+    for await (const rows of read) yield rows.map((row) => row.json);
   }
 
   /** Returns how many exchanges were archived. */
