@@ -19,10 +19,7 @@ addStyleRules(
 .eidol-card-strip {
   ${VIEW_RULES} position: absolute; top: 0; left: 0; right: 0; overflow: hidden;
   border-top-left-radius: 10px; border-top-right-radius: 10px;
-}
-.eidol-card-strip > img {
-  position: absolute; left: 0; top: 0; width: 100%; height: 100%;
-  object-fit: cover; object-position: right 0 top 0;
+  background-image: url("${BACKDROP}"); background-size: cover; background-position: right 0 top 0;
 }
 .eidol-card-panel {
   ${VIEW_RULES} flex-grow: 1; border-radius: 10px; justify-content: flex-end;
@@ -63,9 +60,7 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
       onClick={() => onOpen(eidol)}
       style={{ width: size.cell, minHeight: size.cell }}
     >
-      <div aria-hidden className="eidol-card-strip" style={{ height: size.stripHeight }}>
-        <img src={BACKDROP} alt="" draggable={false} />
-      </div>
+      <div aria-hidden className="eidol-card-strip" style={{ height: size.stripHeight }} />
       <div
         className="eidol-card-panel"
         style={{

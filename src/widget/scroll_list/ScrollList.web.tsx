@@ -21,7 +21,7 @@ addStyleRules(
   'eidol-list',
   `
 .eidol-list-cell { ${VIEW_RULES} }
-.eidol-list-row { ${VIEW_RULES} position: absolute; top: 0; left: 0; right: 0; }
+.eidol-list-row { ${VIEW_RULES} position: absolute; top: 0; left: 0; right: 0; contain: layout style; }
 `,
 );
 
