@@ -130,10 +130,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: () => options.publicOrigin ?? listeningOrigin(app.server),
     maxPendingEidols: options.maxPendingEidols ?? 5,
     // One instance builds a changed list, the others read what it built.
-    catalogueCache: new ListCache('no-cache', undefined, databaseBodies(db), CATALOGUE_FRESH_WAIT_MS),
+    catalogueCache: new ListCache('no-cache', {
+      shared: databaseBodies(db),
+      freshWaitMs: CATALOGUE_FRESH_WAIT_MS,
+    }),
     // A 2,000-message history is well under a megabyte compressed. Built for one user and seldom
     // sent twice: brotli's quality 1 compresses it in half the time of 2, for about 1% more bytes.
-    historyCache: new ListCache('no-store', 32 * 1024 * 1024, undefined, undefined, 1),
+    historyCache: new ListCache('no-store', { maxBytes: 32 * 1024 * 1024, brotliQuality: 1 }),
     portraits: new PortraitRasters(renderPortrait, undefined, databasePortraits(db)),
   };
   const orgId = options.orgId ?? 'daduruz';

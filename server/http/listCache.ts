@@ -201,6 +201,25 @@ function sharedEntry(
 /** The encoding a build compresses the list in for the instances sharing it: the one asked, br for a plain one. */
 const sharedEncoding = (asked: Encoding): Compressed => (asked === 'identity' ? 'br' : asked);
 
+/** How a list cache keeps, shares and compresses its bodies. */
+export type ListCacheOptions = {
+  /** Bodies beyond this many bytes in all push out the least recently used lists. */
+  maxBytes?: number;
+  /** Where instances sharing the database leave the lists they built; each instance builds its own without. */
+  shared?: SharedBodies;
+  /**
+   * How long the request that finds a list out of date waits for its rebuild before it, too, gets
+   * the previous version. Without it, it waits for the rebuild: a user's own data, which they must
+   * see they changed.
+   */
+  freshWaitMs?: number;
+  /**
+   * Brotli's quality: 2 for a list compressed once and sent many times; 1 for bodies built for
+   * one client and seldom sent twice, such as a user's history.
+   */
+  brotliQuality?: number;
+};
+
 /**
  * List replies, put together from their items' JSON texts and compressed once per change of the
  * data rather than per request. The data version is read at every request, so a change made by any
@@ -215,28 +234,24 @@ export class ListCache {
   /** The bodies' bytes in all, kept as they change: a cache of many users' histories has many entries. */
   private bytes = 0;
 
+  private readonly maxBytes: number;
+  private readonly shared?: SharedBodies;
+  private readonly freshWaitMs?: number;
+  private readonly brotliQuality: number;
+
   constructor(
     /**
      * Sent with every reply: "no-cache" lets a browser keep a public list and revalidate it; a
      * user's own data is "no-store", and only a client that keeps the ETag itself revalidates.
      */
     private readonly cacheControl: 'no-cache' | 'no-store',
-    /** Bodies beyond this many bytes in all push out the least recently used lists. */
-    private readonly maxBytes = 64 * 1024 * 1024,
-    /** Where instances sharing the database leave the lists they built; each instance builds its own without. */
-    private readonly shared?: SharedBodies,
-    /**
-     * How long the request that finds a list out of date waits for its rebuild before it, too, gets
-     * the previous version. Without it, it waits for the rebuild: a user's own data, which they must
-     * see they changed.
-     */
-    private readonly freshWaitMs?: number,
-    /**
-     * Brotli's quality: 2 for a list compressed once and sent many times; 1 for bodies built for
-     * one client and seldom sent twice, such as a user's history.
-     */
-    private readonly brotliQuality = 2,
-  ) {}
+    { maxBytes = 64 * 1024 * 1024, shared, freshWaitMs, brotliQuality = 2 }: ListCacheOptions = {},
+  ) {
+    this.maxBytes = maxBytes;
+    this.shared = shared;
+    this.freshWaitMs = freshWaitMs;
+    this.brotliQuality = brotliQuality;
+  }
 
   /**
    * Sends `{ "data": [...items] }`, or the window of it. `version` is the data's version, read before

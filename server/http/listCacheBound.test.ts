@@ -3,7 +3,7 @@ import { ListCache } from './listCache';
 
 /** A cache small enough for two lists of ten numbers (about 130 bytes each, with their items' ends), behind one route. */
 async function cachedNumbers() {
-  const cache = new ListCache('no-cache', 300);
+  const cache = new ListCache('no-cache', { maxBytes: 300 });
   const built: string[] = [];
   const versions = new Map<string, number>();
   const app = Fastify();
@@ -39,7 +39,7 @@ it('keeps the lists within its bound, pushing out the least recently used, and c
 
 it('holds no more memory than its bound after 50,000 distinct small lists, compressed or not', async () => {
   const maxBytes = 256 * 1024;
-  const cache = new ListCache('no-cache', maxBytes);
+  const cache = new ListCache('no-cache', { maxBytes });
   const app = Fastify();
   app.get<{ Params: { key: string } }>('/:key', (request, reply) =>
     cache.send(request, reply, request.params.key, 0, () => ['{"n":1}']),
@@ -142,7 +142,7 @@ it('gives the request that finds the catalogue out of date the previous version 
   // Only the clock's timers are faked: the requests' own turns of the event loop run as usual.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const freshWaitMs = 1000;
-  const { app, list, read } = await heldList(new ListCache('no-cache', undefined, undefined, freshWaitMs));
+  const { app, list, read } = await heldList(new ListCache('no-cache', { freshWaitMs }));
   try {
     expect(await read()).toBe(0);
     list.version = 1;

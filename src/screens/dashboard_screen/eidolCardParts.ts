@@ -10,12 +10,8 @@ export type EidolCardProps = {
   onOpen: (eidol: EidolRecord) => void;
 };
 
-export type DashboardGridRowProps = {
-  records: readonly EidolRecord[];
-  size: CardSize;
-  dark: boolean;
-  onOpen: (eidol: EidolRecord) => void;
-};
+/** A grid row's cards: their records, drawn alike. */
+export type DashboardGridRowProps = Omit<EidolCardProps, 'eidol'> & { records: readonly EidolRecord[] };
 
 /** The picture's distance from the card's top. */
 export const PICTURE_TOP = 20;
