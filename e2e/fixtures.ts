@@ -43,6 +43,8 @@ export type ServiceSetup = 'one machine' | 'two instances';
 type Fixtures = {
   /** A fresh reference service (empty database, seeded catalogue) serving the exported app. */
   service: RunningServer;
+  /** Made-up Eidols the service adds to its seeded catalogue, for a grid longer than a few screens. */
+  catalogueExtra: number;
   /** Error-level lines of the page (the app's own error reports included); every test ends without unexpected ones. */
   errorLog: ErrorLog;
 };
@@ -73,8 +75,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  service: async ({ setup, postgres }, use, testInfo) => {
+  catalogueExtra: [0, { option: true }],
+  service: async ({ setup, postgres, catalogueExtra }, use, testInfo) => {
     const options = {
+      catalogueExtra,
       dbPath: ':memory:',
       webRoot: path.join(__dirname, '..', 'dist'),
       adSettingsPath: AD_SETTINGS_PATH,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openWithoutAds, PICTURE, toGetStarted } from './a11y';
+import { openWithoutAds, PICTURE, toDashboard, toGetStarted } from './a11y';
 import { expect, test } from './fixtures';
 
 /** Presses Tab until `target` has focus; fails if it is not reached in `limit` presses. */
@@ -380,4 +380,66 @@ test('after a Delete, focus goes to the row that took its place', async ({ page,
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toBeFocused();
   expect(await rows.first().getAttribute('aria-label')).toBe(second);
+});
+
+/** Where a card stands in the whole grid: its top within the scrolled list, and its left. */
+type GridPlace = [top: number, left: number];
+const readsBefore = (a: GridPlace, b: GridPlace) => a[0] < b[0] || (a[0] === b[0] && a[1] < b[1]);
+
+test.describe('a grid of many screens', () => {
+  test.use({ catalogueExtra: 300 });
+
+  test('Tab goes on to the next card right after a fling, not to the card the fling left next', async ({
+    page,
+    service,
+  }) => {
+    await openWithoutAds(page, service);
+    await toDashboard(page);
+    const grid = page.getByTestId('dashboard.grid');
+    const places = () =>
+      grid.evaluate((list) => {
+        const place = (card: Element): GridPlace => {
+          const box = card.getBoundingClientRect();
+          return [Math.round(box.top + list.scrollTop), Math.round(box.left)];
+        };
+        const focused = document.activeElement?.closest('[data-testid="dashboard.card"]');
+        return {
+          focused: focused ? place(focused) : null,
+          drawn: [...list.querySelectorAll('[data-testid="dashboard.card"]')].map(place),
+        };
+      });
+    await grid.getByTestId('dashboard.card').first().hover();
+    // A screen at a time, each drawn: rows scrolled away hand their elements to the rows coming in.
+    for (let screen = 1; screen <= 5; screen++) {
+      await page.mouse.wheel(0, 800);
+      await expect
+        .poll(() => grid.evaluate((list) => list.scrollTop))
+        .toBeGreaterThanOrEqual(screen * 800 - 100);
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    }
+    // Where the cards' order in the page breaks from their order on screen, the card before the
+    // break takes the focus (the first card on screen, should the rows stand in order already).
+    await grid.evaluate((list) => {
+      const cards = [...list.querySelectorAll<HTMLElement>('[data-testid="dashboard.card"]')];
+      const order = (card: Element) => {
+        const box = card.getBoundingClientRect();
+        return box.top * 10_000 + box.left;
+      };
+      const reading = [...cards].sort((a, b) => order(a) - order(b));
+      const beforeBreak = cards.find(
+        (card, at) => at + 1 < cards.length && reading[reading.indexOf(card) + 1] !== cards[at + 1],
+      );
+      const top = list.getBoundingClientRect().top;
+      (beforeBreak ?? reading.find((card) => card.getBoundingClientRect().top >= top))?.focus();
+    });
+    let last = (await places()).focused;
+    for (let press = 0; press < 6; press++) {
+      await page.keyboard.press('Tab');
+      const { focused, drawn } = await places();
+      expect(focused, `Tab ${press + 1} left the grid`).not.toBeNull();
+      expect(readsBefore(last!, focused!)).toBe(true);
+      expect(drawn.filter((card) => readsBefore(last!, card) && readsBefore(card, focused!))).toEqual([]);
+      last = focused;
+    }
+  });
 });

@@ -7,10 +7,12 @@ import {
   useRef,
   useState,
   type FocusEvent,
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View, type ListRenderItem, type VirtualizedListProps } from 'react-native';
 
 import { addStyleRules, VIEW_RULES } from '@/utils/web/styleRules';
@@ -110,6 +112,10 @@ export function ScrollList<ItemT>({
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget)) list.hold(undefined);
   };
+  // The browser moves the focus once this returns: the rows must stand in their order by then.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') flushSync(() => list.sortNow());
+  };
   const { heights } = list;
   return (
     // react-native-web's view hands its element to the ref.
@@ -119,7 +125,12 @@ export function ScrollList<ItemT>({
           {isValidElement(ListHeaderComponent) ? ListHeaderComponent : createElement(ListHeaderComponent)}
         </Header>
       )}
-      <div className="eidol-list-cell" style={{ height: heights.start(count) }} onBlur={onBlur}>
+      <div
+        className="eidol-list-cell"
+        style={{ height: heights.start(count) }}
+        onBlur={onBlur}
+        onKeyDown={onKeyDown}
+      >
         {list.drawn.map(({ key, row }) =>
           row < count ? (
             <Row

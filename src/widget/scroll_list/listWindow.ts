@@ -6,8 +6,13 @@ const AHEAD = 2;
 const BEHIND = 0.5;
 /** Rows drawn before the list knows its own height: the first screen of a phone. */
 const FIRST_ROWS = 4;
-/** How long the list must rest before its rows are put back in their order. */
+/** How long the list must rest before it counts as slow again, so that rows draw their pictures. */
 const SETTLE_MS = 200;
+/**
+ * How long the list must rest before its rows are put back in their order: long enough that
+ * flings a moment apart do not pay for it, short against the time to reach for Tab.
+ */
+const SORT_AFTER_MS = 1000;
 /** Faster than this, in pixels a second, the list counts as flung; it is slow again below the second. */
 const FAST_SPEED = 3000;
 const SLOW_SPEED = 1000;
@@ -27,6 +32,7 @@ export class ListWindow {
   /** The drawn rows that may draw their pictures (`DrawPictures`). */
   private readonly pictured = new Set<number>();
   private giving = 0;
+  private sorting = 0;
   private readonly slots = new RowSlots();
   private data: unknown;
   private scroller: HTMLElement | null = null;
@@ -38,6 +44,7 @@ export class ListWindow {
   private held: number | undefined;
   private frame = 0;
   private settling: ReturnType<typeof setTimeout> | undefined;
+  private resting: ReturnType<typeof setTimeout> | undefined;
   /** Each drawn row's element: the row it shows, and its height when last measured. */
   private readonly rows = new Map<Element, { row: number; height?: number }>();
   private readonly observer = new ResizeObserver((entries) => {
@@ -99,6 +106,15 @@ export class ListWindow {
     this.held = row;
   }
 
+  /**
+   * Puts the rows in their order now: Tab pressed in the list must reach the next row, not the
+   * element the last fling happened to leave next.
+   */
+  sortNow(): void {
+    this.stopSorting();
+    if (this.slots.sort()) this.redraw();
+  }
+
   /** Follows the scrolling element until the returned function is called. */
   holdScroller(element: HTMLElement): () => void {
     this.scroller = element;
@@ -109,6 +125,7 @@ export class ListWindow {
       this.observer.disconnect();
       cancelAnimationFrame(this.frame);
       cancelAnimationFrame(this.giving);
+      this.stopSorting();
       clearTimeout(this.settling);
       this.frame = 0;
       this.giving = 0;
@@ -130,7 +147,9 @@ export class ListWindow {
   private readonly onScroll = () => {
     this.frame ||= requestAnimationFrame(this.onFrame);
     clearTimeout(this.settling);
-    this.settling = setTimeout(this.onRest, SETTLE_MS);
+    this.settling = setTimeout(() => this.setFast(false), SETTLE_MS);
+    this.stopSorting();
+    this.resting = setTimeout(() => (this.sorting = requestAnimationFrame(this.sortRows)), SORT_AFTER_MS);
   };
 
   private readonly onFrame = (time: number) => {
@@ -142,11 +161,20 @@ export class ListWindow {
     if (this.placeRows()) this.redraw();
   };
 
-  // While the list scrolls, rows keep the elements they were given; at rest they go back in order.
-  private readonly onRest = () => {
-    this.setFast(false);
-    if (this.slots.sort()) this.redraw();
+  // While the list scrolls, rows keep the elements they were given; at rest they go back in
+  // order, a row a frame, so that no one frame moves them all.
+  private readonly sortRows = () => {
+    this.sorting = 0;
+    if (!this.slots.sortStep()) return;
+    this.redraw();
+    this.sorting = requestAnimationFrame(this.sortRows);
   };
+
+  private stopSorting(): void {
+    clearTimeout(this.resting);
+    cancelAnimationFrame(this.sorting);
+    this.sorting = 0;
+  }
 
   /**
    * A fling's pictures would be fetched and decoded for rows gone by before they show: rows that
@@ -162,7 +190,8 @@ export class ListWindow {
   private readonly givePictures = () => {
     this.giving = 0;
     if (this.fast || this.scroller === null) return;
-    const middle = this.heights.rowAt(this.scroller.scrollTop - this.headerHeight + this.screenHeight / 2);
+    // The position the last frame read: reading it again here would lay out the rows just given.
+    const middle = this.heights.rowAt(this.lastScrolled - this.headerHeight + this.screenHeight / 2);
     const waiting = this.slots.drawn
       .map(({ row }) => row)
       .filter((row) => !this.pictured.has(row))

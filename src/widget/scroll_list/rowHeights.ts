@@ -6,29 +6,32 @@ export type RowWindow = { first: number; end: number };
 
 /**
  * The heights of a list's rows as they were last measured, and where each row starts below the
- * first. A row not measured yet counts as high as the measured ones are on average: rows change
- * height when their texts wrap, so there is no one height for all.
+ * first. A row not measured yet counts as high as most measured rows are: rows change height when
+ * their texts wrap, so there is no one height for all, and a row unlike the others (an ad's slot)
+ * must not move the estimate, or every row measured after it would move the rows below.
  */
 export class RowHeights {
   private readonly heights: Float64Array;
   private starts: Float64Array | undefined;
-  private measuredSum = 0;
-  private measuredRows = 0;
+  /** How many measured rows have each height, and the height most of them have. */
+  private readonly rowsOfHeight = new Map<number, number>();
+  private common = FIRST_ESTIMATE;
+  private commonRows = 0;
 
   constructor(readonly count: number) {
     this.heights = new Float64Array(count).fill(Number.NaN);
   }
 
-  /** Records a row's measured height; true when it differs from what was known. */
+  /** Records a row's measured height; true when that moves any row. */
   set(index: number, height: number): boolean {
     const known = this.heights[index];
     if (known === height || index >= this.count) return false;
-    // A first measure equal to the estimate leaves the estimate, and so every row, where it was.
-    const moves = !Number.isNaN(known) || height !== this.estimate();
-    if (Number.isNaN(known)) this.measuredRows++;
-    else this.measuredSum -= known;
-    this.measuredSum += height;
+    const estimate = this.common;
+    if (!Number.isNaN(known)) this.countRow(known, -1);
+    this.countRow(height, 1);
     this.heights[index] = height;
+    // A first measure equal to the estimate leaves every row where it was.
+    const moves = height !== (Number.isNaN(known) ? estimate : known) || this.common !== estimate;
     if (moves) this.starts = undefined;
     return moves;
   }
@@ -56,13 +59,21 @@ export class RowHeights {
     return { first: this.rowAt(top - above), end: this.rowAt(top + height + below) + 1 };
   }
 
-  private estimate(): number {
-    return this.measuredRows === 0 ? FIRST_ESTIMATE : this.measuredSum / this.measuredRows;
+  private countRow(height: number, by: 1 | -1): void {
+    const rows = (this.rowsOfHeight.get(height) ?? 0) + by;
+    if (rows === 0) this.rowsOfHeight.delete(height);
+    else this.rowsOfHeight.set(height, rows);
+    if (by === 1 && rows > this.commonRows) [this.common, this.commonRows] = [height, rows];
+    if (by === -1 && height === this.common) {
+      [this.common, this.commonRows] = [FIRST_ESTIMATE, 0];
+      for (const [other, count] of this.rowsOfHeight)
+        if (count > this.commonRows) [this.common, this.commonRows] = [other, count];
+    }
   }
 
   private startsOfRows(): Float64Array {
     if (this.starts !== undefined) return this.starts;
-    const estimate = this.estimate();
+    const estimate = this.common;
     const starts = new Float64Array(this.count + 1);
     for (let index = 0; index < this.count; index++) {
       const height = this.heights[index];

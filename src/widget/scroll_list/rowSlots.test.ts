@@ -41,14 +41,27 @@ describe('RowSlots', () => {
     expect(rowsOf(slots)).not.toContain(1);
   });
 
-  it('puts the rows in their order once asked, keeping their elements', () => {
-    const slots = new RowSlots();
-    slots.place(0, 3);
-    slots.place(2, 5);
-    const keyOfRow = new Map(slots.drawn.map(({ key, row }) => [row, key]));
-    expect(slots.sort()).toBe(true);
-    expect(rowsOf(slots)).toEqual([2, 3, 4]);
-    expect(slots.drawn.every(({ key, row }) => keyOfRow.get(row) === key)).toBe(true);
-    expect(slots.sort()).toBe(false);
-  });
+  it.each([
+    ['scrolled down', [0, 3], [2, 5]],
+    ['scrolled up', [10, 16], [7, 13]],
+    ['flung past', [0, 5], [100, 105]],
+  ])(
+    'puts the rows in their order once %s, each step moving one row later and keeping its elements',
+    (_, from, to) => {
+      const slots = new RowSlots();
+      slots.place(from[0], from[1]);
+      slots.place(to[0], to[1]);
+      const keyOfRow = new Map(slots.drawn.map(({ key, row }) => [row, key]));
+      for (let before = rowsOf(slots); slots.sortStep(); before = rowsOf(slots)) {
+        const after = rowsOf(slots);
+        const moved = before.find((row, at) => after.indexOf(row) > at);
+        expect(moved).toBeDefined();
+        // React moves only that row's element: the others keep their order.
+        const others = (rows: number[]) => rows.filter((row) => row !== moved);
+        expect(others(after)).toEqual(others(before));
+      }
+      expect(rowsOf(slots)).toEqual([...rowsOf(slots)].sort((a, b) => a - b));
+      expect(slots.drawn.every(({ key, row }) => keyOfRow.get(row) === key)).toBe(true);
+    },
+  );
 });

@@ -38,10 +38,27 @@ export class RowSlots {
     return true;
   }
 
-  /** Puts the drawn rows in their order, so that Tab and a screen reader go down the list; true when that moved any. */
+  /** Puts every drawn row in its place at once (a key about to move the focus); true when any moved. */
   sort(): boolean {
-    if (this.slots.every((slot, at) => at === 0 || this.slots[at - 1].row < slot.row)) return false;
-    this.slots = [...this.slots].sort((a, b) => a.row - b.row);
+    let moved = false;
+    while (this.sortStep()) moved = true;
+    return moved;
+  }
+
+  /**
+   * Moves one drawn row toward its place in the list's order, so that Tab and a screen reader
+   * go down the list once every row stands in it; true when one moved. A row only ever moves
+   * later, past the rows after it that come before it: React then moves that one element and
+   * no other, where moving a row earlier would move every element it passes.
+   */
+  sortStep(): boolean {
+    const at = this.slots.findIndex((slot, index) => index > 0 && this.slots[index - 1].row > slot.row) - 1;
+    if (at < 0) return false;
+    const moving = this.slots[at];
+    const next = this.slots.filter((_, index) => index !== at);
+    const before = next.findIndex((slot, index) => index >= at && slot.row > moving.row);
+    next.splice(before < 0 ? next.length : before, 0, moving);
+    this.slots = next;
     return true;
   }
 }
