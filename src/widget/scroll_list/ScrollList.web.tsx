@@ -80,6 +80,51 @@ type ScrollListProps<ItemT> = Omit<VirtualizedListProps<ItemT>, 'getItem' | 'get
   renderItem: ListRenderItem<ItemT>;
 };
 
+type RowsProps<ItemT> = Pick<ScrollListProps<ItemT>, 'data' | 'getItem' | 'getItemCount' | 'renderItem'> & {
+  list: ListWindow;
+};
+
+/**
+ * The drawn rows, in the element as high as the whole list. A scroll redraws this alone, not the
+ * scrolling view and header around it.
+ */
+function Rows<ItemT>({ list, data, getItem, getItemCount, renderItem }: RowsProps<ItemT>): ReactElement {
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
+  useLayoutEffect(() => list.drawWith(redraw), [list]);
+  const count = getItemCount(data);
+  list.show(data, count);
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) list.hold(undefined);
+  };
+  // The browser moves the focus once this returns: the rows must stand in their order by then.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') flushSync(() => list.sortNow());
+  };
+  const { heights } = list;
+  return (
+    <div
+      className="eidol-list-cell"
+      style={{ height: heights.start(count) }}
+      onBlur={onBlur}
+      onKeyDown={onKeyDown}
+    >
+      {list.drawn.map(({ key, row }) =>
+        row < count ? (
+          <Row
+            key={key}
+            item={getItem(data, row)}
+            index={row}
+            top={heights.start(row)}
+            pictures={list.mayDrawPictures(row)}
+            renderItem={renderItem}
+            list={list}
+          />
+        ) : null,
+      )}
+    </div>
+  );
+}
+
 /**
  * The browser's list: one scrolling element drawing the rows on screen and those around them
  * (`ListWindow`), each placed where it stands in the whole list. Scrolling hands the elements
@@ -99,24 +144,12 @@ export function ScrollList<ItemT>({
   style,
   testID,
 }: ScrollListProps<ItemT>): ReactElement {
-  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
-  const [list] = useState(() => new ListWindow(redraw));
-  const count = getItemCount(data);
-  list.show(data, count);
+  const [list] = useState(() => new ListWindow());
   const scroller = useRef<HTMLElement>(null);
   useLayoutEffect(
     () => (scroller.current === null ? undefined : list.holdScroller(scroller.current)),
     [list],
   );
-
-  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget)) list.hold(undefined);
-  };
-  // The browser moves the focus once this returns: the rows must stand in their order by then.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Tab') flushSync(() => list.sortNow());
-  };
-  const { heights } = list;
   return (
     // react-native-web's view hands its element to the ref.
     <View ref={scroller as unknown as Ref<View>} style={[styles.scroller, style]} testID={testID}>
@@ -125,26 +158,7 @@ export function ScrollList<ItemT>({
           {isValidElement(ListHeaderComponent) ? ListHeaderComponent : createElement(ListHeaderComponent)}
         </Header>
       )}
-      <div
-        className="eidol-list-cell"
-        style={{ height: heights.start(count) }}
-        onBlur={onBlur}
-        onKeyDown={onKeyDown}
-      >
-        {list.drawn.map(({ key, row }) =>
-          row < count ? (
-            <Row
-              key={key}
-              item={getItem(data, row)}
-              index={row}
-              top={heights.start(row)}
-              pictures={list.mayDrawPictures(row)}
-              renderItem={renderItem}
-              list={list}
-            />
-          ) : null,
-        )}
-      </div>
+      <Rows list={list} data={data} getItem={getItem} getItemCount={getItemCount} renderItem={renderItem} />
     </View>
   );
 }

@@ -24,7 +24,7 @@ const PICTURE_ROWS_A_FRAME = 1;
  * screen, two screens ahead in the way it scrolls and half a screen behind, each kept element
  * showing one of them (`RowSlots`). One observer gives the drawn rows', the header's and the
  * scrolling element's heights once the browser has laid them out; scrolling looks again once a
- * frame, reading only the scroll position. `redraw` is called whenever what to draw changed.
+ * frame, reading only the scroll position.
  */
 export class ListWindow {
   heights = new RowHeights(0);
@@ -63,7 +63,16 @@ export class ListWindow {
     if (this.placeRows() || moved) this.redraw();
   });
 
-  constructor(private readonly redraw: () => void) {}
+  /** Draws the rows again: set by the element drawing them, while it is drawn. */
+  private redraw = () => {};
+
+  /** Has `redraw` called whenever what to draw changed, until the returned function is called. */
+  drawWith(redraw: () => void): () => void {
+    this.redraw = redraw;
+    return () => {
+      this.redraw = () => {};
+    };
+  }
 
   get drawn(): readonly RowSlot[] {
     return this.slots.drawn;
