@@ -70,14 +70,19 @@
     });
 
   // A frame whose list shows none of its items at three heights (a quarter, half and three
-  // quarters down) shows a blank list: the items have not been drawn yet.
+  // quarters down) shows a blank list: the items have not been drawn yet. The items' boxes tell,
+  // not a hit test: a list may take no pointer while it is flung.
   const isBlank = (blank) => {
     const list = document.querySelector(`[data-testid="${blank.listTestId}"]`);
     if (list === null) return false;
     const box = list.getBoundingClientRect();
+    const x = box.left + box.width / 4;
+    const items = [...list.querySelectorAll(`[data-testid="${blank.itemTestId}"]`)].map((item) =>
+      item.getBoundingClientRect(),
+    );
     return [0.25, 0.5, 0.75].every((share) => {
-      const hit = document.elementFromPoint(box.left + box.width / 4, box.top + box.height * share);
-      return hit === null || hit.closest(`[data-testid="${blank.itemTestId}"]`) === null;
+      const y = box.top + box.height * share;
+      return !items.some((item) => item.left <= x && x < item.right && item.top <= y && y < item.bottom);
     });
   };
 

@@ -24,6 +24,7 @@ addStyleRules(
   `
 .eidol-list-cell { ${VIEW_RULES} }
 .eidol-list-row { ${VIEW_RULES} position: absolute; top: 0; left: 0; right: 0; contain: layout style; }
+[data-flung] > .eidol-list-cell { pointer-events: none; }
 `,
 );
 
@@ -130,8 +131,9 @@ function Rows<ItemT>({ list, data, getItem, getItemCount, renderItem }: RowsProp
  * (`ListWindow`), each placed where it stands in the whole list. Scrolling hands the elements
  * of rows left behind to the rows coming into view, so a fling changes a few texts and pictures
  * a frame instead of making and removing rows, and rows flung past leave their pictures until
- * the list slows down (`DrawPictures`); at rest the rows stand in their order again for
- * Tab and screen readers. The row holding the focus stays drawn wherever the list scrolls.
+ * the list slows down (`DrawPictures`), taking no pointer meanwhile; at rest the rows stand in
+ * their order again for Tab and screen readers. The row holding the focus stays drawn wherever
+ * the list scrolls.
  * It reads the phone list's rows, drawing, header, style and test id; the phone's batching and
  * window sizes are its own, and the browser has no pull to refresh.
  */

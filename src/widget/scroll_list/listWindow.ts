@@ -193,6 +193,10 @@ export class ListWindow {
   private setFast(fast: boolean): void {
     if (fast === this.fast) return;
     this.fast = fast;
+    // A flung list takes no pointer (`data-flung`): a still mouse would hover another card every
+    // frame, each a hit test and four events through React's root listener; a tap stops the
+    // fling, as on a phone, rather than opening the card it lands on.
+    this.scroller?.toggleAttribute('data-flung', fast);
     if (!fast) this.giving ||= requestAnimationFrame(this.givePictures);
   }
 
