@@ -73,11 +73,10 @@ export class RowHeights {
 
   private startsOfRows(): Float64Array {
     if (this.starts !== undefined) return this.starts;
-    const estimate = this.common;
     const starts = new Float64Array(this.count + 1);
     for (let index = 0; index < this.count; index++) {
       const height = this.heights[index];
-      starts[index + 1] = starts[index] + (Number.isNaN(height) ? estimate : height);
+      starts[index + 1] = starts[index] + (Number.isNaN(height) ? this.common : height);
     }
     this.starts = starts;
     return starts;

@@ -40,9 +40,9 @@ export class RowSlots {
 
   /** Puts every drawn row in its place at once (a key about to move the focus); true when any moved. */
   sort(): boolean {
-    let moved = false;
-    while (this.sortStep()) moved = true;
-    return moved;
+    if (this.slots.every((slot, at) => at === 0 || this.slots[at - 1].row < slot.row)) return false;
+    this.slots = [...this.slots].sort((a, b) => a.row - b.row);
+    return true;
   }
 
   /**
