@@ -43,7 +43,7 @@ export class ListWindow {
   private lastFrame = 0;
   private held: number | undefined;
   private frame = 0;
-  private settling: ReturnType<typeof setTimeout> | undefined;
+  private lastScroll = 0;
   private resting: ReturnType<typeof setTimeout> | undefined;
   /** Each drawn row's element: the row it shows, and its height when last measured. */
   private readonly rows = new Map<Element, { row: number; height?: number }>();
@@ -135,7 +135,8 @@ export class ListWindow {
       cancelAnimationFrame(this.frame);
       cancelAnimationFrame(this.giving);
       this.stopSorting();
-      clearTimeout(this.settling);
+      clearTimeout(this.resting);
+      this.resting = undefined;
       this.frame = 0;
       this.giving = 0;
       this.scroller = null;
@@ -155,10 +156,22 @@ export class ListWindow {
 
   private readonly onScroll = () => {
     this.frame ||= requestAnimationFrame(this.onFrame);
-    clearTimeout(this.settling);
-    this.settling = setTimeout(() => this.setFast(false), SETTLE_MS);
+    this.lastScroll = performance.now();
     this.stopSorting();
-    this.resting = setTimeout(() => (this.sorting = requestAnimationFrame(this.sortRows)), SORT_AFTER_MS);
+    this.resting ??= setTimeout(this.onRest, SETTLE_MS);
+  };
+
+  // A fling fires a scroll event a frame: rather than set its timers again on each, one timer
+  // looks at how long the list has rested and waits on for what is still to come.
+  private readonly onRest = () => {
+    const rested = performance.now() - this.lastScroll;
+    if (rested >= SETTLE_MS) this.setFast(false);
+    if (rested >= SORT_AFTER_MS) {
+      this.resting = undefined;
+      this.sorting = requestAnimationFrame(this.sortRows);
+      return;
+    }
+    this.resting = setTimeout(this.onRest, (rested < SETTLE_MS ? SETTLE_MS : SORT_AFTER_MS) - rested);
   };
 
   private readonly onFrame = (time: number) => {
@@ -180,7 +193,7 @@ export class ListWindow {
   };
 
   private stopSorting(): void {
-    clearTimeout(this.resting);
+    if (this.sorting === 0) return;
     cancelAnimationFrame(this.sorting);
     this.sorting = 0;
   }
