@@ -71,19 +71,20 @@
 
   // A frame whose list shows none of its items at three heights (a quarter, half and three
   // quarters down) shows a blank list: the items have not been drawn yet. The items' boxes tell,
-  // not a hit test: a list may take no pointer while it is flung.
+  // not a hit test: a list may take no pointer while it is flung. The first item found at one of
+  // the heights ends the look, so that a frame with items on screen reads a few boxes, not all:
+  // the probe's work falls inside the frames it measures.
   const isBlank = (blank) => {
     const list = document.querySelector(`[data-testid="${blank.listTestId}"]`);
     if (list === null) return false;
     const box = list.getBoundingClientRect();
     const x = box.left + box.width / 4;
-    const items = [...list.querySelectorAll(`[data-testid="${blank.itemTestId}"]`)].map((item) =>
-      item.getBoundingClientRect(),
-    );
-    return [0.25, 0.5, 0.75].every((share) => {
-      const y = box.top + box.height * share;
-      return !items.some((item) => item.left <= x && x < item.right && item.top <= y && y < item.bottom);
-    });
+    const heights = [0.25, 0.5, 0.75].map((share) => box.top + box.height * share);
+    for (const item of list.querySelectorAll(`[data-testid="${blank.itemTestId}"]`)) {
+      const { left, right, top, bottom } = item.getBoundingClientRect();
+      if (left <= x && x < right && heights.some((y) => top <= y && y < bottom)) return false;
+    }
+    return true;
   };
 
   const watchFrames = (blank) => {
