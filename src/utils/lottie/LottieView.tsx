@@ -1,9 +1,12 @@
-import type { LottieViewProps } from 'lottie-react-native';
+import type { AnimationObject, LottieViewProps } from 'lottie-react-native';
 import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { inBackground } from '@/utils/errors/inBackground';
 import { whenStartLoaded } from '@/utils/frames/whenStartLoaded';
 import type Player from './lottiePlayer';
+
+/** What an animation of the app is given: one of its own animations, how it plays, its frame on a phone. */
+export type LottieProps = Pick<LottieViewProps, 'autoPlay' | 'loop' | 'style'> & { source: AnimationObject };
 
 type PlayerModule = { default: typeof Player };
 
@@ -25,7 +28,7 @@ const LazyPlayer = lazy(loadPlayer);
  * only decorates, so it is fetched once the screen showing the animation has drawn and settled
  * and the start's loads are done: neither the screen's buttons nor those loads wait for it.
  */
-export function LottieView(props: LottieViewProps) {
+export function LottieView(props: LottieProps) {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let shown = true;
