@@ -14,7 +14,8 @@ setWasmUrl(`${window.location.origin}/dotlottie-player.wasm`);
  * the bundler would take that one over a `.web.tsx`.)
  */
 export default function LottiePlayer({ source, autoPlay, loop }: LottieProps) {
-  // The player loads its animation again whenever it is given another object.
+  // A plain copy, as the player types its data; made once, as it loads its animation again
+  // whenever it is given another object.
   const data = useMemo(() => ({ ...source }), [source]);
   return createElement(DotLottieWorkerReact, { data, autoplay: autoPlay, loop });
 }

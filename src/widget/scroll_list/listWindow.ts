@@ -43,7 +43,8 @@ export class ListWindow {
   private lastFrame = 0;
   private held: number | undefined;
   private frame = 0;
-  private lastScroll = 0;
+  /** When the last scroll event came, on the page's clock. */
+  private scrolledAt = 0;
   private resting: ReturnType<typeof setTimeout> | undefined;
   /** Each drawn row's element: the row it shows, and its height when last measured. */
   private readonly rows = new Map<Element, { row: number; height?: number }>();
@@ -156,7 +157,7 @@ export class ListWindow {
 
   private readonly onScroll = () => {
     this.frame ||= requestAnimationFrame(this.onFrame);
-    this.lastScroll = performance.now();
+    this.scrolledAt = performance.now();
     this.stopSorting();
     this.resting ??= setTimeout(this.onRest, SETTLE_MS);
   };
@@ -164,7 +165,7 @@ export class ListWindow {
   // A fling fires a scroll event a frame: rather than set its timers again on each, one timer
   // looks at how long the list has rested and waits on for what is still to come.
   private readonly onRest = () => {
-    const rested = performance.now() - this.lastScroll;
+    const rested = performance.now() - this.scrolledAt;
     if (rested >= SETTLE_MS) this.setFast(false);
     if (rested >= SORT_AFTER_MS) {
       this.resting = undefined;
