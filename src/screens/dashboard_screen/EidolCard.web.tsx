@@ -1,7 +1,7 @@
-import { memo, useContext, type SyntheticEvent } from 'react';
+import { memo, useContext } from 'react';
 
 import { steadyColors, themeColors } from '@/config/theme/themeColors';
-import { addStyleRules, TEXT_RULES, VIEW_RULES } from '@/utils/web/styleRules';
+import { addStyleRules, cssUrl, TEXT_RULES, VIEW_RULES } from '@/utils/web/styleRules';
 import { DrawPictures } from '@/widget/scroll_list/drawPictures';
 import { cardDescription, cardName } from './cardTexts';
 import { PICTURE_TOP, TEXT_GAP, type EidolCardProps } from './eidolCardParts';
@@ -19,7 +19,7 @@ addStyleRules(
 .eidol-card-strip {
   ${VIEW_RULES} position: absolute; top: 0; left: 0; right: 0; overflow: hidden;
   border-top-left-radius: 10px; border-top-right-radius: 10px;
-  background-image: url("${BACKDROP}"); background-size: cover; background-position: right 0 top 0;
+  background-image: ${cssUrl(BACKDROP)}; background-size: cover; background-position: right 0 top 0;
 }
 .eidol-card-panel {
   ${VIEW_RULES} flex-grow: 1; border-radius: 10px; justify-content: flex-end;
@@ -34,21 +34,16 @@ addStyleRules(
 .eidol-card-picture {
   ${VIEW_RULES} position: absolute; left: 10px; top: ${PICTURE_TOP}px; overflow: hidden;
   border-radius: 40px; background-color: ${steadyColors.cardPicturePlaceholder};
-}
-.eidol-card-picture > img {
-  width: 100%; height: 100%; object-fit: cover; display: block;
+  background-size: cover; background-position: center;
 }
 `,
 );
 
-// A picture that fails leaves the placeholder fill; a new address is a new element and tries again.
-const failed = (event: SyntheticEvent<HTMLImageElement>) => {
-  event.currentTarget.style.visibility = 'hidden';
-};
-
 /** One Eidol in the grid: a backdrop strip, a tinted panel with the name and description, and the picture. */
 export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: EidolCardProps) {
-  // A card flung past shows the placeholder fill until its row may draw its picture.
+  // A card flung past shows the placeholder fill until its row may draw its picture. The picture
+  // is the frame's background: no element, and no load event on the page's thread, for each card
+  // a fling shows; one that fails leaves the placeholder fill.
   const picture = useContext(DrawPictures) ? eidol.imageUrl : '';
   return (
     <button
@@ -78,20 +73,12 @@ export const EidolCard = memo(function EidolCard({ eidol, size, dark, onOpen }: 
       <div
         aria-hidden
         className="eidol-card-picture"
-        style={{ width: size.pictureWidth, height: size.pictureHeight }}
-      >
-        {picture !== '' && (
-          <img
-            key={picture}
-            src={picture}
-            alt=""
-            aria-hidden
-            decoding="async"
-            draggable={false}
-            onError={failed}
-          />
-        )}
-      </div>
+        style={{
+          width: size.pictureWidth,
+          height: size.pictureHeight,
+          backgroundImage: picture === '' ? undefined : cssUrl(picture),
+        }}
+      />
     </button>
   );
 });

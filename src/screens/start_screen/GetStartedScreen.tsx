@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -48,6 +49,9 @@ type SmallButtonProps = {
 
 function CommonContainer({ dark, animation, label, onPress, testID }: SmallButtonProps) {
   const reducedMotion = useReducedMotion();
+  // The screen stays beneath the one it opens: there its animations would load and play unseen,
+  // while the user flings the next screen.
+  const shown = useIsFocused();
   return (
     <Pressable
       accessibilityRole="button"
@@ -60,12 +64,14 @@ function CommonContainer({ dark, animation, label, onPress, testID }: SmallButto
       ]}
     >
       <View style={styles.lottie} aria-hidden>
-        <LottieView
-          source={animation}
-          autoPlay={!reducedMotion}
-          loop={!reducedMotion}
-          style={styles.lottieView}
-        />
+        {shown && (
+          <LottieView
+            source={animation}
+            autoPlay={!reducedMotion}
+            loop={!reducedMotion}
+            style={styles.lottieView}
+          />
+        )}
       </View>
       <Text style={[styles.smallLabel, { color: themeColors(dark).label }]}>{label}</Text>
     </Pressable>

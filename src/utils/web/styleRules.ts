@@ -23,3 +23,11 @@ export const TEXT_RULES = `
   display: inline; font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
   list-style: none; margin: 0; padding: 0; position: relative; text-align: start;
   text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word;`;
+
+/**
+ * An address as a CSS `url()`. Quotes, backslashes and line ends would end the CSS string early:
+ * as percent escapes they stay part of the address, which the server reads alike.
+ */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, encodeURIComponent)}")`;
+}
