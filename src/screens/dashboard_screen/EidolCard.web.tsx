@@ -26,10 +26,12 @@ addStyleRules(
   padding-left: 10px; padding-right: 8px; padding-bottom: 10px;
 }
 .eidol-card-name { ${TEXT_RULES} color: ${steadyColors.onAccent}; font-size: 17px; font-weight: 500; }
+/* Not positioned, unlike other texts: a clipped text that is positioned made the paint of each
+   row a fling hands on three times as costly, and nothing in it is placed against it. */
 .eidol-card-description {
   ${TEXT_RULES} color: ${steadyColors.onAccent}; font-size: 13px; margin-top: 2px;
   display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; max-width: 100%;
-  overflow: clip; text-overflow: ellipsis;
+  overflow: clip; text-overflow: ellipsis; position: static;
 }
 .eidol-card-picture {
   ${VIEW_RULES} position: absolute; left: 10px; top: ${PICTURE_TOP}px; overflow: hidden;
