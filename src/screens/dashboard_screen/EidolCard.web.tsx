@@ -34,7 +34,7 @@ addStyleRules(
   overflow: clip; text-overflow: ellipsis; position: static;
 }
 .eidol-card-picture {
-  ${VIEW_RULES} position: absolute; left: 10px; top: ${PICTURE_TOP}px; overflow: hidden;
+  ${VIEW_RULES} position: absolute; left: 10px; top: ${PICTURE_TOP}px;
   border-radius: 40px; background-color: ${steadyColors.cardPicturePlaceholder};
   background-size: cover; background-position: center;
 }
